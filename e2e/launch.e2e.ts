@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+describe('launch and tab host', () => {
+  it('counts down, reaches the tab host, switches the five tabs and quits on two back presses', async () => {
+    const { page, logs } = await phonePage(browser, service.url);
+    await expect.poll(() => page.getByText('3秒后跳过').count()).toBe(1);
+    await snap(page, 'launch');
+    await expect.poll(() => page.getByText('2秒后跳过').count(), { timeout: 3000 }).toBe(1);
+    await screen(page, 'frame').waitFor({ timeout: 5000 });
+    await expect.poll(() => page.locator('[data-screen="frame"]').count()).toBe(1);
+    await page.getByText('您想要的都在这~').waitFor();
+    await snap(page, 'tabhost-home');
+
+    const headers: Record<string, string> = { 分类: '分类', 我的拍卖: '我的拍卖', 购物车: '我的购物车' };
+    for (const [tab, title] of Object.entries(headers)) {
+      await page.getByRole('tab', { name: tab }).tap();
+      await expect.poll(() => page.locator('.frame__title').first().textContent()).toBe(title);
+    }
+    await page.getByRole('tab', { name: '个人中心' }).tap();
+    await page.getByText('设置', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await snap(page, 'tabhost-after-tabs');
+
+    await page.keyboard.press('Escape');
+    await page.getByText('再按一次退出应用').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('应用已退出').waitFor();
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import { createApp, type App, type Component } from 'vue';
+import type { Platform } from '../platform';
+import type { Animation } from '../platform/windows';
+import { Kestrin } from './kestrin';
+import { Store } from './keys';
+import { RESTARTING_SCREENS, type ScreenTable } from './registry';
+import { createScreenContext, SCREEN_KEY, type ScreenContext, type ScreenInternals } from './screen';
+
+export interface OpenOptions {
+  animation?: Animation;
+}
+
+export interface SubScreenOptions {
+  top: number;
+  bottom: number;
+  hidden?: boolean;
+}
+
+interface ScreenWindow {
+  id: string;
+  parentId?: string;
+  app?: App;
+  context: ScreenContext;
+  internals: ScreenInternals;
+}
+
+/**
+ * Opens screens into page windows, one Vue app each, and routes events and the back key
+ * between them. A window's timers, listeners and sub-screens end when it closes.
+ */
+export class ScreenHost {
+  readonly store: Store;
+  private readonly windows = new Map<string, ScreenWindow>();
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(
+    readonly platform: Platform,
+    private readonly registry: ScreenTable,
+    readonly ip: string,
+  ) {
+    this.store = new Store(platform.storage);
+    platform.windows.onBackKey(() => this.pressBack());
+  }
+
+  isOpen(id: string): boolean {
+    return this.windows.has(id);
+  }
+
+  openIds(): string[] {
+    return [...this.windows.keys()];
+  }
+
+  /** Opens a screen full-screen, or brings its open window to the front unchanged. */
+  open(id: string, options: OpenOptions = {}): Promise<void> {
+    const inFlight = this.pending.get(id);
+    if (inFlight) return inFlight.then(() => this.open(id, options));
+    if (this.windows.has(id) && !RESTARTING_SCREENS.has(id)) {
+      this.platform.windows.bringToFront(id);
+      this.platform.windows.show(id, options.animation ?? 'none');
+      return Promise.resolve();
+    }
+    if (this.windows.has(id)) this.close(id);
+    return this.create(id, undefined, options.animation ?? 'slide-in');
+  }
+
+  /** Creates a screen inside another window's area. */
+  openSub(parentId: string, id: string, options: SubScreenOptions): Promise<void> {
+    if (this.windows.has(id) || this.pending.has(id)) return this.pending.get(id) ?? Promise.resolve();
+    return this.create(id, { parentId, ...options }, options.hidden ? undefined : 'none');
+  }
+
+  show(id: string, animation: Animation = 'none', durationMs?: number) {
+    this.platform.windows.show(id, animation, durationMs);
+  }
+
+  hide(id: string) {
+    this.platform.windows.hide(id);
+  }
+
+  close(id: string) {
+    const window = this.windows.get(id);
+    if (!window) return;
+    for (const child of [...this.windows.values()]) if (child.parentId === id) this.close(child.id);
+    this.windows.delete(id);
+    window.internals.dispose();
+    try {
+      window.app?.unmount();
+    } catch (error) {
+      this.platform.log(`closing ${id} failed: ${String(error)}`);
+    }
+    this.platform.windows.close(id);
+  }
+
+  /** Fires a named event at an open screen; dropped when that screen is not open. */
+  fire(targetId: string, event: string, detail?: Record<string, unknown>) {
+    this.windows.get(targetId)?.internals.emit(event, detail ?? {});
+  }
+
+  /** The phone's back key: the topmost window's own rule, else it closes. */
+  pressBack() {
+    const top = this.platform.windows.topmost();
+    if (!top) return;
+    const window = this.windows.get(top);
+    if (!window) return;
+    if (!window.internals.handleBack()) this.close(top);
+  }
+
+  private create(id: string, sub: ({ parentId: string } & SubScreenOptions) | undefined, animation?: Animation): Promise<void> {
+    const loader = this.registry[id];
+    if (!loader) {
+      this.platform.log(`no screen is registered as "${id}"; nothing opened`);
+      return Promise.resolve();
+    }
+    const opening = loader()
+      .then(({ default: component }) => this.mount(id, component, sub, animation))
+      .catch((error) => this.platform.log(`opening ${id} failed: ${String(error)}`))
+      .finally(() => this.pending.delete(id));
+    this.pending.set(id, opening);
+    return opening;
+  }
+
+  private mount(id: string, component: Component, sub: ({ parentId: string } & SubScreenOptions) | undefined, animation?: Animation) {
+    if (sub && !this.windows.has(sub.parentId)) return;
+    const element = this.platform.windows.create(id, sub);
+    const kestrin = new Kestrin({
+      ip: this.ip,
+      store: this.store,
+      http: this.platform.http,
+      dialogs: this.platform.dialogs,
+      log: this.platform.log,
+      openLogin: () => void this.open('Loginpage'),
+    });
+    const { context, internals } = createScreenContext(id, this, kestrin);
+    const window: ScreenWindow = { id, parentId: sub?.parentId, context, internals };
+    this.windows.set(id, window);
+    const app = createApp(component);
+    app.provide(SCREEN_KEY, context);
+    app.config.errorHandler = (error) => this.platform.log(`screen ${id}: ${String(error)}`);
+    window.app = app;
+    app.mount(element);
+    if (animation && !sub?.hidden) this.platform.windows.show(id, animation);
+    this.platform.windows.onReady(() => internals.markReady());
+  }
+}

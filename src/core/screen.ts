@@ -1,0 +1,161 @@
+import { inject, type InjectionKey } from 'vue';
+import { config, type Config } from '../config';
+import type { Platform } from '../platform';
+import type { Fields, HttpOptions } from '../platform/http';
+import type { Animation } from '../platform/windows';
+import type { ScreenHost, OpenOptions, SubScreenOptions } from './host';
+import type { Kestrin, ReplyHandler } from './kestrin';
+import type { Store } from './keys';
+
+export type EventDetail = Record<string, unknown>;
+export type Cancel = () => void;
+
+/** Everything a screen may reach: the service, the store, other screens and its own timers. */
+export interface ScreenContext {
+  readonly id: string;
+  readonly platform: Platform;
+  readonly kestrin: Kestrin;
+  readonly store: Store;
+  readonly config: Config;
+  /** Signed POST of a service path (base address prepended). */
+  signed(path: string, fields: Fields, handler: ReplyHandler, options?: HttpOptions): void;
+  /** Plain POST of a service path; rejects on transport failure or a body that is not JSON. */
+  plain(path: string, fields: Fields, options?: HttpOptions): Promise<any>;
+  toast(text: string): void;
+  open(id: string, options?: OpenOptions): void;
+  /** Closes this screen (a sub-screen's back goes to its host). */
+  back(): void;
+  close(id: string): void;
+  isOpen(id: string): boolean;
+  fire(targetId: string, event: string, detail?: EventDetail): void;
+  on(event: string, handler: (detail: EventDetail) => void): Cancel;
+  openSub(id: string, options: SubScreenOptions): void;
+  showSub(id: string, animation?: Animation, durationMs?: number): void;
+  hideSub(id: string): void;
+  /** Runs once the platform is ready (after the screen is drawn). */
+  ready(handler: () => void): void;
+  after(ms: number, handler: () => void): Cancel;
+  every(ms: number, handler: () => void): Cancel;
+  /** The login gate: true when signed in; otherwise opens the login screen and returns false. */
+  requireLogin(): boolean;
+  /** Handles the back key while this window is on top; return true to keep the window open. */
+  onBack(handler: () => boolean): void;
+  onNotificationTap(handler: (payload: string) => void): void;
+  onPush(handler: (payload: unknown) => void): void;
+  /** Runs when the window closes. */
+  onClose(handler: () => void): void;
+}
+
+export interface ScreenInternals {
+  emit(event: string, detail: EventDetail): void;
+  markReady(): void;
+  handleBack(): boolean;
+  dispose(): void;
+}
+
+export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen');
+
+export function useScreen(): ScreenContext {
+  const context = inject(SCREEN_KEY);
+  if (!context) throw new Error('useScreen() outside a screen window');
+  return context;
+}
+
+export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestrin): { context: ScreenContext; internals: ScreenInternals } {
+  const platform = host.platform;
+  const listeners = new Map<string, Set<(detail: EventDetail) => void>>();
+  const disposers = new Set<() => void>();
+  const readyQueue: Array<() => void> = [];
+  let isReady = false;
+  let closed = false;
+  let backHandler: (() => boolean) | undefined;
+
+  const track = (dispose: () => void): Cancel => {
+    disposers.add(dispose);
+    return () => {
+      disposers.delete(dispose);
+      dispose();
+    };
+  };
+  const guarded =
+    <A extends unknown[]>(label: string, handler: (...args: A) => void) =>
+    (...args: A) => {
+      if (closed) return;
+      try {
+        handler(...args);
+      } catch (error) {
+        platform.log(`screen ${id} ${label}: ${String(error)}`);
+      }
+    };
+
+  const context: ScreenContext = {
+    id,
+    platform,
+    kestrin,
+    store: host.store,
+    config,
+    signed: (path, fields, handler, options) => kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options),
+    plain: (path, fields, options) => kestrin.plain(kestrin.ip + path, fields, options),
+    toast: (text) => kestrin.toast(text),
+    open: (target, options) => void host.open(target, options),
+    back: () => host.close(id),
+    close: (target) => host.close(target),
+    isOpen: (target) => host.isOpen(target),
+    fire: (target, event, detail) => host.fire(target, event, detail),
+    on: (event, handler) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(handler);
+      listeners.set(event, set);
+      return () => set.delete(handler);
+    },
+    openSub: (target, options) => void host.openSub(id, target, options),
+    showSub: (target, animation, durationMs) => host.show(target, animation, durationMs),
+    hideSub: (target) => host.hide(target),
+    ready: (handler) => {
+      if (isReady) queueMicrotask(guarded('ready', handler));
+      else readyQueue.push(handler);
+    },
+    after: (ms, handler) => {
+      const timer = setTimeout(() => {
+        disposers.delete(cancel);
+        guarded('timer', handler)();
+      }, ms);
+      const cancel = () => clearTimeout(timer);
+      return track(cancel);
+    },
+    every: (ms, handler) => {
+      const timer = setInterval(guarded('timer', handler), ms);
+      return track(() => clearInterval(timer));
+    },
+    requireLogin: () => {
+      if (host.store.signedIn()) return true;
+      void host.open('Loginpage', { animation: 'pop-in' });
+      return false;
+    },
+    onBack: (handler) => {
+      backHandler = handler;
+    },
+    onNotificationTap: (handler) => void track(platform.notifications.onTap(guarded('notification', handler))),
+    onPush: (handler) => void track(platform.push.onMessage(guarded('push', handler))),
+    onClose: (handler) => void track(handler),
+  };
+
+  const internals: ScreenInternals = {
+    emit: (event, detail) => {
+      for (const handler of [...(listeners.get(event) ?? [])]) guarded(`event ${event}`, handler)(detail);
+    },
+    markReady: () => {
+      if (isReady || closed) return;
+      isReady = true;
+      for (const handler of readyQueue.splice(0)) guarded('ready', handler)();
+    },
+    handleBack: () => (backHandler ? backHandler() : false),
+    dispose: () => {
+      closed = true;
+      listeners.clear();
+      for (const dispose of [...disposers]) dispose();
+      disposers.clear();
+    },
+  };
+  return { context, internals };
+}

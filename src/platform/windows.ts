@@ -1,0 +1,215 @@
+import './windows.css';
+
+export type Animation = 'pop-in' | 'slide-in' | 'fade-in' | 'none';
+
+export interface WindowOptions {
+  /** Place the window inside this open window (a sub-screen) instead of full-screen. */
+  parentId?: string;
+  /** Offsets from the parent's top and bottom edge, in px (sub-screens). */
+  top?: number;
+  bottom?: number;
+  hidden?: boolean;
+}
+
+/** The page-window host: one layer per screen id. */
+export interface Windows {
+  /** Creates the window and returns the element its screen is drawn into. */
+  create(id: string, options?: WindowOptions): HTMLElement;
+  show(id: string, animation?: Animation, durationMs?: number): void;
+  hide(id: string): void;
+  close(id: string): void;
+  exists(id: string): boolean;
+  /** Moves a full-screen window above all others. */
+  bringToFront(id: string): void;
+  /** Id of the topmost full-screen window. */
+  topmost(): string | undefined;
+  parentOf(id: string): string | undefined;
+  onBackKey(handler: () => void): () => void;
+  /** Swipe-back is a phone gesture; browsers have none to switch off. */
+  setSwipeBack(id: string, enabled: boolean): void;
+  onReady(callback: () => void): void;
+}
+
+interface Layer {
+  id: string;
+  element: HTMLElement;
+  parentId?: string;
+}
+
+export class BrowserWindows implements Windows {
+  private readonly layers = new Map<string, Layer>();
+  private stack: string[] = [];
+  private readonly backHandlers = new Set<() => void>();
+
+  constructor(private readonly root: HTMLElement) {
+    this.listenForBackKey();
+  }
+
+  create(id: string, options: WindowOptions = {}): HTMLElement {
+    const element = document.createElement('div');
+    element.className = 'window';
+    element.dataset.screen = id;
+    const parent = options.parentId ? this.layers.get(options.parentId) : undefined;
+    if (options.hidden) element.hidden = true;
+    this.layers.set(id, { id, element, parentId: parent?.id });
+    if (parent) {
+      element.classList.add('window--sub');
+      element.style.top = `${options.top ?? 0}px`;
+      element.style.bottom = `${options.bottom ?? 0}px`;
+      parent.element.appendChild(element);
+    } else {
+      this.root.appendChild(element);
+      this.stack.push(id);
+      this.restack();
+    }
+    return element;
+  }
+
+  show(id: string, animation: Animation = 'slide-in', durationMs = 300) {
+    const layer = this.layers.get(id);
+    if (!layer) return;
+    layer.element.hidden = false;
+    if (animation === 'none') return;
+    const className = `window--${animation}`;
+    layer.element.style.animationDuration = `${durationMs}ms`;
+    layer.element.classList.remove(className);
+    void layer.element.offsetWidth;
+    layer.element.classList.add(className);
+    layer.element.addEventListener('animationend', () => layer.element.classList.remove(className), { once: true });
+  }
+
+  hide(id: string) {
+    const layer = this.layers.get(id);
+    if (layer) layer.element.hidden = true;
+  }
+
+  close(id: string) {
+    const layer = this.layers.get(id);
+    if (!layer) return;
+    for (const child of [...this.layers.values()]) if (child.parentId === id) this.close(child.id);
+    layer.element.remove();
+    this.layers.delete(id);
+    this.stack = this.stack.filter((s) => s !== id);
+  }
+
+  exists(id: string) {
+    return this.layers.has(id);
+  }
+
+  bringToFront(id: string) {
+    if (!this.stack.includes(id)) return;
+    this.stack = [...this.stack.filter((s) => s !== id), id];
+    this.restack();
+  }
+
+  topmost() {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const layer = this.layers.get(this.stack[i]);
+      if (layer && !layer.element.hidden) return layer.id;
+    }
+    return undefined;
+  }
+
+  parentOf(id: string) {
+    return this.layers.get(id)?.parentId;
+  }
+
+  onBackKey(handler: () => void) {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+
+  setSwipeBack() {}
+
+  onReady(callback: () => void) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
+    else queueMicrotask(callback);
+  }
+
+  private restack() {
+    this.stack.forEach((id, index) => {
+      const layer = this.layers.get(id);
+      if (layer) layer.element.style.zIndex = String(10 + index);
+    });
+  }
+
+  /** The browser's back button and Escape stand in for the phone's back key. */
+  private listenForBackKey() {
+    const press = () => this.backHandlers.forEach((handler) => handler());
+    history.replaceState({ backGuard: 0 }, '');
+    history.pushState({ backGuard: 1 }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ backGuard: 1 }, '');
+      press();
+    });
+    window.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') press();
+    });
+  }
+}
+
+export interface FakeLayer {
+  id: string;
+  options: WindowOptions;
+  element: HTMLElement;
+  hidden: boolean;
+  shownWith: Array<{ animation?: Animation; durationMs?: number }>;
+}
+
+/** Keeps windows as detached elements and records how they were shown. */
+export class FakeWindows implements Windows {
+  readonly layers = new Map<string, FakeLayer>();
+  stack: string[] = [];
+  private readonly backHandlers = new Set<() => void>();
+  readonly root = document.createElement('div');
+
+  create(id: string, options: WindowOptions = {}) {
+    const element = document.createElement('div');
+    element.dataset.screen = id;
+    const parent = options.parentId ? this.layers.get(options.parentId) : undefined;
+    (parent ? parent.element : this.root).appendChild(element);
+    this.layers.set(id, { id, options, element, hidden: !!options.hidden, shownWith: [] });
+    if (!parent) this.stack.push(id);
+    return element;
+  }
+  show(id: string, animation?: Animation, durationMs?: number) {
+    const layer = this.layers.get(id);
+    if (!layer) return;
+    layer.hidden = false;
+    layer.shownWith.push({ animation, durationMs });
+  }
+  hide(id: string) {
+    const layer = this.layers.get(id);
+    if (layer) layer.hidden = true;
+  }
+  close(id: string) {
+    for (const child of [...this.layers.values()]) if (child.options.parentId === id) this.close(child.id);
+    this.layers.get(id)?.element.remove();
+    this.layers.delete(id);
+    this.stack = this.stack.filter((s) => s !== id);
+  }
+  exists(id: string) {
+    return this.layers.has(id);
+  }
+  bringToFront(id: string) {
+    if (this.stack.includes(id)) this.stack = [...this.stack.filter((s) => s !== id), id];
+  }
+  topmost() {
+    return [...this.stack].reverse().find((id) => !this.layers.get(id)?.hidden);
+  }
+  parentOf(id: string) {
+    return this.layers.get(id)?.options.parentId;
+  }
+  onBackKey(handler: () => void) {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+  setSwipeBack() {}
+  onReady(callback: () => void) {
+    callback();
+  }
+  /** Test helper: the phone's back key. */
+  pressBack() {
+    this.backHandlers.forEach((handler) => handler());
+  }
+}

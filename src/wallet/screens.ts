@@ -1,0 +1,3 @@
+import type { ScreenTable } from '../core/registry';
+
+export const walletScreens: ScreenTable = {};
