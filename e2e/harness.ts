@@ -23,7 +23,7 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the demo service on a free port with a fresh data folder, serving the built app. */
+/** Starts the demo service on a free port with a fresh data folder, serving the built app (DIST_DIR, default dist/). */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));

@@ -10,6 +10,7 @@ import type { ServiceContext, ServiceModule, Settings } from './context';
 import { MODULES } from './modules';
 import { launchJpeg, pictureSvg } from './pictures';
 import { PushHub, sandboxRoutes } from './sandbox';
+import { SHOP_SCHEMA } from './shop-schema';
 
 export interface ServerOptions {
   dataDir: string;
@@ -41,6 +42,7 @@ function openDatabase(dataDir: string): Database.Database {
 function prepare(ctx: ServiceContext, modules: ServiceModule[]) {
   const { db } = ctx;
   db.exec(AUTH_SCHEMA);
+  db.exec(SHOP_SCHEMA);
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   for (const module of modules) if (module.schema) db.exec(module.schema);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { createTestApp } from './testing';
+import TabHost from './TabHost.vue';
+import LaunchScreen from './LaunchScreen.vue';
+import { useScreen } from './screen';
+import { TAB_SCREENS } from './registry';
+
+/** A tab stub that records the events it receives. */
+const received: Array<[string, string]> = [];
+function recordingTab(id: string) {
+  return defineComponent({
+    setup() {
+      const screen = useScreen();
+      for (const event of ['cart', 'cartpage', 'my']) screen.on(event, () => received.push([id, event]));
+      return () => h('div', id);
+    },
+  });
+}
+
+async function openFrame(stored: Record<string, string> = {}) {
+  const tabs = Object.fromEntries(TAB_SCREENS.map((id) => [id, recordingTab(id)]));
+  const app = createTestApp({ frame: TabHost, dierye: LaunchScreen, Searchpage: recordingTab('Searchpage'), ...tabs }, stored);
+  await app.host.open('frame');
+  await app.flush();
+  return app;
+}
+
+function tab(app: Awaited<ReturnType<typeof openFrame>>, label: string) {
+  const button = [...app.element('frame').querySelectorAll<HTMLButtonElement>('.frame__tab')].find((b) => b.textContent?.includes(label));
+  if (!button) throw new Error(`no tab ${label}`);
+  return button;
+}
+
+beforeEach(() => {
+  received.length = 0;
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('tab host', () => {
+  it('creates the five tabs as sub-screens between the bars, only the first shown', async () => {
+    const app = await openFrame();
+    const layers = TAB_SCREENS.map((id) => app.platform.windows.layers.get(id)!);
+    expect(layers.map((l) => l.options)).toEqual(
+      TAB_SCREENS.map((_, i) => ({ parentId: 'frame', top: 45, bottom: 50, hidden: i !== 0 })),
+    );
+    expect(layers.map((l) => l.hidden)).toEqual([false, true, true, true, true]);
+  });
+
+  it('fades a tab in on its first showing on Android only', async () => {
+    const app = await openFrame();
+    tab(app, '分类').click();
+    tab(app, '首页').click();
+    tab(app, '分类').click();
+    expect(app.platform.windows.layers.get('T-Type')!.shownWith).toEqual([
+      { animation: 'fade-in', durationMs: 300 },
+      { animation: 'none', durationMs: undefined },
+    ]);
+  });
+
+  it('fires cart then cartpage at the cart tab and my at the member tab', async () => {
+    const app = await openFrame({ myuserid: 'u1' });
+    tab(app, '购物车').click();
+    tab(app, '个人中心').click();
+    expect(received).toEqual([
+      ['C-Cart', 'cart'],
+      ['C-Cart', 'cartpage'],
+      ['M-Membercenter', 'my'],
+    ]);
+  });
+
+  it('always searches every category from the search box', async () => {
+    const app = await openFrame({ category_id: '133' });
+    (app.element('frame').querySelector('.frame__search') as HTMLElement).click();
+    await app.flush();
+    expect(app.platform.storage.get('category_id')).toBe('0');
+    expect(app.host.isOpen('Searchpage')).toBe(true);
+    expect(app.platform.windows.layers.get('Searchpage')!.shownWith[0].animation).toBe('pop-in');
+  });
+
+  it('quits on two back presses 0.8 s apart and only toasts when 1.5 s apart', async () => {
+    const app = await openFrame();
+    app.platform.windows.pressBack();
+    vi.advanceTimersByTime(1500);
+    app.platform.windows.pressBack();
+    expect(app.platform.dialogs.toasts).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    expect(app.platform.app.quits).toBe(0);
+    vi.advanceTimersByTime(800);
+    app.platform.windows.pressBack();
+    expect(app.platform.app.quits).toBe(1);
+  });
+
+  it('gohome selects the home tab', async () => {
+    const app = await openFrame();
+    tab(app, '分类').click();
+    app.host.fire('frame', 'gohome');
+    await app.flush();
+    expect(app.platform.windows.layers.get('H-Homepage')!.hidden).toBe(false);
+    expect(app.platform.windows.layers.get('T-Type')!.hidden).toBe(true);
+    expect(tab(app, '首页').getAttribute('aria-selected')).toBe('true');
+  });
+});
