@@ -3,6 +3,8 @@ import { accountModule } from './routes/account';
 import { auctionModule } from './routes/auction';
 import { catalogueModule } from './routes/catalogue';
 import { checkoutModule } from './routes/checkout';
+import { contentModule } from './routes/content';
+import { ordersModule } from './routes/orders';
 import { messagesModule } from './routes/messages';
 import { referralModule } from './routes/referral';
 import { walletModule } from './routes/wallet';
@@ -11,7 +13,9 @@ import { walletModule } from './routes/wallet';
 export const MODULES: ServiceModule[] = [
   accountModule,
   catalogueModule,
+  contentModule,
   checkoutModule,
+  ordersModule,
   auctionModule,
   walletModule,
   referralModule,

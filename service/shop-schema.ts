@@ -1,7 +1,8 @@
 /**
  * Tables that several path modules share: the catalogue fills products and their specs,
  * the cart is filled from the product detail and read by checkout, reviews are written by
- * checkout and listed by the catalogue. Money is kept in fen.
+ * checkout and listed by the catalogue; orders are placed by the order confirmation and followed
+ * by the order lists. Money is kept in fen.
  */
 export const SHOP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -55,5 +56,57 @@ CREATE TABLE IF NOT EXISTS product_reviews (
   kind INTEGER NOT NULL DEFAULT 1,
   order_line_id INTEGER,
   created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL DEFAULT 'shop',
+  status INTEGER NOT NULL DEFAULT 1,
+  goods_fen INTEGER NOT NULL,
+  freight_fen INTEGER NOT NULL DEFAULT 0,
+  discount_fen INTEGER NOT NULL DEFAULT 0,
+  total_fen INTEGER NOT NULL,
+  coupon_id INTEGER,
+  express_id INTEGER,
+  param TEXT NOT NULL DEFAULT '',
+  address_name TEXT NOT NULL DEFAULT '',
+  address_phone TEXT NOT NULL DEFAULT '',
+  address_text TEXT NOT NULL DEFAULT '',
+  carrier TEXT NOT NULL DEFAULT '',
+  parcel_code TEXT NOT NULL DEFAULT '',
+  refund_reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER,
+  shipped_at INTEGER,
+  received_at INTEGER,
+  refund_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS order_lines (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  product_id INTEGER NOT NULL,
+  size_id INTEGER NOT NULL,
+  product_name TEXT NOT NULL,
+  size_name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  price_fen INTEGER NOT NULL,
+  discount_price_fen INTEGER NOT NULL,
+  num INTEGER NOT NULL,
+  is_comment INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS order_traces (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  text TEXT NOT NULL,
+  time_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  money_fen INTEGER NOT NULL,
+  min_fen INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL DEFAULT '',
+  expires_at INTEGER NOT NULL,
+  used_order_id INTEGER
 );
 `;
