@@ -1,3 +1,5 @@
 import type { ScreenTable } from '../core/registry';
+import { orderScreens } from './order-screens';
+import { purchaseScreens } from './purchase-screens';
 
-export const checkoutScreens: ScreenTable = {};
+export const checkoutScreens: ScreenTable = { ...purchaseScreens, ...orderScreens };
