@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { createTestApp } from './testing';
+import LaunchScreen from './LaunchScreen.vue';
+import TabHost from './TabHost.vue';
+import TabPlaceholder from './TabPlaceholder.vue';
+import { useScreen } from './screen';
+import { TAB_SCREENS } from './registry';
+
+let mounts: string[] = [];
+let ticks = 0;
+let events: string[] = [];
+
+/** A screen that counts its mounts, ticks a timer and listens for `ping`. */
+function probe(id: string) {
+  return defineComponent({
+    setup() {
+      const screen = useScreen();
+      const typed = ref('');
+      mounts.push(id);
+      screen.every(100, () => ticks++);
+      screen.on('ping', (detail) => events.push(`${id}:${String(detail.n)}`));
+      return () => h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) });
+    },
+  });
+}
+
+beforeEach(() => {
+  mounts = [];
+  ticks = 0;
+  events = [];
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('screen host', () => {
+  it('brings an open screen to the front unchanged, but starts purchase screens over', async () => {
+    const app = createTestApp({ 'M-order': probe('M-order'), Paypage: probe('Paypage'), frame: probe('frame') });
+    for (const id of ['M-order', 'Paypage', 'frame', 'M-order', 'Paypage']) await app.host.open(id);
+    await app.flush();
+    expect(mounts).toEqual(['M-order', 'Paypage', 'frame', 'Paypage']);
+    expect(app.platform.windows.stack).toEqual(['frame', 'M-order', 'Paypage']);
+    await app.host.open('M-order');
+    expect(app.platform.windows.topmost()).toBe('M-order');
+  });
+
+  it('drops an event fired at a screen that is not open, and delivers its detail otherwise', async () => {
+    const app = createTestApp({ 'M-order': probe('M-order') });
+    app.host.fire('M-order', 'ping', { n: 1 });
+    await app.host.open('M-order');
+    app.host.fire('M-order', 'ping', { n: 2 });
+    app.host.close('M-order');
+    app.host.fire('M-order', 'ping', { n: 3 });
+    expect(events).toEqual(['M-order:2']);
+  });
+
+  it('stops a closed window’s timers and listeners, and its sub-screens with it', async () => {
+    const app = createTestApp({ 'M-order': probe('M-order'), 'P-frame': probe('P-frame'), 'P-xianchang': probe('P-xianchang') });
+    await app.host.open('M-order');
+    await app.host.open('P-frame');
+    await app.host.openSub('P-frame', 'P-xianchang', { top: 40, bottom: 0 });
+    vi.advanceTimersByTime(250);
+    expect(ticks).toBe(6);
+    app.host.close('M-order');
+    app.host.close('P-frame');
+    expect(app.host.openIds()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toBe(6);
+  });
+
+  it('logs an id that no screen is registered under and opens nothing', async () => {
+    const app = createTestApp({});
+    await app.host.open('H-nowhere');
+    expect(app.host.openIds()).toEqual([]);
+    expect(app.platform.logged.join('\n')).toContain('H-nowhere');
+  });
+
+  it('closes the topmost screen on the back key', async () => {
+    const app = createTestApp({ 'M-order': probe('M-order'), 'M-refund': probe('M-refund') });
+    await app.host.open('M-order');
+    await app.host.open('M-refund');
+    app.platform.windows.pressBack();
+    expect(app.host.openIds()).toEqual(['M-order']);
+  });
+});
+
+describe('launch screen', () => {
+  it('counts down from 3 and opens the tab host after three seconds', async () => {
+    const app = createTestApp({ dierye: LaunchScreen, frame: probe('frame') });
+    await app.host.open('dierye');
+    await app.flush();
+    const skip = () => app.element('dierye').querySelector('button')!;
+    expect(skip().textContent).toBe('3秒后跳过');
+    expect((app.element('dierye').firstElementChild as HTMLElement).style.backgroundImage).toContain('http://service.test/1.jpg');
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(skip().textContent).toBe('2秒后跳过');
+    vi.advanceTimersByTime(2000);
+    await app.flush();
+    expect(app.host.isOpen('frame')).toBe(true);
+    expect(app.host.isOpen('dierye')).toBe(true);
+  });
+
+  it('leaves exactly one tab host after a skip and the timed opening', async () => {
+    const app = createTestApp({ dierye: LaunchScreen, frame: probe('frame') });
+    await app.host.open('dierye');
+    await app.flush();
+    app.element('dierye').querySelector('button')!.click();
+    await app.flush();
+    vi.advanceTimersByTime(3000);
+    await app.flush();
+    expect(mounts.filter((m) => m === 'frame')).toHaveLength(1);
+    expect(app.platform.windows.topmost()).toBe('frame');
+  });
+});
+
+describe('login gate on the tabs', () => {
+  it('opens the login screen over the cart tab when signed out, the cart tab staying selected', async () => {
+    const tabs = Object.fromEntries(TAB_SCREENS.map((id) => [id, TabPlaceholder]));
+    const app = createTestApp({ frame: TabHost, Loginpage: probe('Loginpage'), ...tabs });
+    await app.host.open('frame');
+    await app.flush();
+    const cartTab = [...app.element('frame').querySelectorAll('.frame__tab')].find((b) => b.textContent?.includes('购物车')) as HTMLElement;
+    cartTab.click();
+    await app.flush();
+    expect(app.host.isOpen('Loginpage')).toBe(true);
+    expect(app.platform.windows.layers.get('Loginpage')!.shownWith[0].animation).toBe('pop-in');
+    expect(cartTab.getAttribute('aria-selected')).toBe('true');
+    expect(app.platform.windows.layers.get('C-Cart')!.hidden).toBe(false);
+  });
+});
