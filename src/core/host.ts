@@ -63,6 +63,17 @@ export class ScreenHost {
     return this.create(id, undefined, options.animation ?? 'slide-in');
   }
 
+  /**
+   * Brings an open full-screen window back to the front as it is, even a screen that starts
+   * over on opening (a purchase screen waiting under the address list or the coupon picker).
+   */
+  front(id: string): boolean {
+    if (!this.windows.has(id)) return false;
+    this.platform.windows.bringToFront(id);
+    this.platform.windows.show(id, 'none');
+    return true;
+  }
+
   /** Creates a screen inside another window's area. */
   openSub(parentId: string, id: string, options: SubScreenOptions): Promise<void> {
     if (this.windows.has(id) || this.pending.has(id)) return this.pending.get(id) ?? Promise.resolve();

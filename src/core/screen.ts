@@ -23,6 +23,8 @@ export interface ScreenContext {
   plain(path: string, fields: Fields, options?: HttpOptions): Promise<any>;
   toast(text: string): void;
   open(id: string, options?: OpenOptions): void;
+  /** Brings an open screen back to the front unchanged (no restart); false when it is not open. */
+  front(id: string): boolean;
   /** Closes this screen (a sub-screen's back goes to its host). */
   back(): void;
   close(id: string): void;
@@ -98,6 +100,7 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     plain: (path, fields, options) => kestrin.plain(kestrin.ip + path, fields, options),
     toast: (text) => kestrin.toast(text),
     open: (target, options) => void host.open(target, options),
+    front: (target) => host.front(target),
     back: () => host.close(id),
     close: (target) => host.close(target),
     isOpen: (target) => host.isOpen(target),
