@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { articleText, decodeEntities, markupText } from './markup';
+
+describe('markup as text', () => {
+  it.each([
+    ['an escaped paragraph', '&lt;p&gt;血糖&amp;血压&lt;/p&gt;', '血糖&血压'],
+    ['entities escaped twice stay text', '&lt;p&gt;a &amp;lt;b&amp;gt; c&lt;/p&gt;', 'a <b> c'],
+    ['lines from paragraphs and breaks', '&lt;p&gt;第一行&lt;/p&gt;&lt;p&gt;第二行&lt;br/&gt;第三行&lt;/p&gt;', '第一行\n第二行\n第三行'],
+    ['non-breaking spaces and attributes', '&lt;span style=&quot;color:red&quot;&gt;红&amp;nbsp;色&lt;/span&gt;', '红 色'],
+    ['plain text untouched', '没有标记的文字', '没有标记的文字'],
+    ['a lone less-than sign kept', '&lt;p&gt;1 &amp;lt; 2 and 3 &lt; 4&lt;/p&gt;', '1 < 2 and 3 < 4'],
+  ])('%s', (_case, escaped, shown) => {
+    expect(articleText(escaped)).toBe(shown);
+  });
+
+  it('decodes entities once only', () => {
+    expect(decodeEntities('&amp;lt;b&amp;gt;')).toBe('&lt;b&gt;');
+  });
+
+  it('drops the content of scripts, styles and comments', () => {
+    expect(markupText('<style>p{color:red}</style><p>正文</p><!-- 注释 --><script>alert(1)</script>')).toBe('正文');
+  });
+});
+
+describe('hostile article bodies', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).__ran;
+  });
+
+  it('runs nothing from script tags or event handlers, whatever is done with the text', async () => {
+    const hostile = [
+      '<img src=x onerror="window.__ran=1">',
+      '<script>window.__ran=2</script>',
+      '<svg onload="window.__ran=3"></svg>',
+      '<a href="javascript:window.__ran=4">点我</a>',
+    ].join('文字');
+    const escaped = hostile.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+    const shown = articleText(escaped);
+    expect(shown).toBe('文字文字文字点我');
+    // the text is put on the page the way the screens do it
+    const element = document.createElement('div');
+    element.textContent = shown;
+    document.body.appendChild(element);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((window as unknown as Record<string, unknown>).__ran).toBeUndefined();
+    expect(document.querySelectorAll('img, script, svg').length).toBe(0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    element.remove();
+  });
+});
