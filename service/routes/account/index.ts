@@ -1,6 +1,16 @@
 import type { ServiceModule } from '../../context';
+import { ACCOUNT_SCHEMA, seedAccounts, wechatAccountsOnOffer } from './accounts';
+import { loginRoutes } from './login';
+import { userapiRoutes } from './userapi';
 
+/** Login, registration, password reset, phone binding, the member page and the profile. */
 export const accountModule: ServiceModule = {
   name: 'account',
-  routes() {},
+  schema: ACCOUNT_SCHEMA,
+  seed: seedAccounts,
+  routes(app, ctx) {
+    loginRoutes(app, ctx);
+    userapiRoutes(app, ctx);
+    ctx.hooks.wechatAccounts.push(() => wechatAccountsOnOffer(ctx));
+  },
 };
