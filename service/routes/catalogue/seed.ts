@@ -179,11 +179,11 @@ export function seedCatalogue(ctx: ServiceContext) {
     const code = product.title.split(' ').pop() ?? String(id);
     const label = code.length <= 8 ? code : `康健 ${id}`;
     const salesTier = [1200, 860, 430, 95, 3200, 18][id % 6];
-    // the newest products have the highest ids, so the "newest" list differs from the general order
+    // launch dates spread over the ranges, so the newest products are not all accessories
     addProduct.run(
       id, product.category, product.title, product.subtitle, picture('product', id, 400, 400, label),
       Math.round(product.price * 100), Math.round(product.now * 100), salesTier + id * 7, '',
-      product.patented ? 1 : 0, now - (PRODUCTS.length - id) * DAY * 3,
+      product.patented ? 1 : 0, now - ((id * 17) % PRODUCTS.length) * DAY * 3,
     );
 
     product.specs.forEach(([name, extra], k) => {
@@ -216,7 +216,8 @@ export function seedCatalogue(ctx: ServiceContext) {
     const count = id === 1 ? 26 : 3 + (id % 4);
     for (let k = 0; k < count; k++) {
       const roll = next();
-      const kind = k % 9 === 7 ? 2 : k % 13 === 11 ? 3 : 1;
+      const oldest = id === 1 && k === count - 1;
+      const kind = oldest ? 1 : k % 9 === 7 ? 2 : k % 13 === 11 ? 3 : 1;
       const texts = kind === 1 ? GOOD_TEXTS : kind === 2 ? MEDIUM_TEXTS : BAD_TEXTS;
       const admin = k % 7 === 5;
       const anonymous = !admin && k % 4 === 2;
@@ -224,7 +225,7 @@ export function seedCatalogue(ctx: ServiceContext) {
       const images = withPictures
         ? Array.from({ length: 1 + (k % 3) }, (_, n) => picture('review', id * 100 + k * 3 + n, 300, 300, `晒图${n + 1}`))
         : [];
-      const when = id === 1 && k === count - 1 ? Date.UTC(2017, 1, 14, 4, 0) : now - Math.floor((k + 1) * DAY * (1 + roll * 4));
+      const when = oldest ? Date.UTC(2017, 1, 14, 4, 0) : now - Math.floor((k + 1) * DAY * (1 + roll * 4));
       addReview.run(
         id,
         admin ? '管理员' : REVIEWERS[(id + k) % REVIEWERS.length],
