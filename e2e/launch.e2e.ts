@@ -36,7 +36,8 @@ describe('launch and tab host', () => {
     await page.getByRole('tab', { name: '首页' }).tap();
     await snap(page, 'tabhost-after-tabs');
 
-    await page.keyboard.press('Escape');
+    // the browser's back stands in for the phone's back key, as does Escape
+    await page.evaluate(() => history.back());
     await page.getByText('再按一次退出应用').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('应用已退出').waitFor();
