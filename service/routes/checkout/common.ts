@@ -1,0 +1,79 @@
+import type { ServiceContext } from '../../context';
+import { yuan } from '../../envelope';
+
+export interface AddressRow {
+  id: number;
+  user_id: number;
+  receive_name: string;
+  phone: string;
+  region_id: number;
+  detail: string;
+  is_default: number;
+}
+
+export interface RegionPath {
+  province: { id: number; name: string };
+  city: { id: number; name: string };
+  area: { id: number; name: string };
+}
+
+/** Province, city and area of an area id; undefined unless it names an area (level 3). */
+export function regionPath(ctx: ServiceContext, areaId: number): RegionPath | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT a.id AS aid, a.name AS aname, c.id AS cid, c.name AS cname, p.id AS pid, p.name AS pname
+       FROM regions a JOIN regions c ON c.id = a.parent_id AND c.level = 2 JOIN regions p ON p.id = c.parent_id AND p.level = 1
+       WHERE a.id = ? AND a.level = 3`,
+    )
+    .get(areaId) as { aid: number; aname: string; cid: number; cname: string; pid: number; pname: string } | undefined;
+  if (!row) return undefined;
+  return { province: { id: row.pid, name: row.pname }, city: { id: row.cid, name: row.cname }, area: { id: row.aid, name: row.aname } };
+}
+
+/** The address as one line, the way the lists and the order screens show it. */
+export function addressText(ctx: ServiceContext, row: AddressRow): string {
+  const path = regionPath(ctx, row.region_id);
+  const region = path ? `${path.province.name}${path.city.name}${path.area.name}` : '';
+  return `${region}${row.detail}`;
+}
+
+export function addressCard(ctx: ServiceContext, row: AddressRow) {
+  return { address_id: row.id, receive_name: row.receive_name, phone: row.phone, address: addressText(ctx, row) };
+}
+
+export interface MethodRow {
+  id: number;
+  name: string;
+  price_fen: number;
+  free_from_fen: number | null;
+}
+
+export function methods(ctx: ServiceContext): MethodRow[] {
+  return ctx.db.prepare('SELECT id, name, price_fen, free_from_fen FROM delivery_methods ORDER BY sort').all() as MethodRow[];
+}
+
+/** What a method costs for a goods total: some ship free from a certain amount. */
+export function freightFen(method: MethodRow, goodsFen: number): number {
+  return method.free_from_fen !== null && goodsFen >= method.free_from_fen ? 0 : method.price_fen;
+}
+
+export function methodReply(method: MethodRow, goodsFen: number) {
+  return { express_id: method.id, express_name: method.name, price: yuan(freightFen(method, goodsFen)) };
+}
+
+/** A positive whole number from a field, or undefined. */
+export function wholeNumber(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n > 0 ? n : undefined;
+}
+
+export function parseJson(text: string | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
