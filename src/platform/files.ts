@@ -12,6 +12,8 @@ export interface Files {
   /** Downloads an address into the documents folder under `name`; false when it fails. */
   download(url: string, name: string): Promise<boolean>;
   exists(name: string): Promise<boolean>;
+  /** Deletes a file of the documents folder; true when it is gone (also when it never existed). */
+  remove(name: string): Promise<boolean>;
   saveToAlbum(url: string): Promise<boolean>;
   /** Null when the user cancels. */
   pickPicture(source: PictureSource): Promise<File | null>;
@@ -50,6 +52,16 @@ export class BrowserFiles implements Files {
     try {
       const cache = await caches.open(CACHE);
       return !!(await cache.match(this.documentUrl(name)));
+    } catch {
+      return false;
+    }
+  }
+
+  async remove(name: string) {
+    try {
+      const cache = await caches.open(CACHE);
+      await cache.delete(this.documentUrl(name));
+      return true;
     } catch {
       return false;
     }
@@ -95,6 +107,7 @@ export class FakeFiles implements Files {
   readonly savedToAlbum: string[] = [];
   readonly compressed: Blob[] = [];
   downloadResult = true;
+  removeResult = true;
   nextPictures: Array<File | null> = [];
   readonly picks: PictureSource[] = [];
 
@@ -108,6 +121,10 @@ export class FakeFiles implements Files {
   }
   exists(name: string) {
     return Promise.resolve(this.documents.has(name));
+  }
+  remove(name: string) {
+    if (this.removeResult) this.documents.delete(name);
+    return Promise.resolve(this.removeResult);
   }
   saveToAlbum(url: string) {
     this.savedToAlbum.push(url);
