@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../../context';
+import { fail, ok } from '../../envelope';
+import { post, type UploadedFile } from '../../route';
+import { ownOrder, STATE, wholeNumber } from './records';
+
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+const MAX_PICTURES = 3;
+
+interface Review {
+  rate: number;
+  desc: string;
+  star1: number;
+  star2: number;
+  star3: number;
+  is_anonymous: number;
+  product_id: string;
+}
+
+const inRange = (value: unknown, low: number, high: number) => Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+
+/** The `data` field, or undefined when any part of it is not what the form sends. */
+function reviewOf(data: string | undefined): Review | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const r = parsed as Record<string, unknown>;
+  if (!inRange(r.rate, 1, 3) || !inRange(r.star1, 1, 5) || !inRange(r.star2, 1, 5) || !inRange(r.star3, 1, 5)) return undefined;
+  if (r.is_anonymous !== 0 && r.is_anonymous !== 1) return undefined;
+  if (typeof r.desc !== 'string') return undefined;
+  const length = Array.from(r.desc).length;
+  if (length < 5 || length > 200) return undefined;
+  if (typeof r.product_id !== 'string' && typeof r.product_id !== 'number') return undefined;
+  return { ...(r as unknown as Review), product_id: String(r.product_id) };
+}
+
+function maskedPhone(phone: string | null): string {
+  return phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '康健用户';
+}
+
+/**
+ * The review upload: one multipart request with `data`, `order_id`, `order_size_id` and up to
+ * three pictures in `images`. The line becomes reviewed; the order completes with its last line.
+ */
+export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const { db } = ctx;
+
+  post(app, ctx, '/userapi/add_comment', { user: 'required' }, (fields, caller) => {
+    const order = ownOrder(ctx, caller.userId!, fields.order_id);
+    if (!order) return fail(1, '订单不存在');
+    if (order.status !== STATE.awaitingReview) return fail(1, '该订单当前不能评价');
+    const lineId = wholeNumber(fields.order_size_id);
+    const line = db.prepare('SELECT id, product_id, is_comment FROM order_lines WHERE id = ? AND order_id = ?').get(lineId ?? -1, order.id) as
+      | { id: number; product_id: number; is_comment: number }
+      | undefined;
+    if (!line) return fail(1, '订单商品不存在');
+    if (line.is_comment === 1) return fail(1, '该商品已经评价过了');
+    const review = reviewOf(fields.data);
+    if (!review || review.product_id !== String(line.product_id)) return fail(1, '评价内容有误，请重新填写');
+    const pictures: UploadedFile[] = caller.files.filter((file) => file.field === 'images');
+    if (pictures.length !== caller.files.length || pictures.length > MAX_PICTURES) return fail(1, '最多上传3张图片');
+    if (pictures.some((file) => !PICTURE_TYPES.has(file.mimetype) || file.data.length === 0)) return fail(1, '图片格式不支持');
+    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(line.product_id)) return fail(1, '商品不存在');
+
+    const user = db.prepare('SELECT nickname, avatar, phone FROM users WHERE id = ?').get(caller.userId) as
+      | { nickname: string; avatar: string; phone: string | null }
+      | undefined;
+    const now = ctx.now();
+    db.transaction(() => {
+      const savePicture = db.prepare('INSERT INTO review_pictures (user_id, mime, data, created_at) VALUES (?, ?, ?, ?)');
+      const paths = pictures.map((file) => `/review-pictures/${savePicture.run(caller.userId, file.mimetype, file.data, now).lastInsertRowid}`);
+      db.prepare(
+        `INSERT INTO product_reviews (product_id, user_id, name, avatar, role, is_anonymous, content, images, stars, kind, order_line_id, created_at)
+         VALUES (?, ?, ?, ?, 'lv1', ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        line.product_id, caller.userId, user?.nickname || maskedPhone(user?.phone ?? null), user?.avatar ?? '',
+        review.is_anonymous, review.desc, JSON.stringify(paths), review.star3, review.rate, line.id, now,
+      );
+      db.prepare('UPDATE order_lines SET is_comment = 1 WHERE id = ?').run(line.id);
+      const open = db.prepare('SELECT count(*) AS n FROM order_lines WHERE order_id = ? AND is_comment <> 1').get(order.id) as { n: number };
+      if (open.n === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATE.completed, order.id);
+    })();
+    return ok('', '评价成功');
+  });
+
+  app.get('/review-pictures/:id', (request, reply) => {
+    const id = wholeNumber((request.params as { id: string }).id);
+    const row = db.prepare('SELECT mime, data FROM review_pictures WHERE id = ?').get(id ?? -1) as { mime: string; data: Buffer } | undefined;
+    if (!row || !PICTURE_TYPES.has(row.mime)) return reply.code(404).send('');
+    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(row.data);
+  });
+}
