@@ -7,6 +7,14 @@ export const EXPIRED_LOGIN_TEXT = '登录已经失效，请重新登录';
 
 export type ReplyHandler = (reply: any) => void;
 
+export interface RequestOptions extends HttpOptions {
+  /**
+   * Runs when the reply handler will not run: the request failed in transport, or the login
+   * had expired and the login screen took over. For screens that must undo a waiting state.
+   */
+  onNoReply?: (reason: string) => void;
+}
+
 export interface KestrinDeps {
   ip: string;
   store: Store;
@@ -49,18 +57,21 @@ export class Kestrin {
    * overriding any the caller set). An expired login with a stored id goes to the login
    * screen instead of the handler; transport failures are only logged.
    */
-  request(method: string, url: string, fields: Fields, handler: ReplyHandler, options: HttpOptions = {}): void {
+  request(method: string, url: string, fields: Fields, handler: ReplyHandler, options: RequestOptions = {}): void {
     const userId = this.deps.store.get(Keys.myuserid);
     const signed: Fields = { ...fields, myuserid: userId ?? '' };
-    void this.deps.http.post(url, signed, options).then((result) => {
+    const { onNoReply, ...httpOptions } = options;
+    void this.deps.http.post(url, signed, httpOptions).then((result) => {
       const parsed = parseReply(result);
       if (!parsed.ok) {
         this.deps.log(`${method} ${url} failed: ${parsed.error}`, redact(signed));
+        if (onNoReply) this.deliver(url, () => onNoReply(parsed.error), undefined);
         return;
       }
       if (userId && isObj(parsed.reply) && Number(parsed.reply.status) === 300) {
         this.toast(EXPIRED_LOGIN_TEXT);
         this.deps.openLogin();
+        if (onNoReply) this.deliver(url, () => onNoReply('expired login'), undefined);
         return;
       }
       this.deliver(url, handler, parsed.reply);

@@ -4,7 +4,7 @@ import type { Platform } from '../platform';
 import type { Fields, HttpOptions } from '../platform/http';
 import type { Animation } from '../platform/windows';
 import type { ScreenHost, OpenOptions, SubScreenOptions } from './host';
-import type { Kestrin, ReplyHandler } from './kestrin';
+import type { Kestrin, ReplyHandler, RequestOptions } from './kestrin';
 import type { Store } from './keys';
 
 export type EventDetail = Record<string, unknown>;
@@ -18,7 +18,7 @@ export interface ScreenContext {
   readonly store: Store;
   readonly config: Config;
   /** Signed POST of a service path (base address prepended). */
-  signed(path: string, fields: Fields, handler: ReplyHandler, options?: HttpOptions): void;
+  signed(path: string, fields: Fields, handler: ReplyHandler, options?: RequestOptions): void;
   /** Plain POST of a service path; rejects on transport failure or a body that is not JSON. */
   plain(path: string, fields: Fields, options?: HttpOptions): Promise<any>;
   toast(text: string): void;
@@ -96,7 +96,8 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     kestrin,
     store: host.store,
     config,
-    signed: (path, fields, handler, options) => kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options),
+    signed: (path, fields, handler, options) =>
+      kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options),
     plain: (path, fields, options) => kestrin.plain(kestrin.ip + path, fields, options),
     toast: (text) => kestrin.toast(text),
     open: (target, options) => void host.open(target, options),
