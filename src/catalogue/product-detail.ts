@@ -1,0 +1,140 @@
+import type { OrderItem } from '../contract/shared';
+import { at, num, objects, obj, text } from '../core/safe';
+
+/** What the info block and the title bar show; a field the reply lacks stays undefined. */
+export interface ProductView {
+  title?: string;
+  subtitle?: string;
+  salesText?: string;
+  priceText?: string;
+  image?: string;
+  favourite?: boolean;
+}
+
+export function readProduct(reply: unknown): ProductView {
+  const product = obj(at(reply, 'msg'));
+  if (!product) return {};
+  const iscollect = num(product.iscollect);
+  return {
+    title: text(product.title),
+    subtitle: text(product.subtitle),
+    salesText: text(product.sale_num),
+    priceText: text(product.discount_price),
+    image: text(product.image),
+    favourite: iscollect === undefined ? undefined : iscollect !== 0,
+  };
+}
+
+/** Product pictures in slide order: the service lists them oldest first, the carousel newest first. */
+export function readPictures(reply: unknown): string[] {
+  return objects(at(reply, 'msg'))
+    .map((p) => text(p.url))
+    .filter((url): url is string => !!url)
+    .reverse();
+}
+
+export interface DetailPicture {
+  url: string;
+  width?: number;
+  height?: number;
+}
+
+export function readDetailPictures(reply: unknown): DetailPicture[] {
+  return objects(at(reply, 'msg')).flatMap((p) => {
+    const url = text(p.url);
+    if (!url) return [];
+    const width = num(p.width);
+    const height = num(p.height);
+    return [{ url, ...(width && width > 0 && height && height > 0 ? { width, height } : {}) }];
+  });
+}
+
+/** Height of a detail picture drawn at the screen width; undefined when its size is unknown. */
+export function scaledHeight(picture: DetailPicture, screenWidth: number): number | undefined {
+  if (!picture.width || !picture.height) return undefined;
+  return (screenWidth * picture.height) / picture.width;
+}
+
+export interface Param {
+  name: string;
+  value: string;
+}
+
+export function readParams(reply: unknown): Param[] {
+  return objects(at(reply, 'list')).map((p) => ({ name: text(p.name) ?? '', value: text(p.value) ?? '' }));
+}
+
+export interface Spec {
+  id: string;
+  name: string;
+  stock?: number;
+  price?: number;
+  priceText?: string;
+  image?: string;
+}
+
+export function readSpecs(reply: unknown): Spec[] {
+  return objects(at(reply, 'msg')).flatMap((s) => {
+    const id = text(s.size_id);
+    if (!id || id === '0') return [];
+    const stock = num(s.num);
+    const price = num(s.sell_price);
+    return [
+      {
+        id,
+        name: text(s.type1) ?? '',
+        stock: stock === undefined ? undefined : Math.max(0, Math.floor(stock)),
+        price,
+        priceText: price === undefined ? undefined : text(s.sell_price),
+        image: text(s.image),
+      },
+    ];
+  });
+}
+
+export interface ReviewSummary {
+  goodRate?: string;
+  /** undefined when the reply has no review list; null when the list is empty */
+  first?: { name: string; desc: string; portrait: string } | null;
+}
+
+export function readReviewSummary(reply: unknown): ReviewSummary {
+  const goodRate = num(at(reply, 'good_rate')) === undefined ? undefined : text(at(reply, 'good_rate'));
+  const comments = at(reply, 'comment');
+  if (!Array.isArray(comments)) return { goodRate };
+  const first = obj(comments[0]);
+  return {
+    goodRate,
+    first: first ? { name: text(first.name) ?? '', desc: text(first.desc) ?? '', portrait: text(first.portrait) ?? '' } : null,
+  };
+}
+
+function decimals(value: number): number {
+  const match = /\.(\d+)$/.exec(String(value));
+  return match ? match[1].length : 0;
+}
+
+/**
+ * Unit price × quantity without binary noise (19.9 × 3 is 59.7, not 59.699999999999996) and
+ * without cutting the result to two decimals.
+ */
+export function lineTotal(unitPrice: number, quantity: number): number {
+  if (!/e/i.test(String(unitPrice))) {
+    const scale = 10 ** decimals(unitPrice);
+    return (Math.round(unitPrice * scale) * quantity) / scale;
+  }
+  return unitPrice * quantity;
+}
+
+/** The one-line order item list that "立即购买" stores. */
+export function buyNowItem(productId: string, title: string, spec: { id: string; name: string; image: string; price: number }, quantity: number): OrderItem {
+  return {
+    product_id: productId,
+    image: spec.image,
+    name: title,
+    size_id: spec.id,
+    sizename: spec.name,
+    num: quantity,
+    price: lineTotal(spec.price, quantity),
+  };
+}

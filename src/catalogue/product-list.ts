@@ -1,0 +1,58 @@
+import { objects, text, type Obj } from '../core/safe';
+import { SORT, type SortCode } from '../contract/catalogue';
+
+export interface ProductCard {
+  productId: string;
+  image: string;
+  title: string;
+  price: string;
+  formerPrice: string;
+  /** the column of the card: even places of its page go left, odd ones right */
+  left: boolean;
+}
+
+function card(item: Obj): Omit<ProductCard, 'left'> | undefined {
+  const productId = text(item.product_id);
+  if (!productId) return undefined;
+  return {
+    productId,
+    image: text(item.image) ?? '',
+    title: text(item.title) ?? '',
+    price: text(item.discount_price) ?? '',
+    formerPrice: text(item.price) ?? '',
+  };
+}
+
+/** One page of /product/product_list as cards; a reply that is not an array adds nothing. */
+export function readProductPage(reply: unknown): ProductCard[] {
+  return objects(Array.isArray(reply) ? reply : [])
+    .map(card)
+    .filter((c): c is Omit<ProductCard, 'left'> => !!c)
+    .map((c, index) => ({ ...c, left: index % 2 === 0 }));
+}
+
+/** Splits items into the left (even places) and right (odd places) column. */
+export function columns<T>(items: T[], isLeft: (item: T, index: number) => boolean = (_item, index) => index % 2 === 0): [T[], T[]] {
+  const left: T[] = [];
+  const right: T[] = [];
+  items.forEach((item, index) => (isLeft(item, index) ? left : right).push(item));
+  return [left, right];
+}
+
+export type SortLabel = 'general' | 'price' | 'sales';
+export type Arrow = '' | 'down' | 'up';
+
+export interface SortOption {
+  label: string;
+  code: SortCode;
+  group: 'price' | 'sales';
+  arrow: Exclude<Arrow, ''>;
+}
+
+/** The options under "价格" and "销量", in the order they are listed. */
+export const SORT_OPTIONS: SortOption[] = [
+  { label: '价格从低到高', code: SORT.priceUp, group: 'price', arrow: 'up' },
+  { label: '价格从高到低', code: SORT.priceDown, group: 'price', arrow: 'down' },
+  { label: '销量从低到高', code: SORT.salesUp, group: 'sales', arrow: 'up' },
+  { label: '销量从高到低', code: SORT.salesDown, group: 'sales', arrow: 'down' },
+];
