@@ -1,0 +1,142 @@
+import { pad2, parseServiceDate } from '../core/dates';
+import { at, isObj, num, objects, status, text, type Obj } from '../core/safe';
+import { BADGES } from './storefront-art';
+
+/** Carousel slides in reverse reply order: the service lists its banners oldest first. */
+export function bannerSlides(reply: unknown): Array<{ image: string; url: string | undefined }> {
+  return objects(reply)
+    .map((entry) => ({ image: text(entry.image) ?? '', url: text(entry.url) }))
+    .reverse();
+}
+
+export const COUNTDOWN_ZERO = '00:00:00';
+export const BEFORE_START = '距离活动开始';
+export const BEFORE_END = '距离活动结束';
+
+/** Time left as hours, minutes and seconds; whole days are dropped, as the block has no room for them. */
+export function countdownText(leftMs: number): string {
+  const hours = Math.floor(leftMs / 3_600_000) % 24;
+  const minutes = Math.floor(leftMs / 60_000) % 60;
+  const seconds = Math.floor(leftMs / 1000) % 60;
+  return `${pad2(hours)}小时${pad2(minutes)}分钟${pad2(seconds)}秒`;
+}
+
+export interface Activity {
+  /** false for status 1: there is no flash sale now */
+  running: boolean;
+  label: string;
+  /** countdown target in ms, undefined when no countdown runs */
+  target: number | undefined;
+  images: string[];
+}
+
+/** The flash-sale block from the /main/activity reply, as seen at `now`. */
+export function readActivity(reply: unknown, now: number): Activity {
+  const images = objects(at(reply, 'msg', 'product'))
+    .map((p) => text(p.image) ?? '')
+    .slice(0, 2);
+  if (status(reply) === 1) return { running: false, label: BEFORE_START, target: undefined, images };
+  const start = parseServiceDate(at(reply, 'msg', 'starttime'));
+  const end = parseServiceDate(at(reply, 'msg', 'endtime'));
+  if (start !== undefined && start > now) return { running: true, label: BEFORE_START, target: start, images };
+  return { running: true, label: BEFORE_END, target: end, images };
+}
+
+/** "3月5日09:05结束" in local time. */
+export function endLabel(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getMonth() + 1}月${d.getDate()}日${pad2(d.getHours())}:${pad2(d.getMinutes())}结束`;
+}
+
+export interface QualitySlide {
+  productId: string | undefined;
+  image: string;
+  label: string;
+}
+
+export function qualitySlides(reply: unknown): QualitySlide[] {
+  return objects(reply).map((item) => {
+    const end = parseServiceDate(item.enddate);
+    return { productId: text(item.product_id), image: text(item.image) ?? '', label: end === undefined ? '' : endLabel(end) };
+  });
+}
+
+export interface HotSlot {
+  productId: string | undefined;
+  image: string;
+  subtitle: string;
+  saleNum: string;
+  price: string;
+  unit: string;
+}
+
+export const HOT_SLOTS = 10;
+
+/** The filled slots of the hot-sell list; the list has ten places and ignores the rest. */
+export function hotSlots(reply: unknown): HotSlot[] {
+  return objects(reply)
+    .slice(0, HOT_SLOTS)
+    .map((item) => ({
+      productId: text(item.product_id),
+      image: text(item.image) ?? '',
+      subtitle: text(item.subtitle) ?? '',
+      saleNum: text(item.sale_num) ?? '',
+      price: text(item.discount_price) ?? '',
+      unit: text(item.title) ?? '',
+    }));
+}
+
+export interface RecommendCard {
+  productId: string | undefined;
+  image: string;
+  title: string;
+  price: string;
+  formerPrice: string;
+  badge: string;
+}
+
+export function recommendBadge(item: Obj): string {
+  if (num(item.is_t) === 1) return BADGES.xinpin;
+  if (num(item.is_q) === 1) return BADGES.quanfan1;
+  return BADGES.fengqiang;
+}
+
+/** One page of recommendations, or undefined when the reply is not a list (nothing to add). */
+export function recommendPage(reply: unknown): RecommendCard[] | undefined {
+  if (!Array.isArray(reply)) return undefined;
+  return objects(reply).map((item) => ({
+    productId: text(item.product_id),
+    image: text(item.image) ?? '',
+    title: text(item.title) ?? '',
+    price: text(item.discount_price) ?? '',
+    formerPrice: text(item.price) ?? '',
+    badge: recommendBadge(item),
+  }));
+}
+
+/** A push payload: JSON text on Android, an object on iOS. */
+export function readPush(payload: unknown): { priceDrop: boolean; id: string | undefined } | undefined {
+  let value = payload;
+  if (typeof payload === 'string') {
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isObj(value)) return undefined;
+  return { priceDrop: text(value.status) === '0', id: text(value.id) };
+}
+
+/** Look of a quality slide at distance p (in slides) from the centre: it fades and flattens outwards. */
+export function coverflowLook(p: number): { opacity: number; scaleY: number } {
+  const distance = Math.abs(p);
+  return { opacity: 1 - Math.min(distance / 2, 1), scaleY: 1 - distance / 10 };
+}
+
+/** A drag past either end moves less than the finger: the overshoot in px is raised to this power. */
+export const EDGE_RESISTANCE = 0.7;
+
+export function resisted(overshootPx: number): number {
+  return Math.sign(overshootPx) * Math.abs(overshootPx) ** EDGE_RESISTANCE;
+}
