@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import { screen } from './harness';
+
+/** Waits out the launch countdown (its timed opening would bring the tab host over anything opened before). */
+export async function reachTabHost(page: Page) {
+  await screen(page, 'frame').waitFor({ timeout: 6000 });
+  await page.getByRole('tab', { name: '个人中心' }).waitFor();
+}
+
+/** Id of the full-screen window on top, as the person at the phone sees it. */
+export function topScreen(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter((element) => !element.hidden);
+    windows.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+    return windows.at(-1)?.dataset.screen;
+  });
+}
+
+export async function waitForToast(page: Page, text: string) {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
+}
+
+/** Pulls a pull-to-refresh list down with a real touch gesture. */
+export async function pullDown(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not visible`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Fills the phone login form of an open login screen and taps "登录". */
+export async function phoneLogin(page: Page, phone: string, password: string) {
+  const login = screen(page, 'Loginpage');
+  await login.getByPlaceholder('请输入您的手机号').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+}
+
+export function storedKey(page: Page, key: string) {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
