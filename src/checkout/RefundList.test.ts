@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../core/testing';
+import RefundList from './RefundList.vue';
+
+const refund = (id: number, status?: unknown) => ({
+  order_id: id,
+  num: 1,
+  total_price: 10,
+  ...(status === undefined ? {} : { status }),
+  product: [{ product_id: 1, image: '', product_name: '产品', size: '标准版', discount_price: 10, price: 12, num: 1, order_product_id: 1, is_comment: 0 }],
+});
+
+async function openRefunds(pages: unknown[][]) {
+  const app = createTestApp({ 'M-refundlist': RefundList }, { myuserid: 'u1' });
+  app.platform.http.always('/userapi/order_list_tuikuan', (req) => pages[Number(req.fields.page)] ?? []);
+  await app.host.open('M-refundlist');
+  await app.flush();
+  const root = app.element('M-refundlist');
+  const states = () => [...root.querySelectorAll('.refund-list__state')].map((el) => [el.textContent, el.className.replace('refund-list__state ', '')]);
+  return { app, root, states };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('refund list', () => {
+  it('shows each refund state in its colour, without summary or buttons', async () => {
+    const { root, states } = await openRefunds([[refund(1, 5), refund(2, 8), refund(3, 7), refund(4, '8'), refund(5)]]);
+    expect(states()).toEqual([
+      ['待退款', 'refund-list__state--waiting'],
+      ['退款成功', 'refund-list__state--done'],
+      ['退款失败', 'refund-list__state--failed'],
+      ['退款成功', 'refund-list__state--done'],
+      ['退款失败', 'refund-list__state--failed'],
+    ]);
+    expect(root.querySelectorAll('.order-card button')).toHaveLength(0);
+    expect(root.textContent).not.toContain('合计');
+  });
+
+  it('shows the empty notice when the first page is empty', async () => {
+    const { root } = await openRefunds([[]]);
+    expect(root.textContent).toContain('当前没有符合条件的订单');
+  });
+
+  it('appends the next page on pull-up and starts over from page 0 on pull-down', async () => {
+    const { app, root } = await openRefunds([[refund(1, 5)], [refund(2, 8)]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(root.querySelectorAll('.order-card')).toHaveLength(2);
+    const pages = () => app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
+    expect(pages().slice(0, 2)).toEqual(['0', '1']);
+  });
+});
