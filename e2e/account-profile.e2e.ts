@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
+import { phoneLogin, pullDown, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
+
+let service: Service;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function signedInWithDemo(page: Parameters<typeof reachTabHost>[0], password = '123456') {
+  await reachTabHost(page);
+  await page.getByRole('tab', { name: '个人中心' }).tap();
+  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
+  await phoneLogin(page, '13800138000', password);
+  await waitForToast(page, '登录成功');
+  await expect.poll(() => topScreen(page)).toBe('frame');
+  await page.getByRole('tab', { name: '个人中心' }).tap();
+}
+
+describe('WeChat and the profile', () => {
+  it('binds an unknown WeChat account to a phone, then edits and saves the profile', async () => {
+    const { page, logs } = await phonePage(browser, service.url);
+    await reachTabHost(page);
+    await page.getByRole('tab', { name: '个人中心' }).tap();
+    const login = screen(page, 'Loginpage');
+    await login.getByText('快捷登录').waitFor();
+    await page.waitForTimeout(400); // let the pop-in settle for the picture
+    await snap(page, 'account-login');
+
+    await login.getByRole('button', { name: '微信登录' }).tap();
+    const sheet = page.locator('.sandbox-sheet');
+    await sheet.getByText('微信授权登录').waitFor();
+    await snap(page, 'account-wechat-sheet');
+    await sheet.getByRole('button', { name: /^微信新用户1（wx-new-0001）$/ }).tap();
+
+    const bind = screen(page, 'L-bangdingshouji');
+    await bind.getByPlaceholder('请输入手机号').fill('13577778888');
+    expect(await storedKey(page, 'login_type')).toBe('wexin');
+    expect(await storedKey(page, 'myuserid')).toBeNull();
+    await bind.getByRole('button', { name: '获取验证码' }).tap();
+    await waitForToast(page, '验证码已发送');
+    await bind.getByPlaceholder('请输入验证码').fill('123456');
+    await snap(page, 'account-bind');
+    await bind.getByRole('button', { name: '确认' }).tap();
+    await waitForToast(page, '绑定成功');
+    await expect.poll(() => topScreen(page)).toBe('frame');
+    expect(await storedKey(page, 'myphone')).toBe('13577778888');
+
+    await page.getByRole('tab', { name: '个人中心' }).tap();
+    const member = screen(page, 'M-Membercenter');
+    await member.getByText('微信新用户1').waitFor();
+    await member.locator('.member__profile').tap();
+
+    const profile = screen(page, 'M-member_info');
+    await profile.getByText('联系电话').waitFor();
+    await expect.poll(() => profile.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('未设置');
+    await profile.getByText('昵称').tap();
+    await screen(page, 'M-member_name').getByPlaceholder('请输入您的昵称').fill('健康达人');
+    await screen(page, 'M-member_name').getByRole('button', { name: '保存' }).tap();
+    await expect.poll(() => topScreen(page)).toBe('M-member_info');
+
+    await profile.getByText('性别').tap();
+    await screen(page, 'M-member_sex').getByText('女', { exact: true }).tap();
+    await expect.poll(() => topScreen(page)).toBe('M-member_info');
+
+    await profile.getByText('出生年月').tap();
+    const birthday = screen(page, 'M-member_birthday');
+    const columns = birthday.locator('.van-picker-column');
+    await columns.nth(0).getByText('1992', { exact: true }).tap();
+    await columns.nth(1).getByText('03', { exact: true }).tap();
+    await columns.nth(2).getByText('04', { exact: true }).tap();
+    await expect.poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent()).toBe('1992-03-04');
+    await snap(page, 'account-birthday');
+    await birthday.getByRole('button', { name: '保存' }).tap();
+    await expect.poll(() => topScreen(page)).toBe('M-member_info');
+
+    const rows = ['nickname', 'sex', 'birthday', 'phone'].map((row) => profile.locator(`[data-row="${row}"] .van-cell__value`).textContent());
+    expect(await Promise.all(rows)).toEqual(['健康达人', '女', '1992-03-04', '13577778888']);
+    await snap(page, 'account-profile');
+    await profile.getByRole('button', { name: '保存' }).tap();
+    await expect.poll(() => topScreen(page)).toBe('frame');
+    await member.getByText('健康达人').waitFor();
+    await snap(page, 'account-member-renamed');
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('changes the password: the new one logs in and an older login has expired', async () => {
+    const old = await phonePage(browser, service.url);
+    await signedInWithDemo(old.page);
+
+    const { page } = await phonePage(browser, service.url);
+    await signedInWithDemo(page);
+    await screen(page, 'M-Membercenter').getByText('修改密码').tap();
+    const change = screen(page, 'M-changepassword');
+    await change.getByPlaceholder('请输入当前密码').fill('123456');
+    await change.getByPlaceholder('请设置新密码').fill('newpass9');
+    await change.getByPlaceholder('请确认密码').fill('newpass9');
+    await snap(page, 'account-change-password');
+    await change.getByRole('button', { name: '保存' }).tap();
+    await waitForToast(page, '密码修改成功');
+    await expect.poll(() => topScreen(page)).toBe('Loginpage');
+    await phoneLogin(page, '13800138000', 'newpass9');
+    await waitForToast(page, '登录成功');
+    await expect.poll(() => topScreen(page)).toBe('frame');
+
+    // the other phone's next signed request meets the ended login
+    await pullDown(old.page, '[data-screen="M-Membercenter"] .member__profile');
+    await waitForToast(old.page, '登录已经失效，请重新登录');
+    await expect.poll(() => topScreen(old.page)).toBe('Loginpage');
+    await snap(old.page, 'account-expired');
+  });
+});
