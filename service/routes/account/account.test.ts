@@ -148,12 +148,16 @@ describe('the member pages', () => {
   });
 
   it('counts the caller\'s own shop orders by state', async () => {
-    const token = await demoToken();
+    // a fresh account: the seeded demo account already has orders of its own
+    await register('13122223333');
+    const token = (await login('13122223333', 'secret1')).userid as string;
     const insert = ctx.db.prepare('INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, created_at) VALUES (?, ?, ?, 100, 100, 0)');
-    const demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
-    const other = (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(KNOWN_WECHAT.phone) as { id: number }).id;
-    for (const [user, kind, state] of [[demo, 'shop', 1], [demo, 'shop', 1], [demo, 'shop', 3], [demo, 'shop', 5], [demo, 'auction', 2], [other, 'shop', 2], [demo, 'shop', 7]] as const) insert.run(user, kind, state);
-    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({ wait_pay: 2, wait_send: 0, wait_receive: 1, wait_comment: 0, wait_service: 1 });
+    const idOf = (phone: string) => (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+    const own = idOf('13122223333');
+    const other = idOf(KNOWN_WECHAT.phone);
+    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({ wait_pay: 0, wait_send: 0, wait_receive: 0, wait_comment: 0, wait_service: 0 });
+    for (const [user, kind, state] of [[own, 'shop', 1], [own, 'shop', 1], [own, 'shop', 3], [own, 'shop', 4], [own, 'shop', 5], [own, 'auction', 2], [other, 'shop', 2], [own, 'shop', 7]] as const) insert.run(user, kind, state);
+    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({ wait_pay: 2, wait_send: 0, wait_receive: 1, wait_comment: 1, wait_service: 1 });
   });
 
   it('saves the profile, keeping what an empty value leaves out, and refuses bad values', async () => {
