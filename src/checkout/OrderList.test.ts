@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestApp } from '../core/testing';
+import type { RecordedRequest } from '../platform/http';
 import { useScreen } from '../core/screen';
 import OrderList from './OrderList.vue';
 
@@ -33,7 +34,7 @@ const memberCenter = defineComponent({
 async function openOrders(pages: Pages, stored: Record<string, string> = {}) {
   const app = createTestApp({ 'M-order': OrderList, 'M-Membercenter': memberCenter }, { myuserid: 'u1', ...stored });
   const service = { pages };
-  app.platform.http.always('/userapi/order_list', (req) => service.pages[Number(req.fields.status)]?.[Number(req.fields.page)] ?? []);
+  app.platform.http.always('/userapi/order_list', (req: RecordedRequest) => service.pages[Number(req.fields.status)]?.[Number(req.fields.page)] ?? []);
   await app.host.open('M-Membercenter');
   await app.host.open('M-order');
   await app.flush();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing';
+import type { RecordedRequest } from '../platform/http';
 import RefundList from './RefundList.vue';
 
 const refund = (id: number, status?: unknown) => ({
@@ -12,7 +13,7 @@ const refund = (id: number, status?: unknown) => ({
 
 async function openRefunds(pages: unknown[][]) {
   const app = createTestApp({ 'M-refundlist': RefundList }, { myuserid: 'u1' });
-  app.platform.http.always('/userapi/order_list_tuikuan', (req) => pages[Number(req.fields.page)] ?? []);
+  app.platform.http.always('/userapi/order_list_tuikuan', (req: RecordedRequest) => pages[Number(req.fields.page)] ?? []);
   await app.host.open('M-refundlist');
   await app.flush();
   const root = app.element('M-refundlist');
