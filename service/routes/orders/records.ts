@@ -4,18 +4,6 @@ import { yuan } from '../../envelope';
 
 export const PAGE_SIZE = 10;
 
-/** Order states as the service keeps them. */
-export const STATE = {
-  awaitingPayment: 1,
-  awaitingShipment: 2,
-  awaitingReceipt: 3,
-  awaitingReview: 4,
-  refundRequested: 5,
-  cancelled: 6,
-  completed: 7,
-  refunded: 8,
-} as const;
-
 export interface OrderRow {
   id: number;
   user_id: number;

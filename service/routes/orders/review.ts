@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { MAX_REVIEW_PICTURES, ORDER_PATHS, REVIEW_PICTURE_FIELD } from '../../../src/contract/orders';
+import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { post, type UploadedFile } from '../../route';
-import { ownOrder, STATE, wholeNumber } from './records';
+import { ownOrder, wholeNumber } from './records';
 
 const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
-const MAX_PICTURES = 3;
 
 interface Review {
   rate: number;
@@ -49,10 +50,10 @@ function maskedPhone(phone: string | null): string {
 export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
-  post(app, ctx, '/userapi/add_comment', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.reviewUpload, { user: 'required' }, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return fail(1, '订单不存在');
-    if (order.status !== STATE.awaitingReview) return fail(1, '该订单当前不能评价');
+    if (order.status !== ORDER_STATES.awaitingReview) return fail(1, '该订单当前不能评价');
     const lineId = wholeNumber(fields.order_size_id);
     const line = db.prepare('SELECT id, product_id, is_comment FROM order_lines WHERE id = ? AND order_id = ?').get(lineId ?? -1, order.id) as
       | { id: number; product_id: number; is_comment: number }
@@ -61,8 +62,8 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (line.is_comment === 1) return fail(1, '该商品已经评价过了');
     const review = reviewOf(fields.data);
     if (!review || review.product_id !== String(line.product_id)) return fail(1, '评价内容有误，请重新填写');
-    const pictures: UploadedFile[] = caller.files.filter((file) => file.field === 'images');
-    if (pictures.length !== caller.files.length || pictures.length > MAX_PICTURES) return fail(1, '最多上传3张图片');
+    const pictures: UploadedFile[] = caller.files.filter((file) => file.field === REVIEW_PICTURE_FIELD);
+    if (pictures.length !== caller.files.length || pictures.length > MAX_REVIEW_PICTURES) return fail(1, `最多上传${MAX_REVIEW_PICTURES}张图片`);
     if (pictures.some((file) => !PICTURE_TYPES.has(file.mimetype) || file.data.length === 0)) return fail(1, '图片格式不支持');
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(line.product_id)) return fail(1, '商品不存在');
 
@@ -82,7 +83,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
       );
       db.prepare('UPDATE order_lines SET is_comment = 1 WHERE id = ?').run(line.id);
       const open = db.prepare('SELECT count(*) AS n FROM order_lines WHERE order_id = ? AND is_comment <> 1').get(order.id) as { n: number };
-      if (open.n === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATE.completed, order.id);
+      if (open.n === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(ORDER_STATES.completed, order.id);
     })();
     return ok('', '评价成功');
   });

@@ -1,7 +1,7 @@
 import { DEMO_PHONE } from '../../auth';
+import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { carrierFor, ROUTE } from './shipping';
-import { STATE } from './records';
 
 export const ORDERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS orvo_limits (
@@ -44,15 +44,15 @@ const MINUTE = 60_000;
 // One or two orders in every state the lists show; the one awaiting shipment ships a few
 // minutes after the first start, so the shipping simulation has something to do.
 const SEED_ORDERS: SeedOrder[] = [
-  { status: STATE.awaitingPayment, lines: [[0, 1]], ageMinutes: 12 },
-  { status: STATE.awaitingShipment, lines: [[2, 1]], ageMinutes: 0 },
-  { status: STATE.awaitingReceipt, lines: [[4, 1], [6, 2]], ageMinutes: 60 * 26, traces: 4 },
-  { status: STATE.awaitingReview, lines: [[8, 1, true], [10, 1]], ageMinutes: 60 * 24 * 4, traces: 6 },
-  { status: STATE.completed, lines: [[12, 1, true]], ageMinutes: 60 * 24 * 9, traces: 6 },
-  { status: STATE.refundRequested, lines: [[14, 1]], ageMinutes: 60 * 24 * 2, traces: 3, refunded: true },
-  { status: STATE.refunded, lines: [[16, 1]], ageMinutes: 60 * 24 * 12, traces: 3, refunded: true },
+  { status: ORDER_STATES.awaitingPayment, lines: [[0, 1]], ageMinutes: 12 },
+  { status: ORDER_STATES.awaitingShipment, lines: [[2, 1]], ageMinutes: 0 },
+  { status: ORDER_STATES.awaitingReceipt, lines: [[4, 1], [6, 2]], ageMinutes: 60 * 26, traces: 4 },
+  { status: ORDER_STATES.awaitingReview, lines: [[8, 1, true], [10, 1]], ageMinutes: 60 * 24 * 4, traces: 6 },
+  { status: ORDER_STATES.completed, lines: [[12, 1, true]], ageMinutes: 60 * 24 * 9, traces: 6 },
+  { status: ORDER_STATES.refundRequested, lines: [[14, 1]], ageMinutes: 60 * 24 * 2, traces: 3, refunded: true },
+  { status: ORDER_STATES.refunded, lines: [[16, 1]], ageMinutes: 60 * 24 * 12, traces: 3, refunded: true },
   // a refund the shop turned down: the order went on to completion
-  { status: STATE.completed, lines: [[18, 1, true]], ageMinutes: 60 * 24 * 20, traces: 6, refunded: true },
+  { status: ORDER_STATES.completed, lines: [[18, 1, true]], ageMinutes: 60 * 24 * 20, traces: 6, refunded: true },
 ];
 
 function products(ctx: ServiceContext): Product[] {
@@ -93,9 +93,9 @@ export function seedOrders(ctx: ServiceContext) {
     const lines = seed.lines.map(([index, num, reviewed]) => ({ product: catalogue[index % catalogue.length], num, reviewed: !!reviewed }));
     const goods = lines.reduce((sum, line) => sum + line.product.size_fen * line.num, 0);
     const created = now - seed.ageMinutes * MINUTE - 30 * MINUTE;
-    const paid = seed.status === STATE.awaitingPayment ? null : seed.ageMinutes === 0 ? now : created + 5 * MINUTE;
+    const paid = seed.status === ORDER_STATES.awaitingPayment ? null : seed.ageMinutes === 0 ? now : created + 5 * MINUTE;
     const shipped = seed.traces ? created + 6 * 60 * MINUTE : null;
-    const received = seed.status === STATE.awaitingReview || seed.status === STATE.completed ? created + 48 * 60 * MINUTE : null;
+    const received = seed.status === ORDER_STATES.awaitingReview || seed.status === ORDER_STATES.completed ? created + 48 * 60 * MINUTE : null;
     const refundAt = seed.refunded ? created + 30 * 60 * MINUTE : null;
     const orderId = Number(
       addOrder.run(

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import { STATE } from './records';
+import { ORDER_STATES } from '../../../src/contract/shared';
 
 const MINUTE = 60_000;
 /** Real-time pacing; the simulation speed setting divides every one of them. */
@@ -51,7 +51,7 @@ export function ship(ctx: ServiceContext, orderId: number, at = ctx.now()) {
   const { name, code } = carrierFor(orderId);
   ctx.db
     .prepare('UPDATE orders SET status = ?, carrier = ?, parcel_code = ?, shipped_at = ? WHERE id = ? AND status = ?')
-    .run(STATE.awaitingReceipt, name, code, at, orderId, STATE.awaitingShipment);
+    .run(ORDER_STATES.awaitingReceipt, name, code, at, orderId, ORDER_STATES.awaitingShipment);
   ctx.db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)').run(orderId, ROUTE[0], at);
 }
 
@@ -63,7 +63,7 @@ export function simulate(ctx: ServiceContext) {
   const paidBefore = now - PACING.shipAfterMs / speed;
   const due = db
     .prepare('SELECT id FROM orders WHERE status = ? AND coalesce(paid_at, created_at) <= ?')
-    .all(STATE.awaitingShipment, paidBefore) as Array<{ id: number }>;
+    .all(ORDER_STATES.awaitingShipment, paidBefore) as Array<{ id: number }>;
   for (const { id } of due) ship(ctx, id, now);
 
   // parcels on their way get their next station once the last one is old enough
@@ -72,13 +72,13 @@ export function simulate(ctx: ServiceContext) {
       `SELECT o.id, count(t.id) AS steps, max(t.time_ms) AS last FROM orders o JOIN order_traces t ON t.order_id = o.id
        WHERE o.status = ? GROUP BY o.id`,
     )
-    .all(STATE.awaitingReceipt) as Array<{ id: number; steps: number; last: number }>;
+    .all(ORDER_STATES.awaitingReceipt) as Array<{ id: number; steps: number; last: number }>;
   const addTrace = db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)');
   for (const parcel of moving) {
     if (parcel.steps < ROUTE.length && parcel.last <= now - PACING.traceEveryMs / speed) addTrace.run(parcel.id, ROUTE[parcel.steps], now);
   }
 
-  db.prepare('UPDATE orders SET status = ? WHERE status = ? AND refund_at <= ?').run(STATE.refunded, STATE.refundRequested, now - PACING.refundAfterMs / speed);
+  db.prepare('UPDATE orders SET status = ? WHERE status = ? AND refund_at <= ?').run(ORDER_STATES.refunded, ORDER_STATES.refundRequested, now - PACING.refundAfterMs / speed);
 }
 
 export function startSimulation(ctx: ServiceContext) {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { ORDER_PATHS } from '../../../src/contract/orders';
+import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { fail, fen, ok } from '../../envelope';
 import { post } from '../../route';
-import { orderJson, ownOrder, PAGE_SIZE, SHOP_KINDS, STATE, wholeNumber, type OrderRow } from './records';
+import { orderJson, ownOrder, PAGE_SIZE, SHOP_KINDS, wholeNumber, type OrderRow } from './records';
 import { tracesOf } from './shipping';
 
-const LISTED_STATES = new Set<number>([STATE.awaitingPayment, STATE.awaitingShipment, STATE.awaitingReceipt, STATE.awaitingReview, STATE.completed]);
+const LISTED_STATES = new Set<number>([ORDER_STATES.awaitingPayment, ORDER_STATES.awaitingShipment, ORDER_STATES.awaitingReceipt, ORDER_STATES.awaitingReview, ORDER_STATES.completed]);
 const MAX_REASON_LENGTH = 500;
 const NO_ORDER = fail(1, '订单不存在');
 
@@ -13,7 +15,7 @@ const NO_ORDER = fail(1, '订单不存在');
 export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
-  post(app, ctx, '/userapi/order_list', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.list, { user: 'required' }, (fields, caller) => {
     const state = wholeNumber(fields.status);
     if (state === undefined || !LISTED_STATES.has(state)) return [];
     const page = wholeNumber(fields.page) ?? 0;
@@ -23,7 +25,7 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return orderJson(ctx, rows, caller.origin);
   });
 
-  post(app, ctx, '/userapi/order_list_tuikuan', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.refundList, { user: 'required' }, (fields, caller) => {
     const page = wholeNumber(fields.page) ?? 0;
     const rows = db
       .prepare(`SELECT * FROM orders WHERE user_id = ? AND refund_at IS NOT NULL AND ${SHOP_KINDS} ORDER BY refund_at DESC, id DESC LIMIT ? OFFSET ?`)
@@ -31,26 +33,26 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return orderJson(ctx, rows, caller.origin, true);
   });
 
-  post(app, ctx, '/userapi/cancel_order', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.cancel, { user: 'required' }, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return NO_ORDER;
-    if (order.status !== STATE.awaitingPayment) return fail(1, '只有待付款的订单可以取消');
-    db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(STATE.cancelled, order.id, STATE.awaitingPayment);
+    if (order.status !== ORDER_STATES.awaitingPayment) return fail(1, '只有待付款的订单可以取消');
+    db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATES.cancelled, order.id, ORDER_STATES.awaitingPayment);
     db.prepare('UPDATE coupons SET used_order_id = NULL WHERE used_order_id = ?').run(order.id);
     return ok('', '订单已取消');
   });
 
-  post(app, ctx, '/userapi/confirm_receive', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.confirmReceive, { user: 'required' }, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return NO_ORDER;
-    if (order.status !== STATE.awaitingReceipt) return fail(1, '该订单当前不能确认收货');
-    db.prepare('UPDATE orders SET status = ?, received_at = ? WHERE id = ?').run(STATE.awaitingReview, ctx.now(), order.id);
+    if (order.status !== ORDER_STATES.awaitingReceipt) return fail(1, '该订单当前不能确认收货');
+    db.prepare('UPDATE orders SET status = ?, received_at = ? WHERE id = ?').run(ORDER_STATES.awaitingReview, ctx.now(), order.id);
     return ok('', '确认收货成功');
   });
 
   // Counts a received order's amount towards the agency limit once: the amount must match a
   // received order of the caller that has not been counted yet.
-  post(app, ctx, '/userapi/add_limit_orvo', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.addLimitOrvo, { user: 'required' }, (fields, caller) => {
     const amount = Number(fields.total_price);
     if (fields.total_price === undefined || fields.total_price.trim() === '' || !Number.isFinite(amount) || amount < 0) return fail(1, '金额有误');
     const order = db
@@ -65,7 +67,7 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok('', `已累计消费${(total.fen / 100).toFixed(2)}元`);
   });
 
-  post(app, ctx, '/userapi/wuliu', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.tracking, { user: 'required' }, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return { status: 1, desc: '订单不存在', code: '', name: '', msg: '' };
     const traces = tracesOf(ctx, order.id);
@@ -76,13 +78,13 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return { status: 0, desc: '', code: order.parcel_code, name: order.carrier, msg: JSON.stringify(body) };
   });
 
-  post(app, ctx, '/userapi/refund', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, ORDER_PATHS.refund, { user: 'required' }, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return NO_ORDER;
-    if (order.status !== STATE.awaitingReceipt) return fail(1, '该订单当前不能申请退款');
+    if (order.status !== ORDER_STATES.awaitingReceipt) return fail(1, '该订单当前不能申请退款');
     const reason = fields.content ?? '';
     if (Array.from(reason).length > MAX_REASON_LENGTH) return fail(1, `退款原因不能超过${MAX_REASON_LENGTH}个字`);
-    db.prepare('UPDATE orders SET status = ?, refund_reason = ?, refund_at = ? WHERE id = ?').run(STATE.refundRequested, reason, ctx.now(), order.id);
+    db.prepare('UPDATE orders SET status = ?, refund_reason = ?, refund_at = ? WHERE id = ?').run(ORDER_STATES.refundRequested, reason, ctx.now(), order.id);
     return ok('', '退款申请已提交');
   });
 }
