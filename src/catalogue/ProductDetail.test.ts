@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttp } from '../platform/http';
+import { createTestApp } from '../core/testing';
+import ProductDetail from './ProductDetail.vue';
+import { lineTotal } from './product-detail';
+
+const SPECS = [
+  { size_id: 21, type1: '标准版', num: 8, sell_price: 99, image: 's1.png' },
+  { size_id: 22, type1: '家庭装', num: 3, sell_price: 12.5, image: 's2.png' },
+];
+
+type Replies = Partial<Record<string, unknown>>;
+
+function answer(http: FakeHttp, replies: Replies) {
+  const base: Replies = {
+    '/product/product_detail': { status: 0, desc: '', msg: { title: '电子血压计', subtitle: '一键测量', sale_num: 321, discount_price: '199.00', image: 'main.png', iscollect: 0 } },
+    '/product/product_detail_banner': { status: 0, msg: [{ url: 'P1.png' }, { url: 'P2.png' }, { url: 'P3.png' }] },
+    '/product/product_detail_image': { status: 0, msg: [{ url: 'd1.png', width: 750, height: 1500 }] },
+    '/product/product_detail_comment': { status: 0, good_rate: 98, comment: [{ name: '张三', desc: '很好用', portrait: 'a.png' }, { name: '李四', desc: '第二条', portrait: 'b.png' }] },
+    '/product/product_param': { status: 0, list: [{ name: '型号', value: 'KJ-1' }, { name: '重量', value: '300g' }] },
+    '/product/promise': JSON.stringify('promise.png'),
+    '/product/product_detail_size': { status: 0, msg: SPECS },
+    '/userapi/use_collect': { status: 0, desc: '收藏成功' },
+    '/userapi/add_cart': { status: 0, desc: '加入购物车成功' },
+  };
+  for (const [path, reply] of Object.entries({ ...base, ...replies })) if (reply !== undefined) http.always(path, reply);
+}
+
+const SIGNED_IN = { myuserid: 'u-token', product_id: '7' };
+
+async function openDetail(replies: Replies = {}, stored: Record<string, string> = SIGNED_IN) {
+  const app = createTestApp({ shopxiangqing: ProductDetail }, stored);
+  answer(app.platform.http, replies);
+  const fire = vi.spyOn(app.host, 'fire');
+  await app.host.open('shopxiangqing');
+  await app.flush();
+  const root = app.element('shopxiangqing');
+  const q = (selector: string) => root.querySelector<HTMLElement>(selector);
+  const tap = async (selector: string, text?: string) => {
+    const all = [...root.querySelectorAll<HTMLElement>(selector)];
+    const target = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text);
+    if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
+    target.click();
+    await app.flush();
+  };
+  return { ...app, root, q, tap, fire };
+}
+
+type Detail = Awaited<ReturnType<typeof openDetail>>;
+const footer = (d: Detail, label: string) => d.tap('.product-detail__footer .van-action-bar-button', label);
+const picker = (d: Detail, label: string) => d.tap('.spec-picker__actions .van-action-bar-button', label);
+const pickerOpen = async (d: Detail) => {
+  // let the slide-down transition finish
+  await vi.advanceTimersByTimeAsync(1000);
+  await d.flush();
+  const popup = d.q('.spec-picker');
+  return !!popup && popup.style.display !== 'none';
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.happyDOM?.setViewport({ width: 375, height: 667 });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('product detail start-up', () => {
+  it('loads everything but the specs, plain or signed as the service expects, and draws the replies', async () => {
+    const d = await openDetail();
+    const http = d.platform.http;
+    const signed = ['/product/product_detail', '/product/product_detail_image', '/product/product_detail_comment'];
+    for (const path of signed) expect(http.last(path)?.fields).toEqual({ product_id: '7', myuserid: 'u-token' });
+    for (const path of ['/product/product_detail_banner', '/product/product_param']) expect(http.last(path)?.fields).toEqual({ product_id: '7' });
+    expect(http.last('/product/promise')?.fields).toEqual({});
+    expect(http.sent('/product/product_detail_size')).toHaveLength(0);
+
+    expect(d.q('.van-nav-bar__title')?.textContent).toBe('电子血压计');
+    expect(d.q('.product-detail__price')?.textContent).toBe('￥199.00');
+    expect(d.q('.product-detail__sales')?.textContent).toBe('总销量：321');
+    // the carousel shows the service's pictures last first
+    expect([...d.root.querySelectorAll('.product-detail__picture')].map((i) => i.getAttribute('src'))).toEqual(['P3.png', 'P2.png', 'P1.png']);
+    expect(d.q('.product-detail__good-rate')?.textContent).toBe('好评率：98%');
+    expect(d.q('.product-detail__reviewer')?.textContent).toBe('张三');
+    expect(d.q('.product-detail__review-text')?.textContent).toBe('很好用');
+    expect(d.root.querySelectorAll('.product-detail__review')).toHaveLength(1);
+  });
+
+  it('keeps its placeholders while nothing has answered', async () => {
+    const app = createTestApp({ shopxiangqing: ProductDetail }, SIGNED_IN);
+    await app.host.open('shopxiangqing');
+    await app.flush();
+    const root = app.element('shopxiangqing');
+    expect(root.querySelector('.van-nav-bar__title')?.textContent).toBe('产品名');
+    expect(root.querySelector('.product-detail__price')?.textContent).toBe('￥--');
+    expect(root.querySelector('.product-detail__sales')?.textContent).toBe('总销量：--');
+    expect(root.querySelector('.product-detail__review-text')?.textContent).toBe('--');
+  });
+
+  it('shows a detail picture of 750 × 1500 at the screen width of 375 as 750 high', async () => {
+    const d = await openDetail({ '/product/product_detail_image': { status: 0, msg: [{ url: 'd1.png', width: 750, height: 1500 }, { url: 'd2.png', width: 750, height: 375 }] } });
+    const sizes = [...d.root.querySelectorAll<HTMLImageElement>('.product-detail__detail-picture')].map((i) => [i.style.width, i.style.height]);
+    expect(sizes).toEqual([
+      ['375px', '750px'],
+      ['375px', '187.5px'],
+    ]);
+  });
+
+  it('reads a product without reviews as "暂无评价" with an empty name', async () => {
+    const d = await openDetail({ '/product/product_detail_comment': { status: 0, good_rate: 100, comment: [] } });
+    expect(d.q('.product-detail__reviewer')?.textContent).toBe('');
+    expect(d.q('.product-detail__review-text')?.textContent).toBe('暂无评价');
+  });
+
+  it('shows markup in a review as text and runs none of it', async () => {
+    const hostile = '<img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>';
+    const d = await openDetail({ '/product/product_detail_comment': { status: 0, good_rate: 50, comment: [{ name: '<b>x</b>', desc: hostile, portrait: '' }] } });
+    expect(d.q('.product-detail__review-text')?.textContent).toBe(hostile);
+    expect(d.q('.product-detail__reviewer')?.textContent).toBe('<b>x</b>');
+    expect(d.root.querySelector('img[src="x"], script, b')).toBeNull();
+    expect((window as unknown as { __hacked?: number }).__hacked).toBeUndefined();
+  });
+
+  it('leaves the placeholders when a reply is not what it should be', async () => {
+    const d = await openDetail({
+      '/product/product_detail': { status: 1, desc: '商品不存在', msg: '' },
+      '/product/product_detail_banner': 'not json',
+      '/product/product_detail_comment': FakeHttp.failure(),
+    });
+    expect(d.q('.van-nav-bar__title')?.textContent).toBe('产品名');
+    expect(d.root.querySelectorAll('.product-detail__picture')).toHaveLength(0);
+    expect(d.q('.product-detail__review-text')?.textContent).toBe('--');
+    expect(d.platform.dialogs.toasts).toEqual([]);
+  });
+});
+
+describe('favourite heart', () => {
+  it.each([
+    { iscollect: 1, type: '1', after: false, reply: { status: 0, desc: '已取消收藏' } },
+    { iscollect: 0, type: '0', after: true, reply: { status: 0, desc: '收藏成功' } },
+    // a refusal still turns the heart and shows the service's words
+    { iscollect: 0, type: '0', after: true, reply: { status: 1, desc: '请先登录' } },
+  ])('a heart from iscollect $iscollect sends type $type and then shows favourite=$after', async ({ iscollect, type, after, reply }) => {
+    const d = await openDetail({
+      '/product/product_detail': { status: 0, msg: { title: 't', subtitle: '', sale_num: 1, discount_price: 1, image: 'm.png', iscollect } },
+      '/userapi/use_collect': reply,
+    });
+    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(iscollect !== 0));
+    await d.tap('.product-detail__heart');
+    expect(d.platform.http.last('/userapi/use_collect')?.fields).toMatchObject({ product_id: '7', type });
+    expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
+    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(after));
+  });
+
+  it('sends the heart without a signed-in user too', async () => {
+    const d = await openDetail({ '/userapi/use_collect': { status: 1, desc: '请先登录' } }, { product_id: '7' });
+    await d.tap('.product-detail__heart');
+    expect(d.platform.http.last('/userapi/use_collect')?.fields).toEqual({ product_id: '7', type: '0', myuserid: '' });
+    expect(d.platform.dialogs.toasts).toEqual(['请先登录']);
+    expect(d.host.isOpen('Loginpage')).toBe(false);
+  });
+});
+
+describe('buying', () => {
+  it.each(['加入购物车', '立即购买'])('"%s" without a signed-in user opens the login screen and sends nothing', async (label) => {
+    const d = await openDetail({}, { product_id: '7' });
+    await footer(d, label);
+    expect(d.host.isOpen('Loginpage')).toBe(true);
+    expect(await pickerOpen(d)).toBe(false);
+    expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
+    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(0);
+    expect(d.platform.storage.get('order')).toBeUndefined();
+  });
+
+  it.each(['加入购物车', '立即购买'])('"%s" with no spec chosen opens the picker and sends nothing', async (label) => {
+    const d = await openDetail();
+    await footer(d, label);
+    expect(await pickerOpen(d)).toBe(true);
+    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
+    expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
+    expect(d.platform.storage.get('order')).toBeUndefined();
+    expect(d.host.isOpen('submit-order')).toBe(false);
+    // until a spec is chosen the picker shows the product itself
+    expect(d.q('.spec-picker__price')?.textContent).toBe('￥199.00');
+    expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：--');
+    expect(d.q('.spec-picker__image')?.getAttribute('src')).toBe('main.png');
+    expect(d.q('.van-stepper__input')?.getAttribute('aria-valuemax')).toBe('10');
+  });
+
+  it('a spec with stock 3 caps the number box at 3 and shows its own price, stock and picture', async () => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    expect(d.q('.spec-picker__price')?.textContent).toBe('￥12.5');
+    expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：3');
+    expect(d.q('.spec-picker__image')?.getAttribute('src')).toBe('s2.png');
+    expect(d.q('.product-detail__chosen')?.textContent).toBe('家庭装');
+    const highlighted = [...d.root.querySelectorAll('.spec-picker__spec')].map((b) => !b.classList.contains('van-button--plain'));
+    expect(highlighted).toEqual([false, true]);
+    for (let i = 0; i < 5; i++) await d.tap('.van-stepper__plus');
+    expect((d.q('.van-stepper__input') as HTMLInputElement).value).toBe('3');
+  });
+
+  it('lowers a quantity above a newly chosen spec\'s stock at once', async () => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '标准版');
+    for (let i = 0; i < 5; i++) await d.tap('.van-stepper__plus');
+    expect((d.q('.van-stepper__input') as HTMLInputElement).value).toBe('6');
+    await d.tap('.spec-picker__spec', '家庭装');
+    expect((d.q('.van-stepper__input') as HTMLInputElement).value).toBe('3');
+  });
+
+  it('buys 3 of a spec at 12.5: one order item of 37.5, "one", and the order confirmation', async () => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    await d.tap('.van-stepper__plus');
+    await d.tap('.van-stepper__plus');
+    await picker(d, '立即购买');
+    const order = d.platform.storage.get('order')!;
+    expect(JSON.parse(order)).toEqual([{ product_id: '7', image: 's2.png', name: '电子血压计', size_id: '22', sizename: '家庭装', num: 3, price: 37.5 }]);
+    expect(Object.keys(JSON.parse(order)[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
+    expect(d.platform.storage.get('oneormore')).toBe('one');
+    expect(d.host.isOpen('submit-order')).toBe(true);
+    expect(await pickerOpen(d)).toBe(false);
+    expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
+  });
+
+  it.each([
+    { reply: { status: 0, desc: '加入购物车成功' } },
+    { reply: { status: 1, desc: '库存不足，购物车中已有3件' } },
+  ])('adds the chosen spec to the cart, fires cartpage and closes the picker whatever the status ($reply.status)', async ({ reply }) => {
+    const d = await openDetail({ '/userapi/add_cart': reply });
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '标准版');
+    await d.tap('.van-stepper__plus');
+    await picker(d, '加入购物车');
+    expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({ product_id: '7', num: '2', size_id: '21', myuserid: 'u-token' });
+    expect(d.fire).toHaveBeenCalledWith('C-Cart', 'cartpage', undefined);
+    expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
+    expect(await pickerOpen(d)).toBe(false);
+    // the spec stays chosen: the footer buys at once without the picker
+    await footer(d, '立即购买');
+    expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ size_id: '21', num: 2, price: 198 });
+    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
+  });
+
+  it('reopening the picker reloads the buttons with none highlighted and keeps the chosen spec', async () => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    await d.tap('.van-popup__close-icon');
+    expect(await pickerOpen(d)).toBe(false);
+    await d.tap('.product-detail__spec-row');
+    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(2);
+    expect(d.root.querySelectorAll('.spec-picker__spec:not(.van-button--plain)')).toHaveLength(0);
+    expect(d.q('.product-detail__chosen')?.textContent).toBe('家庭装');
+    expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：3');
+  });
+
+  it('does not buy a spec the service sent without a price at the product\'s price', async () => {
+    const d = await openDetail({ '/product/product_detail_size': { status: 0, msg: [{ size_id: 30, type1: '无价', num: 5, sell_price: '', image: 'x.png' }] } });
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '无价');
+    expect(d.q('.spec-picker__price')?.textContent).toBe('￥--');
+    await picker(d, '立即购买');
+    expect(d.platform.storage.get('order')).toBeUndefined();
+    expect(d.host.isOpen('submit-order')).toBe(false);
+  });
+});
+
+describe('line total of a bought spec', () => {
+  it.each([
+    [12.5, 3, 37.5],
+    [19.9, 3, 59.7],
+    [0.333, 3, 0.999],
+    [1299, 2, 2598],
+    [0.1, 7, 0.7],
+  ])('%d × %d is %d, not cut to two decimals', (unit, quantity, total) => {
+    expect(lineTotal(unit, quantity)).toBe(total);
+  });
+});
