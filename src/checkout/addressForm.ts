@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Keys } from '../core/keys';
+import { desc, status } from '../core/safe';
 import { useScreen } from '../core/screen';
 
 export interface AddressFields {
@@ -20,8 +21,17 @@ export function addressFormError(fields: AddressFields): string | undefined {
 }
 
 /**
- * State and saving shared by the new-address and edit forms. After any reply both go back to
- * the address list, which reloads.
+ * The service's words when a reply refuses the change (a status other than 0); undefined for
+ * a reply that carries no status, which these paths count as done.
+ */
+export function refusal(reply: unknown): string | undefined {
+  const code = status(reply);
+  return code !== undefined && code !== 0 ? (desc(reply) ?? '操作失败') : undefined;
+}
+
+/**
+ * State and saving shared by the new-address and edit forms. Once saved both go back to the
+ * address list, which reloads.
  */
 export function useAddressForm(path: '/userapi/add_address' | '/userapi/update_address', extra: () => Record<string, string> = () => ({})) {
   const screen = useScreen();
@@ -38,7 +48,10 @@ export function useAddressForm(path: '/userapi/add_address' | '/userapi/update_a
       return;
     }
     const body = { ...extra(), name: fields.name, phone: fields.phone, region_id: screen.store.get(Keys.region_id) ?? '', address: fields.detail };
-    screen.signed(path, body, () => {
+    screen.signed(path, body, (reply) => {
+      // a refused address stays on the form, as typed, for the user to correct
+      const refused = refusal(reply);
+      if (refused) return screen.toast(refused);
       afterReply?.();
       screen.fire('M-receiveaddress', 'refresh');
       screen.open('M-receiveaddress');

@@ -39,7 +39,12 @@ export class SandboxPayments implements Payments {
   }
 
   install(channel: ChannelId) {
-    window.alert(`沙箱：${NAMES[channel]}无需安装`);
+    void openSandboxSheet({
+      title: `${NAMES[channel]} · 安装`,
+      handedOver: { install: channel },
+      note: '浏览器中的支付通道无需安装。',
+      choices: [{ label: '知道了', value: true, primary: true }],
+    });
   }
 
   async pay(channel: ChannelId, orderInfo: unknown): Promise<PaymentResult> {
