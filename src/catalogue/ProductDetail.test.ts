@@ -59,7 +59,7 @@ const pickerOpen = async (d: Detail) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.happyDOM?.setViewport({ width: 375, height: 667 });
+  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 375, height: 667 });
 });
 afterEach(() => vi.useRealTimers());
 
