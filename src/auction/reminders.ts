@@ -79,9 +79,11 @@ export function routeAuctionReminder(screen: ScreenContext, payload: string): bo
     [Keys.pricenow, fields.pricenow],
     [Keys.zhangfu, fields.zhangfu],
   ] as const;
+  // a field the scheduling screen did not have travels as null: no value of another item may stay behind
   for (const [key, value] of keys) {
     const given = text(value);
-    if (given !== undefined) screen.store.set(key, given);
+    if (given === undefined) screen.store.remove(key);
+    else screen.store.set(key, given);
   }
   screen.open('P-frame');
   return true;

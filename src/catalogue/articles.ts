@@ -1,4 +1,4 @@
-import { articleText } from '../core/markup';
+import { articleText, decodeEntities } from '../core/markup';
 import { at, objects, text } from '../core/safe';
 
 export interface ArticleView {
@@ -7,6 +7,8 @@ export interface ArticleView {
   title: string;
   /** the body's plain text */
   text: string;
+  /** the body as markup again (its entities decoded once), to be shown formatted */
+  markup: string;
 }
 
 export function articleView(value: unknown): ArticleView {
@@ -16,6 +18,7 @@ export function articleView(value: unknown): ArticleView {
     image: text(at(value, 'img')) ?? '',
     title: text(at(value, 'title')) ?? '',
     text: body === undefined ? '' : articleText(body),
+    markup: body === undefined ? '' : decodeEntities(body),
   };
 }
 

@@ -39,3 +39,45 @@ export function markupText(markup: string): string {
 export function articleText(escaped: string): string {
   return markupText(decodeEntities(escaped));
 }
+
+/** Elements kept when markup is shown formatted; each is drawn without any attribute. */
+const FORMATTING = new Set(['p', 'div', 'span', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote']);
+const OPEN_OR_CLOSE = /^<\s*(\/?)\s*([a-zA-Z][a-zA-Z0-9]*)[^>]*?(\/?)\s*>?$/;
+
+export type MarkupNode = string | { tag: string; children: MarkupNode[] };
+
+/**
+ * Markup as a tree of plain formatting elements and text, for showing it formatted. Only the
+ * elements above survive, stripped of every attribute (no handlers, sources or links), and the
+ * text between them is resolved as text, so drawing the tree can neither run nor load anything.
+ */
+export function markupTree(markup: string): MarkupNode[] {
+  const root: MarkupNode[] = [];
+  const stack: Array<{ tag: string; children: MarkupNode[] }> = [];
+  const children = () => (stack.length ? stack[stack.length - 1].children : root);
+  const source = markup.replace(COMMENT, '').replace(HIDDEN_CONTENT, '');
+  let last = 0;
+  const addText = (raw: string) => {
+    const text = decodeEntities(raw);
+    if (text) children().push(text);
+  };
+  for (const match of source.matchAll(TAG)) {
+    addText(source.slice(last, match.index));
+    last = match.index! + match[0].length;
+    const parts = OPEN_OR_CLOSE.exec(match[0]);
+    if (!parts) continue;
+    const [, closing, name, selfClosing] = parts;
+    const tag = name.toLowerCase();
+    if (!FORMATTING.has(tag)) continue;
+    if (closing) {
+      const at = stack.map((open) => open.tag).lastIndexOf(tag);
+      if (at >= 0) stack.length = at;
+      continue;
+    }
+    const element = { tag, children: [] as MarkupNode[] };
+    children().push(element);
+    if (tag !== 'br' && !selfClosing) stack.push(element);
+  }
+  addText(source.slice(last));
+  return root;
+}

@@ -1,0 +1,21 @@
+import { ref, watch } from 'vue';
+import type { PagedList } from '../core/usePagedList';
+
+export const LIST_ERROR_TEXT = '加载失败，点击重新加载';
+
+/**
+ * A failed page of a storefront list: the list stops asking by itself and offers a tap that
+ * asks again for the same page (without this a list resting at its foot would ask every second).
+ */
+export function useListFailure<T>(list: PagedList<T>) {
+  const failed = ref(false);
+  watch(list.state, (state) => (failed.value = state === 'error'));
+
+  function onLoad() {
+    // the page counter already moved on to the page that failed
+    if (list.state.value === 'error') list.page.value -= 1;
+    list.onLoad();
+  }
+
+  return { failed, onLoad };
+}
