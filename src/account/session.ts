@@ -12,14 +12,13 @@ export function toastDesc(screen: ScreenContext, reply: unknown) {
 
 /**
  * Replaces the avatar file with the picture at `url`, in the background. The old file goes
- * first so that a failed download never leaves another account's picture behind; when it
- * cannot be deleted nothing is downloaded.
+ * first so that a failed or missing download never leaves another account's picture behind;
+ * when it cannot be deleted nothing is downloaded.
  */
 export function replaceAvatar(files: Files, url: string | undefined): void {
-  if (!url) return;
   void (async () => {
     if ((await files.exists(AVATAR_FILE)) && !(await files.remove(AVATAR_FILE))) return;
-    await files.download(url, AVATAR_FILE);
+    if (url) await files.download(url, AVATAR_FILE);
   })().catch(() => undefined);
 }
 
