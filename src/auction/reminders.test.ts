@@ -95,6 +95,13 @@ describe('routing a tapped reminder by whichpage', () => {
     if (!opened) expect(app.platform.storage.get('paipinid') ?? app.platform.storage.get('product_id')).toBeUndefined();
   });
 
+  it('a field the scheduling screen lacked leaves no value of another item behind', async () => {
+    const app = await mountScreen('P-shouye', Probe, { whichpage: '1', pricenow: '999', zhangfu: '50' }, OPENED);
+    expect(routeAuctionReminder(context, JSON.stringify({ id: '8', zid: '2', pricenow: null, zhangfu: '5' }))).toBe(true);
+    await app.flush();
+    expect(['paipinid', 'zhuanchangid', 'pricenow', 'zhangfu'].map((k) => app.platform.storage.get(k))).toEqual(['8', '2', undefined, '5']);
+  });
+
   it('an auction reminder tapped after a promotion reminder was set opens nothing', async () => {
     const app = await mountScreen('P-shouye', Probe, {}, OPENED);
     scheduleReminder(context, { kind: 'auction', payload: auctionItem, startMs: NOW + 60_000 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { articleText, decodeEntities, markupText } from './markup';
+import { articleText, decodeEntities, markupText, markupTree } from './markup';
 
 describe('markup as text', () => {
   it.each([
@@ -47,5 +47,19 @@ describe('hostile article bodies', () => {
     expect(document.querySelectorAll('img, script, svg').length).toBe(0);
     expect(fetchSpy).not.toHaveBeenCalled();
     element.remove();
+  });
+});
+
+describe('markup as a formatting tree', () => {
+  it.each([
+    ['nested formatting', '<p>a<strong>b<em>c</em></strong></p>', [{ tag: 'p', children: ['a', { tag: 'strong', children: ['b', { tag: 'em', children: ['c'] }] }] }]],
+    ['attributes dropped, tag names lowered', '<P class="x" onclick="y()">t</P>', [{ tag: 'p', children: ['t'] }]],
+    ['unknown elements keep only their text', '<a href="javascript:x()">链</a><img src=x onerror=y><font>字</font>', ['链', '字']],
+    ['scripts, styles and comments vanish', '<script>x()</script><style>p{}</style><!-- c -->留', ['留']],
+    ['void and self-closing elements', '一<br>二<br/>三', ['一', { tag: 'br', children: [] }, '二', { tag: 'br', children: [] }, '三']],
+    ['unclosed and stray closing tags', '<p>一<b>二</p>三</i>', [{ tag: 'p', children: ['一', { tag: 'b', children: ['二'] }] }, '三']],
+    ['entities in text resolved once', '<p>&lt;b&gt; &amp;amp;</p>', [{ tag: 'p', children: ['<b> &amp;'] }]],
+  ])('%s', (_case, markup, tree) => {
+    expect(markupTree(markup)).toEqual(tree);
   });
 });
