@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
-import { useScreen, type EventDetail } from '../core/screen';
+import type { Component } from 'vue';
 import { createTestApp } from '../core/testing';
 import type { FakeHttp, RecordedRequest } from '../platform/http';
 import AddressEdit from './AddressEdit.vue';
 import AddressList from './AddressList.vue';
 import AddressNew from './AddressNew.vue';
 import { addressFormError, type AddressFields } from './addressForm';
+import { listener as listenerOf, openOver, type Heard } from './purchase-testing';
 import RegionPicker from './RegionPicker.vue';
 
-/** Screens that only note the events fired at them. */
-const heard: Array<[string, string, EventDetail]> = [];
-function listener(id: string, events: string[]): Component {
-  return defineComponent({
-    setup() {
-      const screen = useScreen();
-      for (const event of events) screen.on(event, (detail) => heard.push([id, event, detail]));
-      return () => h('div');
-    },
-  });
-}
+const heard: Heard = [];
+const listener = (id: string, events: string[]) => listenerOf(heard, id, events);
 
 const CARDS = [
   { address_id: 7, receive_name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
@@ -50,29 +41,12 @@ beforeEach(() => {
   heard.length = 0;
 });
 
-/** Opens `first` over the other screens given, on a service scripted by `script`. */
-async function open(screens: Record<string, Component>, first: string, stored: Record<string, string> = {}, script: (http: FakeHttp) => void = () => {}) {
-  const app = createTestApp(screens, { myuserid: 'u1', ...stored });
-  app.platform.http.always('/basic/region', regionAnswer);
-  script(app.platform.http);
-  for (const id of Object.keys(screens)) if (id !== first) await app.host.open(id);
-  await app.host.open(first);
-  await app.flush();
-  const opens = vi.spyOn(app.host, 'open');
-  const fronts = vi.spyOn(app.host, 'front');
-  const tap = async (element: Element | null | undefined) => {
-    if (!element) throw new Error('nothing to tap');
-    (element as HTMLElement).click();
-    await app.flush();
-  };
-  return {
-    app,
-    tap,
-    root: (id = first) => app.element(id),
-    opened: () => opens.mock.calls.map(([id]) => id),
-    fronted: () => fronts.mock.calls.map(([id]) => id),
-  };
-}
+/** Opens `first` over the other screens given, signed in, with the region tree answered. */
+const open = (screens: Record<string, Component>, first: string, stored: Record<string, string> = {}, script: (http: FakeHttp) => void = () => {}) =>
+  openOver(screens, first, { myuserid: 'u1', ...stored }, (app) => {
+    app.platform.http.always('/basic/region', regionAnswer);
+    script(app.platform.http);
+  });
 
 describe('address list', () => {
   async function openList(stored: Record<string, string> = {}) {

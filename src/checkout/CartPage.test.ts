@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../core/testing';
+import { describe, expect, it } from 'vitest';
 import CartPage from './CartPage.vue';
+import { openOver } from './purchase-testing';
 
 interface Line {
   product_id: number;
@@ -19,26 +19,17 @@ function withNames(l: Line) {
 }
 
 async function openCart(lines: Line[] = TWO_LINES, stored: Record<string, string> = { myuserid: 'u1' }) {
-  const app = createTestApp({ 'C-Cart': CartPage }, stored);
   const cart = { lines };
-  app.platform.http.always('/userapi/shop_cart', () => ({ status: 0, msg: cart.lines.map(withNames) }));
-  await app.host.open('C-Cart');
-  await app.flush();
-  const opens = vi.spyOn(app.host, 'open');
-  const root = () => app.element('C-Cart');
+  const s = await openOver({ 'C-Cart': CartPage }, 'C-Cart', stored, (app) =>
+    app.platform.http.always('/userapi/shop_cart', () => ({ status: 0, msg: cart.lines.map(withNames) })),
+  );
+  const { root, tap } = s;
   const q = (selector: string) => root().querySelector<HTMLElement>(selector);
   const rows = () => [...root().querySelectorAll<HTMLElement>('.cart__row')];
-  const tap = async (element: Element | null | undefined) => {
-    if (!element) throw new Error('nothing to tap');
-    (element as HTMLElement).click();
-    await app.flush();
-  };
   return {
-    app,
+    ...s,
     cart,
-    root,
     rows,
-    tap,
     mark: (index: number) => tap(rows()[index].querySelector('.cart__mark')),
     selectAll: () => tap(q('.cart__all')),
     toggleEdit: () => tap(q('.cart__edit')),
@@ -47,7 +38,6 @@ async function openCart(lines: Line[] = TWO_LINES, stored: Record<string, string
     checkoutText: () => q('.cart__checkout')?.textContent,
     allMarked: () => !!q('.cart__all .van-checkbox__icon--checked'),
     marked: () => rows().map((row) => !!row.querySelector('.cart__mark .van-checkbox__icon--checked')),
-    opened: () => opens.mock.calls.map(([id]) => id),
   };
 }
 

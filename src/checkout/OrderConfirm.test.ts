@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
-import { useScreen, type EventDetail } from '../core/screen';
+import type { Component } from 'vue';
 import { createTestApp } from '../core/testing';
 import { FakeHttp } from '../platform/http';
 import AgentOrderConfirm from './AgentOrderConfirm.vue';
 import CouponPicker from './CouponPicker.vue';
 import OrderConfirm from './OrderConfirm.vue';
+import { listener as listenerOf, openOver, type Heard } from './purchase-testing';
 
-const heard: Array<[string, string, EventDetail]> = [];
-function listener(id: string, events: string[]): Component {
-  return defineComponent({
-    setup() {
-      const screen = useScreen();
-      for (const event of events) screen.on(event, (detail) => heard.push([id, event, detail]));
-      return () => h('div');
-    },
-  });
-}
+const heard: Heard = [];
+const listener = (id: string, events: string[]) => listenerOf(heard, id, events);
 beforeEach(() => {
   heard.length = 0;
 });
@@ -41,33 +33,24 @@ interface Setup {
 }
 
 async function openScreen(id: string, component: Component, { stored, address = DEFAULT_ADDRESS, methods = METHODS, script }: Setup) {
-  const app = createTestApp(
-    { [id]: component, 'M-Membercenter': listener('M-Membercenter', ['mypage']), 'C-Cart': listener('C-Cart', ['cartpage']) },
+  const s = await openOver(
+    { 'M-Membercenter': listener('M-Membercenter', ['mypage']), 'C-Cart': listener('C-Cart', ['cartpage']), [id]: component },
+    id,
     { myuserid: 'u1', ...stored },
+    (app) => {
+      app.platform.http.always('/userapi/default_address', { status: 0, address, express: methods });
+      script?.(app.platform.http);
+    },
   );
-  app.platform.http.always('/userapi/default_address', { status: 0, address, express: methods });
-  script?.(app.platform.http);
-  await app.host.open('M-Membercenter');
-  await app.host.open('C-Cart');
-  await app.host.open(id);
-  await app.flush();
-  const opens = vi.spyOn(app.host, 'open');
-  const root = () => app.element(id);
-  const tap = async (element: Element | null | undefined) => {
-    if (!element) throw new Error('nothing to tap');
-    (element as HTMLElement).click();
-    await app.flush();
-  };
+  const root = () => s.root();
   return {
-    app,
+    ...s,
     root,
-    tap,
-    opened: () => opens.mock.calls.map(([target]) => target),
     addressText: () => root().querySelector('.delivery__address')?.textContent?.trim(),
     choice: () => root().querySelector('.delivery__choice')?.textContent,
     chooseMethod: async (name: string) => {
-      await tap(root().querySelector('.delivery__method'));
-      await tap([...root().querySelectorAll('.delivery__option')].find((o) => o.textContent?.includes(name)));
+      await s.tap(root().querySelector('.delivery__method'));
+      await s.tap([...root().querySelectorAll('.delivery__option')].find((o) => o.textContent?.includes(name)));
     },
   };
 }

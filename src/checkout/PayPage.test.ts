@@ -1,48 +1,28 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
 import { config } from '../config';
-import { useScreen } from '../core/screen';
-import { createTestApp } from '../core/testing';
+import { createTestApp, type TestApp } from '../core/testing';
 import { FakeHttp } from '../platform/http';
 import PayPage from './PayPage.vue';
 import PaySuccess from './PaySuccess.vue';
+import { listener as listenerOf, openOver, type Heard } from './purchase-testing';
 
-const heard: string[] = [];
-function listener(id: string, events: string[]): Component {
-  return defineComponent({
-    setup() {
-      const screen = useScreen();
-      for (const event of events) screen.on(event, () => heard.push(`${id}:${event}`));
-      return () => h('div');
-    },
-  });
-}
+const heard: Heard = [];
+const listener = (id: string, events: string[]) => listenerOf(heard, id, events);
+const events = () => heard.map(([id, event]) => `${id}:${event}`);
 beforeEach(() => {
   heard.length = 0;
 });
 
 const ALIPAY_INFO = 'app_id=2021000000000001&biz_content=%7B%22out_trade_no%22%3A%2291%22%7D&sign=abc';
 
-async function openPay(stored: Record<string, string> = {}, prepare?: (app: ReturnType<typeof createTestApp>) => void) {
-  const app = createTestApp({ Paypage: PayPage }, { myuserid: 'u1', order_id: '91', order_price: '25.50', ...stored });
-  prepare?.(app);
-  await app.host.open('Paypage');
-  await app.flush();
-  const opens = vi.spyOn(app.host, 'open');
-  const root = () => app.element('Paypage');
-  const tap = async (element: Element | null | undefined) => {
-    (element as HTMLElement).click();
-    await app.flush();
-  };
-  const cell = (title: string) => [...root().querySelectorAll('.van-cell')].find((c) => c.textContent?.includes(title));
+async function openPay(stored: Record<string, string> = {}, prepare?: (app: TestApp) => void) {
+  const s = await openOver({ Paypage: PayPage }, 'Paypage', { myuserid: 'u1', order_id: '91', order_price: '25.50', ...stored }, prepare);
+  const cell = (title: string) => [...s.root().querySelectorAll('.van-cell')].find((c) => c.textContent?.includes(title));
   return {
-    app,
-    root,
-    tap,
-    choose: (title: '支付宝' | '微信支付') => tap(cell(title)),
-    pay: () => tap(root().querySelector('.pay__action button')),
-    opened: () => opens.mock.calls.map(([id]) => id),
+    ...s,
+    choose: (title: '支付宝' | '微信支付') => s.tap(cell(title)),
+    pay: () => s.tap(s.root().querySelector('.pay__action button')),
   };
 }
 
@@ -198,9 +178,9 @@ describe('payment success', () => {
     expect(root.querySelector('.paid__order')?.textContent).toBe('订单号:PP12');
     expect(root.querySelector('.van-nav-bar__arrow')).toBeNull();
     await vi.advanceTimersByTimeAsync(2999);
-    expect(heard).toEqual([]);
+    expect(events()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(heard).toEqual(['frame:gohome', 'M-Membercenter:lalala', 'M-balance:hahaha']);
+    expect(events()).toEqual(['frame:gohome', 'M-Membercenter:lalala', 'M-balance:hahaha']);
     expect(app.platform.windows.topmost()).toBe('frame');
   });
 });
