@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
-import { phoneLogin, pullDown, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
+import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
+import { phoneLogin, pullDown, reachTabHost, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
 
 let service: Service;
 let browser: Browser;
@@ -25,7 +25,7 @@ describe('phone accounts', () => {
     await page.getByRole('tab', { name: '个人中心' }).tap();
     const login = screen(page, 'Loginpage');
     await login.getByText('账号登录').waitFor();
-    await snap(page, 'account-login');
+    await snapSettled(page, 'account-login');
 
     await login.getByRole('button', { name: '新用户注册' }).tap();
     const register = screen(page, 'Registerpage');
@@ -37,7 +37,7 @@ describe('phone accounts', () => {
     const [password, repeat] = await register.locator('input[type="password"]').all();
     await password.fill('mypass1');
     await repeat.fill('mypass1');
-    await snap(page, 'account-register');
+    await snapSettled(page, 'account-register');
     await register.getByRole('button', { name: '确认' }).tap();
     await waitForToast(page, '注册成功');
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('frame');
@@ -45,14 +45,14 @@ describe('phone accounts', () => {
     expect(await storedKey(page, 'myuserid')).toMatch(/^[\w-]{30,}$/);
     await page.getByRole('tab', { name: '个人中心' }).tap();
     await screen(page, 'M-Membercenter').getByText('135****7777').waitFor();
-    await snap(page, 'account-member-registered');
+    await snapSettled(page, 'account-member-registered');
 
     // logout from the tab host's settings button
     await page.locator('.frame__text-button').tap();
     const settings = screen(page, 'M-settings');
     await settings.getByText('退出登录').tap();
     await page.locator('.van-dialog').getByText('您确定要注销吗？').waitFor();
-    await snap(page, 'account-logout-confirm');
+    await snapSettled(page, 'account-logout-confirm');
     await page.locator('.van-dialog').getByRole('button', { name: '注销' }).tap();
     await waitForToast(page, '注销成功');
     await expect.poll(() => topScreen(page)).toBe('frame');
@@ -80,7 +80,7 @@ describe('phone accounts', () => {
         return member.locator('.member__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : ''));
       }, { timeout: 15000 })
       .toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
-    await snap(page, 'account-member-demo');
+    await snapSettled(page, 'account-member-demo');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

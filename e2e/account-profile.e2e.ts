@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
-import { phoneLogin, pullDown, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
+import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
+import { phoneLogin, pullDown, reachTabHost, signInWithDemo, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
 
 let service: Service;
 let browser: Browser;
@@ -16,16 +16,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-async function signedInWithDemo(page: Parameters<typeof reachTabHost>[0], password = '123456') {
-  await reachTabHost(page);
-  await page.getByRole('tab', { name: '个人中心' }).tap();
-  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
-  await phoneLogin(page, '13800138000', password);
-  await waitForToast(page, '登录成功');
-  await expect.poll(() => topScreen(page)).toBe('frame');
-  await page.getByRole('tab', { name: '个人中心' }).tap();
-}
-
 describe('WeChat and the profile', () => {
   it('binds an unknown WeChat account to a phone, then edits and saves the profile', async () => {
     const { page, logs } = await phonePage(browser, service.url);
@@ -33,13 +23,11 @@ describe('WeChat and the profile', () => {
     await page.getByRole('tab', { name: '个人中心' }).tap();
     const login = screen(page, 'Loginpage');
     await login.getByText('快捷登录').waitFor();
-    await page.waitForTimeout(400); // let the pop-in settle for the picture
-    await snap(page, 'account-login');
 
     await login.getByRole('button', { name: '微信登录' }).tap();
     const sheet = page.locator('.sandbox-sheet');
     await sheet.getByText('微信授权登录').waitFor();
-    await snap(page, 'account-wechat-sheet');
+    await snapSettled(page, 'account-wechat-sheet');
     await sheet.getByRole('button', { name: /^微信新用户1（wx-new-0001）$/ }).tap();
 
     const bind = screen(page, 'L-bangdingshouji');
@@ -49,7 +37,7 @@ describe('WeChat and the profile', () => {
     await bind.getByRole('button', { name: '获取验证码' }).tap();
     await waitForToast(page, '验证码已发送');
     await bind.getByPlaceholder('请输入验证码').fill('123456');
-    await snap(page, 'account-bind');
+    await snapSettled(page, 'account-bind');
     await bind.getByRole('button', { name: '确认' }).tap();
     await waitForToast(page, '绑定成功');
     await expect.poll(() => topScreen(page)).toBe('frame');
@@ -79,32 +67,33 @@ describe('WeChat and the profile', () => {
     await columns.nth(1).getByText('03', { exact: true }).tap();
     await columns.nth(2).getByText('04', { exact: true }).tap();
     await expect.poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent()).toBe('1992-03-04');
-    await snap(page, 'account-birthday');
+    await page.waitForTimeout(600); // the picker's columns finish scrolling
+    await snapSettled(page, 'account-birthday');
     await birthday.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('M-member_info');
 
     const rows = ['nickname', 'sex', 'birthday', 'phone'].map((row) => profile.locator(`[data-row="${row}"] .van-cell__value`).textContent());
     expect(await Promise.all(rows)).toEqual(['健康达人', '女', '1992-03-04', '13577778888']);
-    await snap(page, 'account-profile');
+    await snapSettled(page, 'account-profile');
     await profile.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('frame');
     await member.getByText('健康达人').waitFor();
-    await snap(page, 'account-member-renamed');
+    await snapSettled(page, 'account-member-renamed');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   it('changes the password: the new one logs in and an older login has expired', async () => {
     const old = await phonePage(browser, service.url);
-    await signedInWithDemo(old.page);
+    await signInWithDemo(old.page);
 
     const { page } = await phonePage(browser, service.url);
-    await signedInWithDemo(page);
+    await signInWithDemo(page);
     await screen(page, 'M-Membercenter').getByText('修改密码').tap();
     const change = screen(page, 'M-changepassword');
     await change.getByPlaceholder('请输入当前密码').fill('123456');
     await change.getByPlaceholder('请设置新密码').fill('newpass9');
     await change.getByPlaceholder('请确认密码').fill('newpass9');
-    await snap(page, 'account-change-password');
+    await snapSettled(page, 'account-change-password');
     await change.getByRole('button', { name: '保存' }).tap();
     await waitForToast(page, '密码修改成功');
     await expect.poll(() => topScreen(page)).toBe('Loginpage');
@@ -116,6 +105,6 @@ describe('WeChat and the profile', () => {
     await pullDown(old.page, '[data-screen="M-Membercenter"] .member__profile');
     await waitForToast(old.page, '登录已经失效，请重新登录');
     await expect.poll(() => topScreen(old.page)).toBe('Loginpage');
-    await snap(old.page, 'account-expired');
+    await snapSettled(old.page, 'account-expired');
   });
 });

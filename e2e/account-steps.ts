@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { screen } from './harness';
+import { screen, snap } from './harness';
 
 /** Waits out the launch countdown (its timed opening would bring the tab host over anything opened before). */
 export async function reachTabHost(page: Page) {
@@ -14,6 +14,15 @@ export function topScreen(page: Page): Promise<string | undefined> {
     windows.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
     return windows.at(-1)?.dataset.screen;
   });
+}
+
+/** Waits until the named screen is the one on top. */
+export async function waitForTop(page: Page, id: string, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while ((await topScreen(page)) !== id) {
+    if (Date.now() > deadline) throw new Error(`${id} is not on top but ${await topScreen(page)}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 export async function waitForToast(page: Page, text: string) {
@@ -43,4 +52,22 @@ export async function phoneLogin(page: Page, phone: string, password: string) {
 
 export function storedKey(page: Page, key: string) {
   return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** Saves a screenshot once the windows have finished sliding or popping in. */
+export async function snapSettled(page: Page, name: string) {
+  await page.waitForFunction(() => !document.querySelector('.window--pop-in, .window--slide-in, .window--fade-in'));
+  await page.waitForTimeout(150);
+  await snap(page, name);
+}
+
+/** From a fresh start: member tab, login screen, the demo account, back on the member tab. */
+export async function signInWithDemo(page: Page, password = '123456') {
+  await reachTabHost(page);
+  await page.getByRole('tab', { name: '个人中心' }).tap();
+  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
+  await phoneLogin(page, '13800138000', password);
+  await waitForToast(page, '登录成功');
+  await waitForTop(page, 'frame');
+  await page.getByRole('tab', { name: '个人中心' }).tap();
 }
