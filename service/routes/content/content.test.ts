@@ -14,7 +14,7 @@ async function start(modules: ServiceModule[] = MODULES) {
   const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'content-')), modules });
   close = () => app.close();
   const ask = (url: string, payload = '') => app.inject({ method: 'POST', url, headers: form, payload }).then((r) => r.json());
-  return { ask, ctx };
+  return { ask, ctx, app };
 }
 
 afterEach(async () => {
@@ -84,6 +84,14 @@ describe('storefront paths', () => {
     });
     expect(states).toEqual(['ended', 'ended', 'running', 'upcoming', 'upcoming']);
     expect(slots[2].product.length).toBeGreaterThan(0);
+  });
+
+  it('serves the home page film at the app\'s default film address', async () => {
+    const { app } = await start();
+    const film = await app.inject({ method: 'GET', url: '/pictures/film.mp4' });
+    expect(film.statusCode).toBe(200);
+    expect(film.headers['content-type']).toBe('video/mp4');
+    expect(film.rawPayload.subarray(4, 8).toString()).toBe('ftyp');
   });
 
   it('counts no news for a guest and answers 300 to a token that names nobody', async () => {

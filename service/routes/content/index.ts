@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ServiceModule } from '../../context';
 import { acutionRoutes } from './acution';
 import { mainRoutes } from './main';
@@ -19,5 +22,8 @@ export const contentModule: ServiceModule = {
     mainRoutes(app, ctx, { soonSlotSeconds: soonSlotSeconds() });
     newapiRoutes(app, ctx);
     acutionRoutes(app, ctx);
+    // the home page's film (the app's default film address)
+    const film = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'film.mp4'));
+    app.get('/pictures/film.mp4', (_request, reply) => reply.type('video/mp4').header('Cache-Control', 'public, max-age=86400').send(film));
   },
 };
