@@ -65,15 +65,16 @@ describe('WeChat and the profile', () => {
     const columns = birthday.locator('.van-picker-column');
     await columns.nth(0).getByText('1992', { exact: true }).tap();
     await columns.nth(1).getByText('03', { exact: true }).tap();
-    await columns.nth(2).getByText('04', { exact: true }).tap();
-    await expect.poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent()).toBe('1992-03-04');
+    // options fully inside the picker: the tool would scroll a clipped one into view, which no finger does
+    await columns.nth(2).getByText('03', { exact: true }).tap();
+    await expect.poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent()).toBe('1992-03-03');
     await page.waitForTimeout(600); // the picker's columns finish scrolling
     await snapSettled(page, 'account-birthday');
     await birthday.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('M-member_info');
 
     const rows = ['nickname', 'sex', 'birthday', 'phone'].map((row) => profile.locator(`[data-row="${row}"] .van-cell__value`).textContent());
-    expect(await Promise.all(rows)).toEqual(['健康达人', '女', '1992-03-04', '13577778888']);
+    expect(await Promise.all(rows)).toEqual(['健康达人', '女', '1992-03-03', '13577778888']);
     await snapSettled(page, 'account-profile');
     await profile.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('frame');
