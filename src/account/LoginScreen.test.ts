@@ -29,6 +29,7 @@ describe('phone login checks', () => {
     ['123456', '12345', '密码长度最短为6'],
     ['12345', '', '账号长度最短为6'],
     ['', '', '账号长度最短为6'],
+    ['13800138000', '😀😀😀', '密码长度最短为6'],
   ])('account %j with password %j is refused on the screen: %s', async (account, password, message) => {
     const { app, http, logIn } = await openLogin();
     await logIn(account, password);
@@ -40,6 +41,7 @@ describe('phone login checks', () => {
     ['123456', '123456'],
     ['13800138000', ' \'"<>&'],
     ['abcdef', '密码密码密码'],
+    ['13800138000', '😀😀😀😀😀😀'],
   ])('account %j with password %j is sent as typed, with the push client id', async (account, password) => {
     const { app, http, logIn } = await openLogin();
     await logIn(account, password);
