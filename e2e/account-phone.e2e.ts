@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
-import { phoneLogin, pullDown, reachTabHost, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { phonePage, screen } from './harness';
+import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const shared = useServiceAndBrowser();
 
 describe('phone accounts', () => {
   it('registers a phone, logs out, is refused a wrong password and signs the demo account in', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await reachTabHost(page);
 
     // a guest's member tab leads to the login screen

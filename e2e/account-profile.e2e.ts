@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
-import { phoneLogin, pullDown, reachTabHost, signInWithDemo, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { phonePage, screen } from './harness';
+import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, signInWithDemo, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const shared = useServiceAndBrowser();
 
 describe('WeChat and the profile', () => {
   it('binds an unknown WeChat account to a phone, then edits and saves the profile', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await reachTabHost(page);
     await page.getByRole('tab', { name: '个人中心' }).tap();
     const login = screen(page, 'Loginpage');
@@ -84,10 +72,10 @@ describe('WeChat and the profile', () => {
   });
 
   it('changes the password: the new one logs in and an older login has expired', async () => {
-    const old = await phonePage(browser, service.url);
+    const old = await phonePage(shared.browser, shared.service.url);
     await signInWithDemo(old.page);
 
-    const { page } = await phonePage(browser, service.url);
+    const { page } = await phonePage(shared.browser, shared.service.url);
     await signInWithDemo(page);
     await screen(page, 'M-Membercenter').getByText('修改密码').tap();
     const change = screen(page, 'M-changepassword');

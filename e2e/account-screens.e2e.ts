@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
-import { phoneLogin, reachTabHost, signInWithDemo, snapSettled, storedKey, waitForToast, waitForTop } from './account-steps';
+import { describe, expect, it } from 'vitest';
+import { phonePage, screen } from './harness';
+import { phoneLogin, useServiceAndBrowser, reachTabHost, signInWithDemo, snapSettled, storedKey, waitForToast, waitForTop } from './account-steps';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const shared = useServiceAndBrowser();
 
 describe('password reset and the small account screens', () => {
   it('resets the demo password with an SMS code and logs in with the new one', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await reachTabHost(page);
     await page.getByRole('tab', { name: '个人中心' }).tap();
     const login = screen(page, 'Loginpage');
@@ -52,7 +40,7 @@ describe('password reset and the small account screens', () => {
   });
 
   it('shows the editors, settings, about and feedback screens, clears the cache and sends feedback', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await signInWithDemo(page, 'reset77'); // the password the reset above set
     const member = screen(page, 'M-Membercenter');
     await member.getByText('康小健').waitFor();

@@ -1,5 +1,20 @@
-import type { Page } from 'playwright-core';
-import { screen, snap } from './harness';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, screen, snap, startService, type Service } from './harness';
+
+/** A demo service and a browser for the journeys of one file, started before and stopped after them. */
+export function useServiceAndBrowser(): { service: Service; browser: Browser } {
+  const shared = {} as { service: Service; browser: Browser };
+  beforeAll(async () => {
+    shared.service = await startService();
+    shared.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.service?.stop();
+  });
+  return shared;
+}
 
 /** Waits out the launch countdown (its timed opening would bring the tab host over anything opened before). */
 export async function reachTabHost(page: Page) {
