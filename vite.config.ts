@@ -13,6 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/core/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 });
