@@ -31,8 +31,15 @@ describe('launch and tab host', () => {
       await page.getByRole('tab', { name: tab }).tap();
       await expect.poll(() => page.locator('.frame__title').first().textContent()).toBe(title);
     }
+    // a guest on the cart and member tabs is sent to the login screen, which the back key closes
+    await screen(page, 'Loginpage').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => screen(page, 'Loginpage').count()).toBe(0);
     await page.getByRole('tab', { name: '个人中心' }).tap();
-    await page.getByText('设置', { exact: true }).waitFor();
+    await screen(page, 'Loginpage').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => screen(page, 'Loginpage').count()).toBe(0);
+    await page.locator('.frame__text-button', { hasText: '设置' }).waitFor();
     await page.getByRole('tab', { name: '首页' }).tap();
     await snap(page, 'tabhost-after-tabs');
 
