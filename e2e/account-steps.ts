@@ -3,10 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screen, snap, startService, type Service } from './harness';
 
 /** A demo service and a browser for the journeys of one file, started before and stopped after them. */
-export function useServiceAndBrowser(): { service: Service; browser: Browser } {
+export function useServiceAndBrowser(env: Record<string, string> = {}): { service: Service; browser: Browser } {
   const shared = {} as { service: Service; browser: Browser };
   beforeAll(async () => {
-    shared.service = await startService();
+    shared.service = await startService(env);
     shared.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phonePage, screen, snap } from './harness';
+import { useServiceAndBrowser } from './account-steps';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = useServiceAndBrowser();
 
 describe('launch and tab host', () => {
   it('counts down, reaches the tab host, switches the five tabs and quits on two back presses', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(rig.browser, rig.service.url);
     await expect.poll(() => page.getByText('3秒后跳过').count()).toBe(1);
     await snap(page, 'launch');
     await expect.poll(() => page.getByText('2秒后跳过').count(), { timeout: 3000 }).toBe(1);
