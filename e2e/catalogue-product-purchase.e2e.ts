@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
-import { phoneLogin, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
-import { DEMO_PASSWORD, DEMO_PHONE, openCategory, openProduct, pressBack, signIn, snapSettled } from './catalogue-product-steps';
+import { describe, expect, it } from 'vitest';
+import { phonePage, screen } from './harness';
+import { phoneLogin, reachTabHost, storedKey, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
+import { DEMO_PASSWORD, DEMO_PHONE, openCategory, openProduct, pageErrors, pressBack, signIn, snapSettled } from './catalogue-product-steps';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const pageErrors = (logs: string[]) => logs.filter((l) => l.startsWith('pageerror'));
+const shared = useServiceAndBrowser();
 
 describe('buying from the product detail', () => {
   it('sends a guest to the login screen from both purchase buttons and stores nothing', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await reachTabHost(page);
     const search = await openCategory(page, '血压计');
     const detail = await openProduct(page, search.locator('.product-card').first());
@@ -45,7 +31,7 @@ describe('buying from the product detail', () => {
   });
 
   it('chooses the scarce spec, buys 3 at once into the order confirmation, and adds the same spec to the cart', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await signIn(page);
     const search = await openCategory(page, '血压计');
     const detail = await openProduct(page, search.locator('.product-card').first());
@@ -127,7 +113,7 @@ describe('buying from the product detail', () => {
   });
 
   it('shows the detail pictures at the screen width, the parameters and the brand promise', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     await reachTabHost(page);
     const search = await openCategory(page, '血糖仪');
     const detail = await openProduct(page, search.locator('.product-card').first());

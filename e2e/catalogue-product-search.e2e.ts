@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, screen, startService, type Service } from './harness';
-import { reachTabHost, topScreen } from './account-steps';
-import { openCategory, settle, snapSettled } from './catalogue-product-steps';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phonePage, screen } from './harness';
+import { reachTabHost, topScreen, useServiceAndBrowser } from './account-steps';
+import { openCategory, pageErrors, settle, snapSettled } from './catalogue-product-steps';
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const shared = useServiceAndBrowser();
 
 /** The form fields of every product-list request the page sends. */
 function listRequests(page: Page): Array<Record<string, string>> {
@@ -57,7 +46,7 @@ async function pullUp(page: Page, search: Locator) {
 
 describe('categories and search', () => {
   it('leads from a category to its list, searches a keyword and sorts by price without it', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     const sent = listRequests(page);
     await reachTabHost(page);
     await page.getByRole('tab', { name: '分类' }).tap();
@@ -93,11 +82,11 @@ describe('categories and search', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(await search.locator('.search-list__sort .van-icon-arrow-up').count()).toBe(1);
     await snapSettled(page, 'catalogue-product-search-price-up');
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(logs)).toEqual([]);
   });
 
   it('lists every category from the tab host\'s search box and pages on pull-up to the end', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(shared.browser, shared.service.url);
     const sent = listRequests(page);
     await reachTabHost(page);
     await page.locator('.frame__search').tap();
@@ -133,6 +122,6 @@ describe('categories and search', () => {
     await expect.poll(() => sent.map((f) => f.page).at(-1), { timeout: 5000 }).toBe(String(pages + 1));
     expect(await search.locator('.product-card').count()).toBe(shown);
     await snapSettled(page, 'catalogue-product-search-all-paged');
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(logs)).toEqual([]);
   });
 });

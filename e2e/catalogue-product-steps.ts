@@ -6,6 +6,9 @@ import { phoneLogin, reachTabHost, storedKey, topScreen } from './account-steps'
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
 
+/** The uncaught errors of the page among its console lines. */
+export const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror'));
+
 /** Signs the demo account in through the member tab and comes back to the tab host. */
 export async function signIn(page: Page) {
   await reachTabHost(page);

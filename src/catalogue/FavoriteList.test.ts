@@ -67,6 +67,18 @@ describe('favourites', () => {
     expect(f.subtitles()).toEqual(['副标题1', '副标题2']);
   });
 
+  it('shows "正在加载..." while the next page is on its way', async () => {
+    const app = createTestApp({ 'M-favorite': FavoriteList }, { myuserid: 'u' });
+    app.platform.http.once('/userapi/collect_list', { status: 0, msg: [favourite(1)] });
+    await app.host.open('M-favorite');
+    await app.flush();
+    const root = app.element('M-favorite');
+    expect(root.textContent).not.toContain('正在加载...');
+    await pullUp(root, app.flush);
+    expect(app.platform.http.sent('/userapi/collect_list')).toHaveLength(2);
+    expect(root.querySelector('.van-list__loading')?.textContent).toBe('正在加载...');
+  });
+
   it('after an empty page every pull-up asks for the next page number and adds nothing', async () => {
     const f = await openFavourites(1);
     for (let i = 0; i < 3; i++) await pullUp(f.root, f.flush);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../platform/http';
 import { createTestApp } from '../core/testing';
 import ReviewList from './ReviewList.vue';
-import { listEndOffScreen, pullDown, pullUp } from './list-testing';
+import { listEndOffScreen, pullDown, pullUp, vmOf } from './list-testing';
 import { levelOf } from './reviews';
 
 const VALENTINE = new Date(2017, 1, 14, 21, 30).getTime();
@@ -89,6 +89,35 @@ describe('review list', () => {
     expect(r.http.sent('/product/comment_list').map((q) => q.fields.page)).toEqual(['0', '1', '2']);
     expect(r.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
     expect(r.root.textContent).not.toContain('上拉显示更多');
+  });
+
+  it('shows "正在加载..." during the wait of a pull-up and "上拉显示更多" again once the page is asked for', async () => {
+    const r = await openReviews([[review()], [review()]]);
+    const list = vmOf(r.root.querySelector('.van-list'));
+    // what the user's touch and Vant's List do when the end of the list is pulled into view
+    r.root.querySelector('.review-page')!.dispatchEvent(new Event('touchend'));
+    await r.flush();
+    list.emit('update:loading', true);
+    list.emit('load');
+    await r.flush();
+    expect(r.root.querySelector('.van-list__loading')?.textContent).toBe('正在加载...');
+    await vi.advanceTimersByTimeAsync(1000);
+    await r.flush();
+    expect(r.http.sent('/product/comment_list')).toHaveLength(2);
+    expect(r.root.querySelector('.van-list__loading')).toBeNull();
+    expect(r.root.querySelector('.review-page__idle')?.textContent).toBe('上拉显示更多');
+  });
+
+  it('a second pull-up still waiting when the end comes in asks for nothing', async () => {
+    const r = await openReviews([[review()]]);
+    const list = vmOf(r.root.querySelector('.van-list'));
+    list.emit('load');
+    await vi.advanceTimersByTimeAsync(500);
+    list.emit('load');
+    await vi.advanceTimersByTimeAsync(2000);
+    await r.flush();
+    expect(r.http.sent('/product/comment_list').map((q) => q.fields.page)).toEqual(['0', '1']);
+    expect(r.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
   });
 
   it('a pull-down waits 1.5 s, reloads page 0 and closes its indicator at once', async () => {

@@ -62,6 +62,19 @@ describe('search list', () => {
     expect(s.root.querySelector('s.product-card__former')?.textContent).toBe('11.00');
   });
 
+  it('shows "正在加载..." while the next page is on its way', async () => {
+    const app = createTestApp({ Searchpage: SearchList }, { category_id: '118' });
+    app.platform.http.once('/product/product_list', [product(1)]);
+    await app.host.open('Searchpage');
+    await app.flush();
+    const root = app.element('Searchpage');
+    expect(root.textContent).not.toContain('正在加载...');
+    root.querySelector('.search-list__body')!.dispatchEvent(new Event('touchend'));
+    await pullUp(root, app.flush);
+    expect(app.platform.http.sent('/product/product_list')).toHaveLength(2);
+    expect(root.querySelector('.van-list__loading')?.textContent).toBe('正在加载...');
+  });
+
   it('starts the next page on the left again', async () => {
     const s = await openSearch(undefined, 2);
     await s.pullUp();

@@ -6,7 +6,14 @@ import type { ListInstance } from 'vant';
  * pull-up. Vant's List would otherwise ask again by itself whenever its end is in view, which
  * on a short list means a request every second for ever.
  */
-export function usePullUpGate(): { paused: Ref<boolean>; bind: (list: unknown) => void; pause(): void; resume(): void } {
+export interface PullUpGate {
+  paused: Ref<boolean>;
+  bind: (list: unknown) => void;
+  pause(): void;
+  resume(): void;
+}
+
+export function usePullUpGate(): PullUpGate {
   const paused = ref(false);
   let list: ListInstance | undefined;
   return {

@@ -112,6 +112,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function onLoad() {
     after(options.pullUpDelayMs ?? 1000, () => {
+      // a pull-up still waiting when the end of the list came in has nothing left to ask for
+      if (finished.value) return;
       page.value += 1;
       void load(page.value);
     });
