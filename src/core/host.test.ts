@@ -112,6 +112,19 @@ describe('launch screen', () => {
     expect(mounts.filter((m) => m === 'frame')).toHaveLength(1);
     expect(app.platform.windows.topmost()).toBe('frame');
   });
+
+  it('keeps a screen opened after the skip on top when the three seconds run out', async () => {
+    const app = createTestApp({ dierye: LaunchScreen, frame: probe('frame'), 'H-baokuan': probe('H-baokuan') });
+    await app.host.open('dierye');
+    await app.flush();
+    app.element('dierye').querySelector('button')!.click();
+    await app.flush();
+    vi.advanceTimersByTime(1200);
+    await app.host.open('H-baokuan');
+    vi.advanceTimersByTime(1800);
+    await app.flush();
+    expect(app.platform.windows.topmost()).toBe('H-baokuan');
+  });
 });
 
 describe('login gate on the tabs', () => {
