@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { createTestApp } from '../core/testing';
 import type { RecordedRequest } from '../platform/http';
 import { useScreen } from '../core/screen';
+import { listEndOffScreen, pullDown, pullUp } from '../catalogue/list-testing';
 import OrderList from './OrderList.vue';
 
 interface Line {
@@ -104,6 +105,28 @@ describe('order list tabs', () => {
     expect(cards()).toEqual([1, 11]);
     await tab('待收货');
     expect(cards()).toEqual([3, 13]);
+  });
+
+  it('pulls down after 1.5 s: all five tabs emptied and loaded from page 0, the counter starting over', async () => {
+    listEndOffScreen();
+    const pages: Pages = { 1: [[order(1)], [order(11)]], 3: [[order(3)]] };
+    const { app, service, root, cards, tab } = await openOrders(pages);
+    await pullUp(root(), app.flush);
+    expect(cards()).toEqual([1, 11]);
+    service.pages = { 1: [[order(21)]] };
+    const before = listRequests(app).length;
+    await pullDown(root(), app.flush);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(listRequests(app)).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(listRequests(app).slice(before)).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0']);
+    expect(cards()).toEqual([21]);
+    await pullUp(root(), app.flush);
+    expect(listRequests(app).slice(before + 5)).toEqual(['1@1', '2@1', '3@1', '4@1', '7@1']);
+    await tab('待收货');
+    expect(cards()).toEqual([]);
+    expect(root().textContent).toContain('当前没有符合条件的订单');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing';
 import type { RecordedRequest } from '../platform/http';
+import { listEndOffScreen, pullDown, pullUp } from '../catalogue/list-testing';
 import RefundList from './RefundList.vue';
 
 const refund = (id: number, status?: unknown) => ({
@@ -44,11 +45,20 @@ describe('refund list', () => {
   });
 
   it('appends the next page on pull-up and starts over from page 0 on pull-down', async () => {
-    const { app, root } = await openRefunds([[refund(1, 5)], [refund(2, 8)]]);
-    await vi.advanceTimersByTimeAsync(1000);
-    await app.flush();
+    listEndOffScreen();
+    const pages = [[refund(1, 5)], [refund(2, 8)]];
+    const { app, root, states } = await openRefunds(pages);
+    const asked = () => app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
+    await pullUp(root, app.flush);
+    expect(asked()).toEqual(['0', '1']);
     expect(root.querySelectorAll('.order-card')).toHaveLength(2);
-    const pages = () => app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
-    expect(pages().slice(0, 2)).toEqual(['0', '1']);
+    pages[0] = [refund(1, 8)];
+    await pullDown(root, app.flush);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(asked()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(asked()).toEqual(['0', '1', '0']);
+    expect(states()).toEqual([['退款成功', 'refund-list__state--done']]);
   });
 });
