@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
+import { atRest, launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
 
 // the demo lists one more flash-sale slot that starts this many seconds after the slots are first asked for
 const SOON_SLOT_SECONDS = 15;
@@ -42,18 +42,7 @@ async function back(page: Page, id: string) {
   await expect.poll(() => screen(page, id).count()).toBe(0);
 }
 
-/** Until window slides, popups and carousel moves have come to rest (endless spinners aside). */
-async function atRest(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
+/** A screenshot of the screen at rest. */
 async function snapAtRest(page: Page, name: string) {
   await atRest(page);
   await snap(page, name);

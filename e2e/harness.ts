@@ -109,3 +109,18 @@ export async function snap(page: Page, name: string) {
 export function screen(page: Page, id: string) {
   return page.locator(`[data-screen="${id}"]`);
 }
+
+/**
+ * Until every window slide, popup and carousel move has come to rest. Endless animations (the
+ * spinner of the waiting indicator, a loading list) are not waited for: they never finish.
+ */
+export async function atRest(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
