@@ -1,0 +1,78 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { atRest, screen, snap } from './harness';
+import { storedKey, waitForTop, waitForToast } from './account-steps';
+import { openCategory, openProduct } from './catalogue-product-steps';
+
+/** Every form-encoded POST the page sends to the service, by path, in the order sent. */
+export function recordPosts(page: Page): (path: string) => URLSearchParams[] {
+  const posted: Array<{ path: string; fields: URLSearchParams }> = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || (request.headers()['content-type'] ?? '').includes('json')) return;
+    posted.push({ path: new URL(request.url()).pathname, fields: new URLSearchParams(request.postData() ?? '') });
+  });
+  return (path) => posted.filter((entry) => entry.path === path).map((entry) => entry.fields);
+}
+
+/** The names of a request's fields, in the order sent. */
+export function fieldNames(fields: URLSearchParams): string[] {
+  return [...fields.keys()];
+}
+
+/** Adds an address for the signed-in user straight through the service (the user's first one becomes the default). */
+export async function addAddressThroughService(page: Page, serviceUrl: string, address: { name: string; phone: string; region_id: string; address: string }) {
+  const myuserid = (await storedKey(page, 'myuserid')) ?? '';
+  const response = await fetch(`${serviceUrl}/userapi/add_address`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...address, myuserid }),
+  });
+  expect(await response.json()).toMatchObject({ status: 0 });
+}
+
+/** A screenshot once every slide, fade and popup has come to rest. */
+export async function snapAtRest(page: Page, name: string) {
+  await atRest(page);
+  await page.waitForTimeout(150);
+  await snap(page, name);
+}
+
+/** Chooses a spec of the open product detail in its picker and leaves the picker by `action`. */
+export async function pickSpec(detail: Locator, index: number, action: '加入购物车' | '立即购买') {
+  await detail.getByText('选择规格').tap();
+  const picker = detail.locator('.spec-picker');
+  await picker.locator('.spec-picker__spec').nth(index).tap();
+  await expect.poll(() => picker.locator('.spec-picker__stock').textContent()).not.toBe('库存：--');
+  await picker.locator('.spec-picker__actions').getByText(action).tap();
+}
+
+/** From the categories tab to the detail of the category's first product. */
+export async function openFirstProductOf(page: Page, category: string): Promise<Locator> {
+  const search = await openCategory(page, category);
+  return openProduct(page, search.locator('.product-card').first());
+}
+
+export async function addToCart(page: Page, detail: Locator, specIndex: number) {
+  await pickSpec(detail, specIndex, '加入购物车');
+  await waitForToast(page, '加入购物车成功');
+}
+
+/** Pays the order on the open payment screen through a channel's sandbox sheet, up to the return to the tab host. */
+export async function payWith(page: Page, channel: '支付宝' | '微信支付', shotPrefix: string) {
+  const pay = screen(page, 'Paypage');
+  await pay.locator('.van-cell').filter({ hasText: channel }).tap();
+  await snapAtRest(page, `${shotPrefix}-paypage`);
+  await pay.locator('.pay__action button').tap();
+  const sheet = page.locator('.sandbox-sheet');
+  await sheet.waitFor();
+  await snapAtRest(page, `${shotPrefix}-sandbox`);
+  await sheet.getByRole('button', { name: '确认付款' }).tap();
+  // the channel reports success only once the service accepted the payment
+  const dialog = page.locator('.van-dialog').filter({ hasText: '支付成功' });
+  await dialog.waitFor();
+  await snapAtRest(page, `${shotPrefix}-paid-alert`);
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().tap();
+  await waitForTop(page, 'Paysuccess');
+  await snapAtRest(page, `${shotPrefix}-paysuccess`);
+  await waitForTop(page, 'frame');
+}
