@@ -82,16 +82,18 @@ async function pullUntilShown(page: Page, orders: Locator, title: string, orderI
   while (!(await card(orders, orderId).count())) {
     if (Date.now() > until) throw new Error(`order ${orderId} never reached ${title}`);
     await pullDown(page, '[data-screen="M-order"] .order-list__body');
-    await page.waitForTimeout(2500);
+    // the pull-down reloads after 1.5 s; until the order has moved, pull again
+    await card(orders, orderId).waitFor({ timeout: 3000 }).catch(() => undefined);
   }
 }
 
 describe('following an order', () => {
   it('ships, tracks, receives and reviews a paid order; asks a refund for another', async () => {
     const token = await demoToken();
+    const { page, logs } = await signedInPhone(token);
+    // paid only now: the simulation ships them 10 s later, and the list must see them before
     const reviewed = await placePaidOrder(token, [1, 2]);
     const refunded = await placePaidOrder(token, [3]);
-    const { page, logs } = await signedInPhone(token);
 
     // paid: awaiting shipment
     await screen(page, 'M-Membercenter').getByText('待发货', { exact: true }).tap();
@@ -108,7 +110,10 @@ describe('following an order', () => {
     await settledSnap(page, 'checkout-orders-awaiting-receipt');
 
     // tracking: carrier, parcel number and the stations newest first
-    await page.waitForTimeout(3000);
+    // the parcel has passed a second station before it is looked at
+    await expect
+      .poll(async () => JSON.parse((await call('/userapi/wuliu', { order_id: reviewed, myuserid: token })).msg || '{}').Traces?.length ?? 0, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(2);
     await card(orders, reviewed).getByRole('button', { name: '查看物流' }).tap();
     const tracking = screen(page, 'M-checkexpress');
     await tracking.locator('.van-step').first().waitFor();

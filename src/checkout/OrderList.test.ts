@@ -211,6 +211,22 @@ describe('order card actions', () => {
     expect(opened()).toEqual(['comment']);
   });
 
+  it('after a finished review reloads 待评价 and 已完成: the line shows "已评价", a fully reviewed order moves on', async () => {
+    const twoLines = (reviewed: number[]) => order(9, [301, 302].map((lineId, i) => ({ product_id: 31 + i, order_product_id: lineId, is_comment: reviewed[i] })));
+    const { app, service, root, cards, tab } = await openOrders({ 3: [[order(3)]], 4: [[twoLines([0, 0]), order(5)]] });
+    await tab('待评价');
+    service.pages = { 4: [[twoLines([1, 0])]], 7: [[order(5)]] };
+    app.host.fire('M-order', 'commented');
+    await app.flush();
+    const labels = () => [...root().querySelectorAll('[data-order="9"] button')].map((b) => b.textContent?.trim());
+    expect(labels()).toEqual(['已评价', '评价']);
+    expect(cards()).toEqual([9]);
+    await tab('已完成');
+    expect(cards()).toEqual([5]);
+    await tab('待收货');
+    expect(cards()).toEqual([3]);
+  });
+
   it.each([
     ['查看物流', 'M-checkexpress'],
     ['申请退款', 'M-refund'],

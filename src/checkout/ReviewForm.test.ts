@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createTestApp } from '../core/testing';
+import { useScreen } from '../core/screen';
+import { FakeHttp } from '../platform/http';
 import ReviewForm from './ReviewForm.vue';
 import { reviewRefusal, type ReviewForm as Form } from './review-checks';
 
@@ -7,8 +10,16 @@ const STORED = { myuserid: 'u1', product_id: '31', orderid: '9', order_product_i
 const complete: Form = { rate: 1, text: '很好用的产品', logistics: 5, service: 4, product: 3 };
 
 async function openReview(reply: unknown = { status: 0, desc: '评价成功' }) {
-  const app = createTestApp({ comment: ReviewForm }, STORED);
+  const heard: string[] = [];
+  const orderList = defineComponent({
+    setup() {
+      useScreen().on('commented', () => heard.push('commented'));
+      return () => h('div');
+    },
+  });
+  const app = createTestApp({ comment: ReviewForm, 'M-order': orderList }, STORED);
   app.platform.http.always('/userapi/add_comment', reply);
+  await app.host.open('M-order');
   await app.host.open('comment');
   await app.flush();
   const root = app.element('comment');
@@ -44,7 +55,7 @@ async function openReview(reply: unknown = { status: 0, desc: '评价成功' }) 
     },
   };
   const uploads = () => app.platform.http.sent('/userapi/add_comment');
-  return { app, root, ui, uploads };
+  return { app, root, ui, uploads, heard };
 }
 
 const picture = (name: string, type = 'image/png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type });
@@ -101,8 +112,8 @@ describe('review form', () => {
     expect(uploads()).toHaveLength(0);
   });
 
-  it('sends one upload with the review, the stored order keys and the compressed pictures, then closes', async () => {
-    const { app, root, ui, uploads } = await openReview();
+  it('sends one upload with the review, the stored order keys and the compressed pictures, then tells the order list and closes', async () => {
+    const { app, root, ui, uploads, heard } = await openReview();
     await ui.addPicture('拍照', picture('a.png'));
     await ui.addPicture('从相册选择', picture('b.jpg', 'image/jpeg'));
     await ui.fill();
@@ -127,6 +138,7 @@ describe('review form', () => {
       ['images', 'b.jpg'],
     ]);
     expect(app.platform.dialogs.toasts).toEqual(['评价成功']);
+    expect(heard).toEqual(['commented']);
     expect(app.host.isOpen('comment')).toBe(false);
   });
 
@@ -144,12 +156,14 @@ describe('review form', () => {
   it.each([
     ['a refusal', { status: 1, desc: '该商品已经评价过了' }, '该商品已经评价过了'],
     ['a reply that is no JSON', '<html>', '评价发送失败，请稍后再试'],
+    ['a failed upload', FakeHttp.failure('timed out after 60000 ms'), '评价发送失败，请稍后再试'],
   ])('after %s keeps the form open with a toast', async (_case, reply, toast) => {
-    const { app, ui, uploads } = await openReview(reply);
+    const { app, ui, uploads, heard } = await openReview(reply);
     await ui.fill();
     await ui.send();
     expect(uploads()).toHaveLength(1);
     expect(app.platform.dialogs.toasts).toEqual([toast]);
+    expect(heard).toEqual([]);
     expect(app.host.isOpen('comment')).toBe(true);
   });
 
