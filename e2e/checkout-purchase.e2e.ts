@@ -96,11 +96,15 @@ describe('buying from the cart', () => {
     await waitForTop(page, 'M-add_receiveaddress');
     await expect.poll(() => form.locator('.address-form__region .van-cell__value').textContent()).toBe('广东省 深圳市 南山区');
     await form.locator('textarea').fill('科技园科苑路1号');
-    const regions = sent('/basic/region').map((fields) => [fields.get('type'), fields.get('pre_id')]);
-    expect(regions.map(([type]) => type)).toEqual(['1', '2', '3']);
-    expect(regions[0][1]).toBe('0');
+    // provinces, then the cities of 广东省, then the areas of 深圳市 (the region codes of the tree)
+    expect(sent('/basic/region').map((fields) => [fields.get('type'), fields.get('pre_id')])).toEqual([
+      ['1', '0'],
+      ['2', '440000'],
+      ['3', '440300'],
+    ]);
     expect(await storedKey(page, 'fulladdress')).toBe('广东省 深圳市 南山区');
     const areaId = (await storedKey(page, 'region_id'))!;
+    expect(areaId).toBe('440305');
     await snapAtRest(page, 'purchase-address-new');
     await form.locator('.address-form__save').tap();
     await waitForTop(page, 'M-receiveaddress');
