@@ -1,4 +1,5 @@
 import { articleText, decodeEntities } from '../core/markup';
+import { productRowView, type ProductRowView } from './product-rows';
 import { at, objects, text } from '../core/safe';
 
 export interface ArticleView {
@@ -27,22 +28,8 @@ export function articleList(reply: unknown): ArticleView[] | undefined {
   return Array.isArray(reply) ? objects(reply).map(articleView) : undefined;
 }
 
-export interface RelatedRow {
-  productId: string | undefined;
-  image: string;
-  subtitle: string;
-  saleNum: string;
-  price: string;
-  unit: string;
-}
+export type RelatedRow = ProductRowView;
 
 export function relatedRows(reply: unknown): RelatedRow[] {
-  return objects(at(reply, 'tuijian')).map((item) => ({
-    productId: text(item.product_id),
-    image: text(item.image) ?? '',
-    subtitle: text(item.subtitle) ?? '',
-    saleNum: text(item.sale_num) ?? '',
-    price: text(item.price) ?? '',
-    unit: text(item.title) ?? '',
-  }));
+  return objects(at(reply, 'tuijian')).map((item) => productRowView(item, 'price'));
 }

@@ -1,4 +1,5 @@
 import { pad2, parseServiceDate } from '../core/dates';
+import { productRowView, type ProductRowView } from './product-rows';
 import { at, isObj, num, objects, status, text, type Obj } from '../core/safe';
 import { BADGES } from './storefront-art';
 
@@ -61,14 +62,7 @@ export function qualitySlides(reply: unknown): QualitySlide[] {
   });
 }
 
-export interface HotSlot {
-  productId: string | undefined;
-  image: string;
-  subtitle: string;
-  saleNum: string;
-  price: string;
-  unit: string;
-}
+export type HotSlot = ProductRowView;
 
 export const HOT_SLOTS = 10;
 
@@ -76,14 +70,7 @@ export const HOT_SLOTS = 10;
 export function hotSlots(reply: unknown): HotSlot[] {
   return objects(reply)
     .slice(0, HOT_SLOTS)
-    .map((item) => ({
-      productId: text(item.product_id),
-      image: text(item.image) ?? '',
-      subtitle: text(item.subtitle) ?? '',
-      saleNum: text(item.sale_num) ?? '',
-      price: text(item.discount_price) ?? '',
-      unit: text(item.title) ?? '',
-    }));
+    .map((item) => productRowView(item));
 }
 
 export interface RecommendCard {

@@ -1,4 +1,5 @@
 import { shortClock, parseServiceDate } from '../core/dates';
+import { productRowView, type ProductRowView } from './product-rows';
 import { objects, text } from '../core/safe';
 
 export type SlotState = 'upcoming' | 'running' | 'ended';
@@ -18,14 +19,7 @@ export const SLOT_TEXTS: Record<SlotState, { label: string; bar: string; button:
   ended: { label: '已结束', bar: '本次活动已结束', button: '已结束', icon: 'shopping-cart-o' },
 };
 
-export interface SlotProduct {
-  productId: string | undefined;
-  image: string;
-  subtitle: string;
-  saleNum: string;
-  price: string;
-  unit: string;
-}
+export type SlotProduct = ProductRowView;
 
 export interface Slot {
   startMs: number;
@@ -39,14 +33,7 @@ export function readSlots(reply: unknown, nowMs: number): Slot[] {
   return objects(reply).flatMap((slot) => {
     const startMs = parseServiceDate(slot.starttime);
     if (startMs === undefined) return [];
-    const products = objects(slot.product).map((p) => ({
-      productId: text(p.product_id),
-      image: text(p.image) ?? '',
-      subtitle: text(p.subtitle) ?? '',
-      saleNum: text(p.sale_num) ?? '',
-      price: text(p.discount_price) ?? '',
-      unit: text(p.title) ?? '',
-    }));
+    const products = objects(slot.product).map((p) => productRowView(p));
     return [{ startMs, time: shortClock(startMs), state: slotState(startMs, nowMs), products }];
   });
 }

@@ -1,14 +1,8 @@
 import type { Fields } from '../platform/http';
-import { at, objects, text } from '../core/safe';
+import { productRowView, type ProductRowView } from './product-rows';
+import { at, objects } from '../core/safe';
 
-export interface ThemedRow {
-  productId: string | undefined;
-  image: string;
-  subtitle: string;
-  saleNum: string;
-  price: string;
-  unit: string;
-}
+export type ThemedRow = ProductRowView;
 
 /** What one themed list differs by. */
 export interface ThemedList {
@@ -86,12 +80,5 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
 export function themedRows(list: ThemedList, reply: unknown): ThemedRow[] | undefined {
   const items = list.items === 'data' ? at(reply, 'data') : reply;
   if (!Array.isArray(items)) return undefined;
-  return objects(items).map((item) => ({
-    productId: text(item.product_id),
-    image: text(item.image) ?? '',
-    subtitle: text(item.subtitle) ?? '',
-    saleNum: text(item.sale_num) ?? '',
-    price: text(item[list.priceField]) ?? '',
-    unit: text(item.title) ?? '',
-  }));
+  return objects(items).map((item) => productRowView(item, list.priceField));
 }
