@@ -71,7 +71,7 @@ export async function payWith(page: Page, channel: '支付宝' | '微信支付',
   const dialog = page.locator('.van-dialog').filter({ hasText: '支付成功' });
   await dialog.waitFor();
   await snapAtRest(page, `${shotPrefix}-paid-alert`);
-  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().tap();
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await waitForTop(page, 'Paysuccess');
   await snapAtRest(page, `${shotPrefix}-paysuccess`);
   await waitForTop(page, 'frame');
