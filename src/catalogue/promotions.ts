@@ -1,6 +1,6 @@
 import { shortClock, parseServiceDate } from '../core/dates';
 import { productRowView, type ProductRowView } from './product-rows';
-import { objects, text } from '../core/safe';
+import { objects } from '../core/safe';
 
 export type SlotState = 'upcoming' | 'running' | 'ended';
 
