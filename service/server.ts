@@ -24,7 +24,7 @@ export interface ServerOptions {
 export const DEFAULT_SETTINGS: Settings = {
   smsCode: process.env.DEMO_SMS_CODE ?? '123456',
   smsGuardWord: process.env.SMS_GUARD_WORD ?? 'kangjian',
-  wxpayAppId: process.env.WXPAY_APP_ID ?? 'wxdemo0000000001',
+  wxpayAppId: process.env.WXPAY_APP_ID ?? 'wx5d3c9a1e7b2f4068',
   wxpayMerchantId: process.env.WXPAY_MERCHANT_ID ?? '1900000109',
   wxpayMerchantKey: process.env.WXPAY_MERCHANT_KEY ?? 'demo-merchant-key-0123456789abcd',
   payPassword: process.env.PAY_PASSWORD ?? '123456',

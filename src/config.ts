@@ -9,7 +9,7 @@ export const config = {
   /** Service base address without a trailing slash; empty means the origin the app is served from. */
   serviceBase: setting(env.VITE_SERVICE_BASE, '').replace(/\/+$/, ''),
   smsGuardWord: setting(env.VITE_SMS_GUARD_WORD, 'kangjian'),
-  wxpayAppId: setting(env.VITE_WXPAY_APP_ID, 'wxdemo0000000001'),
+  wxpayAppId: setting(env.VITE_WXPAY_APP_ID, 'wx5d3c9a1e7b2f4068'),
   wxpayMerchantId: setting(env.VITE_WXPAY_MERCHANT_ID, '1900000109'),
   wxpayMerchantKey: setting(env.VITE_WXPAY_MERCHANT_KEY, 'demo-merchant-key-0123456789abcd'),
   wxpayNonce: setting(env.VITE_WXPAY_NONCE, 'kangjiannonce2026'),
