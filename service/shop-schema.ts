@@ -110,3 +110,14 @@ CREATE TABLE IF NOT EXISTS coupons (
   used_order_id INTEGER
 );
 `;
+
+/** The columns of a product that its lists and its detail show. */
+export interface ProductRow {
+  id: number;
+  title: string;
+  subtitle: string;
+  image: string;
+  price_fen: number;
+  discount_price_fen: number;
+  sale_num: number;
+}

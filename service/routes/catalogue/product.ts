@@ -4,6 +4,7 @@ import { fail, ok, serviceDate, yuan } from '../../envelope';
 import { absolute, post } from '../../route';
 import type { Category, DetailPicture, ProductDetail, ProductSpec, Review, ReviewSummaryItem } from '../../../src/contract/catalogue';
 import type { ProductListItem } from '../../../src/contract/shared';
+import type { ProductRow } from '../../shop-schema';
 import { PATENTED_CATEGORY } from './seed';
 
 export const PAGE_SIZE = 10;
@@ -16,15 +17,6 @@ export function wholeNumber(value: string | undefined): number | undefined {
   return Number(value.trim());
 }
 
-interface ProductRow {
-  id: number;
-  title: string;
-  subtitle: string;
-  image: string;
-  price_fen: number;
-  discount_price_fen: number;
-  sale_num: number;
-}
 
 export function productRow(ctx: ServiceContext, productId: string | undefined): ProductRow | undefined {
   const id = wholeNumber(productId);

@@ -1,16 +1,9 @@
 import type { ServiceContext } from '../../context';
 import { yuan } from '../../envelope';
 import { absolute } from '../../route';
+import type { ProductRow } from '../../shop-schema';
 
-export interface ProductRow {
-  id: number;
-  title: string;
-  subtitle: string;
-  image: string;
-  price_fen: number;
-  discount_price_fen: number;
-  sale_num: number;
-}
+export type { ProductRow };
 
 export const PRODUCT_COLUMNS = 'p.id, p.title, p.subtitle, p.image, p.price_fen, p.discount_price_fen, p.sale_num';
 
