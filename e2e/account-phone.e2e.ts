@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen } from './harness';
-import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
+import { phonePage, screen, snapAtRest } from './harness';
+import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -13,7 +13,7 @@ describe('phone accounts', () => {
     await page.getByRole('tab', { name: '个人中心' }).tap();
     const login = screen(page, 'Loginpage');
     await login.getByText('账号登录').waitFor();
-    await snapSettled(page, 'account-login');
+    await snapAtRest(page, 'account-login');
 
     await login.getByRole('button', { name: '新用户注册' }).tap();
     const register = screen(page, 'Registerpage');
@@ -25,7 +25,7 @@ describe('phone accounts', () => {
     const [password, repeat] = await register.locator('input[type="password"]').all();
     await password.fill('mypass1');
     await repeat.fill('mypass1');
-    await snapSettled(page, 'account-register');
+    await snapAtRest(page, 'account-register');
     await register.getByRole('button', { name: '确认' }).tap();
     await waitForToast(page, '注册成功');
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('frame');
@@ -33,14 +33,14 @@ describe('phone accounts', () => {
     expect(await storedKey(page, 'myuserid')).toMatch(/^[\w-]{30,}$/);
     await page.getByRole('tab', { name: '个人中心' }).tap();
     await screen(page, 'M-Membercenter').getByText('135****7777').waitFor();
-    await snapSettled(page, 'account-member-registered');
+    await snapAtRest(page, 'account-member-registered');
 
     // logout from the tab host's settings button
     await page.locator('.frame__text-button').tap();
     const settings = screen(page, 'M-settings');
     await settings.getByText('退出登录').tap();
     await page.locator('.van-dialog').getByText('您确定要注销吗？').waitFor();
-    await snapSettled(page, 'account-logout-confirm');
+    await snapAtRest(page, 'account-logout-confirm');
     await page.locator('.van-dialog').getByRole('button', { name: '注销' }).tap();
     await waitForToast(page, '注销成功');
     await expect.poll(() => topScreen(page)).toBe('frame');
@@ -68,7 +68,7 @@ describe('phone accounts', () => {
         return member.locator('.member__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : ''));
       }, { timeout: 15000 })
       .toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
-    await snapSettled(page, 'account-member-demo');
+    await snapAtRest(page, 'account-member-demo');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen } from './harness';
-import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, signInWithDemo, snapSettled, storedKey, topScreen, waitForToast } from './account-steps';
+import { phonePage, screen, snapAtRest } from './harness';
+import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, signInWithDemo, storedKey, topScreen, waitForToast } from './account-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -15,7 +15,7 @@ describe('WeChat and the profile', () => {
     await login.getByRole('button', { name: '微信登录' }).tap();
     const sheet = page.locator('.sandbox-sheet');
     await sheet.getByText('微信授权登录').waitFor();
-    await snapSettled(page, 'account-wechat-sheet');
+    await snapAtRest(page, 'account-wechat-sheet');
     await sheet.getByRole('button', { name: /^微信新用户1（wx-new-0001）$/ }).tap();
 
     const bind = screen(page, 'L-bangdingshouji');
@@ -25,7 +25,7 @@ describe('WeChat and the profile', () => {
     await bind.getByRole('button', { name: '获取验证码' }).tap();
     await waitForToast(page, '验证码已发送');
     await bind.getByPlaceholder('请输入验证码').fill('123456');
-    await snapSettled(page, 'account-bind');
+    await snapAtRest(page, 'account-bind');
     await bind.getByRole('button', { name: '确认' }).tap();
     await waitForToast(page, '绑定成功');
     await expect.poll(() => topScreen(page)).toBe('frame');
@@ -57,17 +57,17 @@ describe('WeChat and the profile', () => {
     await columns.nth(2).getByText('03', { exact: true }).tap();
     await expect.poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent()).toBe('1992-03-03');
     await page.waitForTimeout(600); // the picker's columns finish scrolling
-    await snapSettled(page, 'account-birthday');
+    await snapAtRest(page, 'account-birthday');
     await birthday.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('M-member_info');
 
     const rows = ['nickname', 'sex', 'birthday', 'phone'].map((row) => profile.locator(`[data-row="${row}"] .van-cell__value`).textContent());
     expect(await Promise.all(rows)).toEqual(['健康达人', '女', '1992-03-03', '13577778888']);
-    await snapSettled(page, 'account-profile');
+    await snapAtRest(page, 'account-profile');
     await profile.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('frame');
     await member.getByText('健康达人').waitFor();
-    await snapSettled(page, 'account-member-renamed');
+    await snapAtRest(page, 'account-member-renamed');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('WeChat and the profile', () => {
     await change.getByPlaceholder('请输入当前密码').fill('123456');
     await change.getByPlaceholder('请设置新密码').fill('newpass9');
     await change.getByPlaceholder('请确认密码').fill('newpass9');
-    await snapSettled(page, 'account-change-password');
+    await snapAtRest(page, 'account-change-password');
     await change.getByRole('button', { name: '保存' }).tap();
     await waitForToast(page, '密码修改成功');
     await expect.poll(() => topScreen(page)).toBe('Loginpage');
@@ -94,6 +94,6 @@ describe('WeChat and the profile', () => {
     await pullDown(old.page, '[data-screen="M-Membercenter"] .member__profile');
     await waitForToast(old.page, '登录已经失效，请重新登录');
     await expect.poll(() => topScreen(old.page)).toBe('Loginpage');
-    await snapSettled(old.page, 'account-expired');
+    await snapAtRest(old.page, 'account-expired');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen } from './harness';
-import { phoneLogin, useServiceAndBrowser, reachTabHost, signInWithDemo, snapSettled, storedKey, waitForToast, waitForTop } from './account-steps';
+import { phonePage, screen, snapAtRest } from './harness';
+import { phoneLogin, useServiceAndBrowser, reachTabHost, signInWithDemo, storedKey, waitForToast, waitForTop } from './account-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -25,7 +25,7 @@ describe('password reset and the small account screens', () => {
     await forget.getByRole('button', { name: '确认' }).tap();
     await waitForToast(page, '两次输入的密码不一致');
     await forget.getByPlaceholder('重复新密码').fill('reset77');
-    await snapSettled(page, 'account-forget');
+    await snapAtRest(page, 'account-forget');
     await forget.getByRole('button', { name: '确认' }).tap();
     await waitForToast(page, '密码重置成功');
     await waitForTop(page, 'Loginpage');
@@ -50,12 +50,12 @@ describe('password reset and the small account screens', () => {
     await profile.getByText('联系电话').waitFor();
     await profile.getByText('昵称').tap();
     await screen(page, 'M-member_name').getByPlaceholder('请输入您的昵称').fill('康小健');
-    await snapSettled(page, 'account-nickname');
+    await snapAtRest(page, 'account-nickname');
     await page.goBack(); // the phone's back key
     await waitForTop(page, 'M-member_info');
     await profile.getByText('性别').tap();
     await screen(page, 'M-member_sex').getByText('男', { exact: true }).waitFor();
-    await snapSettled(page, 'account-sex');
+    await snapAtRest(page, 'account-sex');
     await page.goBack();
     await page.goBack();
     await waitForTop(page, 'frame');
@@ -64,7 +64,7 @@ describe('password reset and the small account screens', () => {
     const feedback = screen(page, 'M-helpfeedback');
     await feedback.getByPlaceholder('请输入您的反馈内容').fill('希望增加夜间模式。');
     await feedback.getByPlaceholder('选填:请输入您的联系电话').fill('13800138000');
-    await snapSettled(page, 'account-feedback');
+    await snapAtRest(page, 'account-feedback');
     await feedback.getByRole('button', { name: '提交' }).tap();
     await waitForToast(page, '提交成功');
     await waitForTop(page, 'frame');
@@ -76,10 +76,10 @@ describe('password reset and the small account screens', () => {
     await waitForToast(page, '清除缓存成功');
     expect(await settings.locator('[data-row="cache"] .van-cell__value').textContent()).toBe('0MB');
     expect(await storedKey(page, 'myuserid')).not.toBeNull();
-    await snapSettled(page, 'account-settings');
+    await snapAtRest(page, 'account-settings');
     await settings.getByText('关于我们').tap();
     await screen(page, 'M-aboutus').getByText('V 1.7').waitFor();
-    await snapSettled(page, 'account-about');
+    await snapAtRest(page, 'account-about');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

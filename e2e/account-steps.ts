@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screen, snap, startService, type Service } from './harness';
+import { launchBrowser, screen, startService, type Service } from './harness';
 
 /** A demo service and a browser for the journeys of one file, started before and stopped after them. */
 export function useServiceAndBrowser(env: Record<string, string> = {}): { service: Service; browser: Browser } {
@@ -67,13 +67,6 @@ export async function phoneLogin(page: Page, phone: string, password: string) {
 
 export function storedKey(page: Page, key: string) {
   return page.evaluate((name) => localStorage.getItem(name), key);
-}
-
-/** Saves a screenshot once the windows have finished sliding or popping in. */
-export async function snapSettled(page: Page, name: string) {
-  await page.waitForFunction(() => !document.querySelector('.window--pop-in, .window--slide-in, .window--fade-in'));
-  await page.waitForTimeout(150);
-  await snap(page, name);
 }
 
 /** From a fresh start: member tab, login screen, the demo account, back on the member tab. */

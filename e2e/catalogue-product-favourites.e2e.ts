@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonePage, screen } from './harness';
+import { phonePage, screen, atRest, snapAtRest } from './harness';
 import { reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
-import { openCategory, openProduct, pageErrors, pressBack, settle, signIn, snapSettled } from './catalogue-product-steps';
+import { openCategory, openProduct, pageErrors, pressBack, signIn } from './catalogue-product-steps';
 
 const shared = useServiceAndBrowser();
 
 /** Scrolls a list to its end with the wheel, which is what asks a Vant list for its next page. */
 async function scrollToEnd(page: Page, scroller: Locator) {
-  await settle(page);
+  await atRest(page);
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20000);
@@ -26,7 +26,7 @@ describe('favourites and reviews', () => {
     await heart.tap();
     await waitForToast(page, '收藏成功');
     await expect.poll(() => heart.getAttribute('data-favourite')).toBe('true');
-    await snapSettled(page, 'catalogue-product-favourite-heart');
+    await snapAtRest(page, 'catalogue-product-favourite-heart');
 
     await pressBack(page);
     await pressBack(page);
@@ -38,7 +38,7 @@ describe('favourites and reviews', () => {
     expect(await favourites.locator('.favourite').count()).toBe(1);
     expect(await favourites.locator('.favourite__price').textContent()).toContain(`/${title}`);
     expect(await favourites.locator('.favourite__sales').textContent()).toMatch(/^7天卖出\d+套$/);
-    await snapSettled(page, 'catalogue-product-favourites');
+    await snapAtRest(page, 'catalogue-product-favourites');
 
     // a tap on the row opens the product, which shows the filled heart
     await favourites.locator('.favourite__subtitle').tap();
@@ -52,7 +52,7 @@ describe('favourites and reviews', () => {
     await waitForToast(page, '已取消收藏');
     await expect.poll(() => favourites.locator('.favourite').count()).toBe(0);
     expect(await topScreen(page)).toBe('M-favorite');
-    await snapSettled(page, 'catalogue-product-favourites-empty');
+    await snapAtRest(page, 'catalogue-product-favourites-empty');
     expect(pageErrors(logs)).toEqual([]);
   });
 
@@ -70,13 +70,13 @@ describe('favourites and reviews', () => {
     const detail = await openProduct(page, search.locator('.product-card').first());
     await expect.poll(() => detail.locator('.product-detail__review-text').textContent()).not.toBe('--');
     await detail.locator('.product-detail__reviews').scrollIntoViewIfNeeded();
-    await snapSettled(page, 'catalogue-product-review-block');
+    await snapAtRest(page, 'catalogue-product-review-block');
 
     await detail.getByRole('button', { name: '全部评价' }).tap();
     const reviews = screen(page, 'comment_list');
     await reviews.locator('.review').first().waitFor();
     expect(await reviews.getByRole('tab').allTextContents()).toEqual(['好评', '中评', '差评']);
-    await snapSettled(page, 'catalogue-product-reviews');
+    await snapAtRest(page, 'catalogue-product-reviews');
 
     const scroller = reviews.locator('.van-tabs__content');
     const end = reviews.getByText('我们是有底线滴~');
@@ -96,14 +96,14 @@ describe('favourites and reviews', () => {
     expect(levels.every((level) => /^LV\d+$/.test(level))).toBe(true);
     expect(levels[names.indexOf('管理员')]).toBe('LV0');
     expect(await reviews.locator('.review__date').last().textContent()).toBe('2017-2-14');
-    await snapSettled(page, 'catalogue-product-reviews-end');
+    await snapAtRest(page, 'catalogue-product-reviews-end');
 
     // nothing loads the medium and bad reviews
     await reviews.getByRole('tab', { name: '中评' }).tap();
     await expect.poll(() => reviews.getByRole('tab', { name: '中评' }).getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(1200);
     expect(asked).toHaveLength(4);
-    await snapSettled(page, 'catalogue-product-reviews-medium');
+    await snapAtRest(page, 'catalogue-product-reviews-medium');
     expect(pageErrors(logs)).toEqual([]);
   });
 });

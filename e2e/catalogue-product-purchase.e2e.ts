@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen } from './harness';
+import { phonePage, screen, snapAtRest } from './harness';
 import { phoneLogin, reachTabHost, storedKey, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
-import { DEMO_PASSWORD, DEMO_PHONE, openCategory, openProduct, pageErrors, pressBack, signIn, snapSettled } from './catalogue-product-steps';
+import { DEMO_PASSWORD, DEMO_PHONE, openCategory, openProduct, pageErrors, pressBack, signIn } from './catalogue-product-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -37,7 +37,7 @@ describe('buying from the product detail', () => {
     const detail = await openProduct(page, search.locator('.product-card').first());
     const title = (await detail.locator('.van-nav-bar__title').textContent())!;
     await detail.locator('.product-detail__picture').first().waitFor();
-    await snapSettled(page, 'catalogue-product-detail');
+    await snapAtRest(page, 'catalogue-product-detail');
 
     // the carousel opens the zoomable preview of all product pictures
     const slides = await detail.locator('.product-detail__picture').count();
@@ -45,7 +45,7 @@ describe('buying from the product detail', () => {
     await detail.locator('.product-detail__pictures').tap();
     await page.locator('.van-image-preview').waitFor();
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe(`1 / ${slides}`);
-    await snapSettled(page, 'catalogue-product-preview');
+    await snapAtRest(page, 'catalogue-product-preview');
     await page.locator('.van-image-preview__close-icon').tap();
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
 
@@ -55,7 +55,7 @@ describe('buying from the product detail', () => {
     await picker.locator('.spec-picker__spec').first().waitFor();
     expect(await storedKey(page, 'order')).toBeNull();
     await expect.poll(() => picker.locator('.spec-picker__stock').textContent()).toBe('库存：--');
-    await snapSettled(page, 'catalogue-product-picker-unchosen');
+    await snapAtRest(page, 'catalogue-product-picker-unchosen');
 
     const spec = picker.locator('.spec-picker__spec').last();
     const specName = (await spec.textContent())!.trim();
@@ -67,12 +67,12 @@ describe('buying from the product detail', () => {
     expect(await picker.locator('.van-stepper__plus').evaluate((el) => el.classList.contains('van-stepper__plus--disabled'))).toBe(true);
     const unit = Number((await picker.locator('.spec-picker__price').textContent())!.replace('￥', ''));
     const specImage = await picker.locator('.spec-picker__image').getAttribute('src');
-    await snapSettled(page, 'catalogue-product-picker');
+    await snapAtRest(page, 'catalogue-product-picker');
 
     // the spec picture alone on black; a tap closes it
     await picker.locator('.spec-picker__image').tap();
     await detail.locator('.picture-overlay__image').waitFor();
-    await snapSettled(page, 'catalogue-product-spec-picture');
+    await snapAtRest(page, 'catalogue-product-spec-picture');
     await detail.locator('.picture-overlay').tap();
     await expect.poll(() => detail.locator('.picture-overlay').isVisible()).toBe(false);
 
@@ -94,7 +94,7 @@ describe('buying from the product detail', () => {
     const confirm = screen(page, 'submit-order');
     await confirm.locator('.confirm__item').first().waitFor();
     await expect.poll(() => confirm.locator('.confirm__size').first().textContent()).toBe(`已选规格:${specName}`);
-    await snapSettled(page, 'catalogue-product-order-confirmation');
+    await snapAtRest(page, 'catalogue-product-order-confirmation');
 
     // back on the detail the spec is still chosen: "加入购物车" adds it without the picker
     await pressBack(page);
@@ -124,11 +124,11 @@ describe('buying from the product detail', () => {
     expect(box.width).toBeCloseTo(375, 1);
     const natural = await first.evaluate((img: HTMLImageElement) => img.naturalHeight / img.naturalWidth);
     expect(box.height).toBeCloseTo(375 * natural, 0);
-    await snapSettled(page, 'catalogue-product-detail-pictures');
+    await snapAtRest(page, 'catalogue-product-detail-pictures');
 
     await first.tap();
     await detail.locator('.picture-overlay__image').waitFor();
-    await snapSettled(page, 'catalogue-product-detail-picture-zoomed');
+    await snapAtRest(page, 'catalogue-product-detail-picture-zoomed');
     await detail.locator('.picture-overlay').tap();
     await expect.poll(() => detail.locator('.picture-overlay').isVisible()).toBe(false);
 
@@ -138,11 +138,11 @@ describe('buying from the product detail', () => {
     expect(await rows.first().textContent()).toBe('品牌康健');
     expect((await rows.first().boundingBox())!.height).toBe(31);
     await rows.first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await snapSettled(page, 'catalogue-product-params');
+    await snapAtRest(page, 'catalogue-product-params');
 
     await detail.getByRole('tab', { name: '品牌承诺' }).tap();
     await detail.locator('.product-detail__promise').waitFor();
-    await snapSettled(page, 'catalogue-product-promise');
+    await snapAtRest(page, 'catalogue-product-promise');
     expect(pageErrors(logs)).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonePage, screen } from './harness';
+import { phonePage, screen, atRest, snapAtRest } from './harness';
 import { reachTabHost, topScreen, useServiceAndBrowser } from './account-steps';
-import { openCategory, pageErrors, settle, snapSettled } from './catalogue-product-steps';
+import { openCategory, pageErrors } from './catalogue-product-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -37,7 +37,7 @@ async function cardsInReplyOrder(search: Locator): Promise<Card[]> {
 
 /** Scrolls the result list to its end as a finger would, which asks for the next page. */
 async function pullUp(page: Page, search: Locator) {
-  await settle(page);
+  await atRest(page);
   const body = search.locator('.search-list__body');
   const box = (await body.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -56,32 +56,32 @@ describe('categories and search', () => {
     const right = await types.locator('[data-column="right"] .category-card__name').allTextContents();
     expect(left[0]).toBe('产品展示');
     expect(right[0]).toBe('血压计');
-    await snapSettled(page, 'catalogue-product-categories');
+    await snapAtRest(page, 'catalogue-product-categories');
 
     const search = await openCategory(page, '血压计');
     expect(sent.at(-1)).toMatchObject({ category_id: '119', type: '0', page: '0', contains: '' });
     const all = await cardsInReplyOrder(search);
     expect(all.length).toBeGreaterThanOrEqual(3);
     expect(all.every((card) => card.title.includes('血压计'))).toBe(true);
-    await snapSettled(page, 'catalogue-product-search');
+    await snapAtRest(page, 'catalogue-product-search');
 
     await search.getByPlaceholder('您喜欢的都在这~').fill('语音');
     await search.getByRole('button', { name: '搜索' }).tap();
     await expect.poll(() => sent.at(-1)?.contains).toBe('语音');
     await expect.poll(async () => (await cardsInReplyOrder(search)).map((c) => c.title)).toEqual(['康健语音播报血压计 KJ-B30']);
     expect(await search.getByPlaceholder('您喜欢的都在这~').inputValue()).toBe('');
-    await snapSettled(page, 'catalogue-product-search-keyword');
+    await snapAtRest(page, 'catalogue-product-search-keyword');
 
     await search.locator('.search-list__sort', { hasText: '价格' }).tap();
     await search.getByText('价格从低到高').waitFor();
-    await snapSettled(page, 'catalogue-product-search-price-options');
+    await snapAtRest(page, 'catalogue-product-search-price-options');
     await search.getByText('价格从低到高').tap();
     await expect.poll(() => sent.at(-1)).toMatchObject({ category_id: '119', type: '2', page: '0', contains: '' });
     await expect.poll(async () => (await cardsInReplyOrder(search)).length).toBe(all.length);
     const prices = (await cardsInReplyOrder(search)).map((c) => c.price);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(await search.locator('.search-list__sort .van-icon-arrow-up').count()).toBe(1);
-    await snapSettled(page, 'catalogue-product-search-price-up');
+    await snapAtRest(page, 'catalogue-product-search-price-up');
     expect(pageErrors(logs)).toEqual([]);
   });
 
@@ -121,7 +121,7 @@ describe('categories and search', () => {
     await pullUp(page, search);
     await expect.poll(() => sent.map((f) => f.page).at(-1), { timeout: 5000 }).toBe(String(pages + 1));
     expect(await search.locator('.product-card').count()).toBe(shown);
-    await snapSettled(page, 'catalogue-product-search-all-paged');
+    await snapAtRest(page, 'catalogue-product-search-all-paged');
     expect(pageErrors(logs)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screen, snap } from './harness';
+import { screen } from './harness';
 import { phoneLogin, reachTabHost, storedKey, topScreen } from './account-steps';
 
 export const DEMO_PHONE = '13800138000';
@@ -41,16 +41,4 @@ export async function openProduct(page: Page, card: Locator): Promise<Locator> {
 /** The back key of the phone (Escape in the browser shell). */
 export async function pressBack(page: Page) {
   await page.keyboard.press('Escape');
-}
-
-/** Waits until every slide, fade and popup animation has come to rest. */
-export async function settle(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.waitForTimeout(150);
-}
-
-/** A screenshot of the screen at rest. */
-export async function snapSettled(page: Page, name: string) {
-  await settle(page);
-  await snap(page, name);
 }

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { atRest, launchBrowser, phonePage, screen, snap, startService, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { atRest, phonePage, screen, snap } from './harness';
+import { useServiceAndBrowser } from './account-steps';
 
 // the demo lists one more flash-sale slot that starts this many seconds after the slots are first asked for
 const SOON_SLOT_SECONDS = 15;
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService({ DEMO_SOON_SLOT_SECONDS: String(SOON_SLOT_SECONDS) });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = useServiceAndBrowser({ DEMO_SOON_SLOT_SECONDS: String(SOON_SLOT_SECONDS) });
 
 async function ask<T = any>(path: string, form = ''): Promise<T> {
-  const response = await fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+  const response = await fetch(rig.service.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
   return response.json() as Promise<T>;
 }
 
@@ -57,7 +47,7 @@ const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pa
 
 describe('storefront', () => {
   it('fills every section of the home page, and a hot-sell slot opens its product', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(rig.browser, rig.service.url);
     const home = await openHome(page);
     const banners = await ask<Array<{ image: string; url: string }>>('/main/banner');
     const hot = await ask<Array<{ product_id: number; subtitle: string }>>('/main/hot_sell');
@@ -73,7 +63,7 @@ describe('storefront', () => {
     await scrollHomeTo(page, '.home__film');
     const film = home.locator('video.home__video');
     // the film plays from its setting's address (the demo serves one), muted as a browser allows without a gesture
-    expect(await film.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play().then(() => v.currentSrc, (e) => String(e))))).toBe(`${service.url}/pictures/film.mp4`);
+    expect(await film.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play().then(() => v.currentSrc, (e) => String(e))))).toBe(`${rig.service.url}/pictures/film.mp4`);
     await film.evaluate((v: HTMLVideoElement) => v.pause());
     expect(await film.evaluate((v: HTMLVideoElement) => [...v.querySelectorAll('source')].map((s) => s.type))).toEqual(['video/mp4', 'video/ogg']);
     expect(await home.locator('.quality__label').first().textContent()).toMatch(/^\d{1,2}月\d{1,2}日\d\d:\d\d结束$/);
@@ -119,7 +109,7 @@ describe('storefront', () => {
   });
 
   it('leads to the five themed lists and the articles', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(rig.browser, rig.service.url);
     const home = await openHome(page);
     const roads: Array<[string, () => Promise<void>, string]> = [
       ['H-zhuanli', () => home.locator('.home__wide').tap(), '获得专利的产品'],
@@ -159,7 +149,7 @@ describe('storefront', () => {
   });
 
   it('opens the promotions page on the running slot, and a reminder on an upcoming slot fires a notification whose tap opens the product', async () => {
-    const { page, logs } = await phonePage(browser, service.url);
+    const { page, logs } = await phonePage(rig.browser, rig.service.url);
     const home = await openHome(page);
     await scrollHomeTo(page, '.home__sale');
     await home.locator('.home__sale').tap();
@@ -207,11 +197,11 @@ describe('storefront', () => {
   });
 
   it('takes a push message from the push sandbox to the home page and follows its confirm dialog', async () => {
-    const { page, context, logs } = await phonePage(browser, service.url);
+    const { page, context, logs } = await phonePage(rig.browser, rig.service.url);
     const home = await openHome(page);
     const hot = await ask<Array<{ product_id: number }>>('/main/hot_sell');
     const sandbox = await context.newPage();
-    await sandbox.goto(`${service.url}/sandbox/push`);
+    await sandbox.goto(`${rig.service.url}/sandbox/push`);
 
     /** Sends from the sandbox page; until the app's stream is connected the sandbox reaches no client. */
     async function send(payload: string) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonePage, screen } from './harness';
+import { phonePage, screen, snapAtRest } from './harness';
 import { storedKey, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
 import { signIn } from './catalogue-product-steps';
-import { addAddressThroughService, addToCart, fieldNames, openFirstProductOf, payWith, pickSpec, recordPosts, snapAtRest } from './checkout-steps';
+import { addAddressThroughService, addToCart, fieldNames, openFirstProductOf, payWith, pickSpec, recordPosts } from './checkout-steps';
 
 const shared = useServiceAndBrowser();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen } from './harness';
+import { phonePage, screen, snapAtRest } from './harness';
 import { storedKey, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
 import { signIn } from './catalogue-product-steps';
-import { addToCart, fieldNames, openFirstProductOf, payWith, recordPosts, snapAtRest } from './checkout-steps';
+import { addToCart, fieldNames, openFirstProductOf, payWith, recordPosts } from './checkout-steps';
 
 const shared = useServiceAndBrowser();
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { atRest, screen, snap } from './harness';
+import { atRest, screen, snapAtRest } from './harness';
 import { storedKey, waitForTop, waitForToast } from './account-steps';
 import { openCategory, openProduct } from './catalogue-product-steps';
 
@@ -28,13 +28,6 @@ export async function addAddressThroughService(page: Page, serviceUrl: string, a
     body: new URLSearchParams({ ...address, myuserid }),
   });
   expect(await response.json()).toMatchObject({ status: 0 });
-}
-
-/** A screenshot once every slide, fade and popup has come to rest. */
-export async function snapAtRest(page: Page, name: string) {
-  await atRest(page);
-  await page.waitForTimeout(150);
-  await snap(page, name);
 }
 
 /** Chooses a spec of the open product detail in its picker and leaves the picker by `action`. */

@@ -124,3 +124,10 @@ export async function atRest(page: Page) {
     ),
   );
 }
+
+/** A screenshot once the page has come to rest. */
+export async function snapAtRest(page: Page, name: string) {
+  await atRest(page);
+  await page.waitForTimeout(150);
+  await snap(page, name);
+}
