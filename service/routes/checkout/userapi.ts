@@ -217,11 +217,14 @@ interface SizeRow {
   title: string;
   image: string;
   product_image: string;
+  /** the product's list price, shown struck through beside the price paid */
+  list_price_fen: number;
 }
 
 function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const sizeOf = ctx.db.prepare(
-    `SELECT s.id, s.product_id, s.name, s.stock, s.price_fen, s.image, p.title, p.image AS product_image
+    `SELECT s.id, s.product_id, s.name, s.stock, s.price_fen, s.image, p.title, p.image AS product_image,
+            MAX(p.price_fen, s.price_fen) AS list_price_fen
      FROM product_sizes s JOIN products p ON p.id = s.product_id WHERE s.id = ?`,
   );
 
@@ -282,7 +285,7 @@ function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const countSale = ctx.db.prepare('UPDATE products SET sale_num = sale_num + ? WHERE id = ?');
       const leaveCart = ctx.db.prepare('DELETE FROM cart_items WHERE user_id = ? AND size_id = ?');
       for (const { size, num } of lines) {
-        addLine.run(id, size.product_id, size.id, size.title, size.name, size.product_image || size.image, size.price_fen, size.price_fen, num);
+        addLine.run(id, size.product_id, size.id, size.title, size.name, size.product_image || size.image, size.list_price_fen, size.price_fen, num);
         takeStock.run(num, size.id);
         countSale.run(num, size.product_id);
         if (fromCart) leaveCart.run(caller.userId, size.id);
