@@ -83,7 +83,15 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     address.value = { id: text(chosen.id), name: text(chosen.name) ?? '', phone: text(chosen.phone) ?? '', address: text(chosen.address) ?? '' };
   });
 
-  return { address, methods, choice, choiceLabel, cost, listOpen, start, openAddressList, toggleList, choose };
+  /** The chosen address; without one, "请选择收货地址" and the waiting indicator closes. */
+  function addressOrWarn(): ChosenOrderAddress | undefined {
+    if (address.value) return address.value;
+    screen.toast('请选择收货地址');
+    screen.platform.dialogs.hideWaiting();
+    return undefined;
+  }
+
+  return { address, methods, choice, choiceLabel, cost, listOpen, start, openAddressList, toggleList, choose, addressOrWarn };
 }
 
 export type Delivery = ReturnType<typeof useDelivery>;
