@@ -55,7 +55,7 @@ afterEach(() => vi.useRealTimers());
 describe('search list', () => {
   it('starts in general order with the stored category, signed, and lays a page out left, right, left', async () => {
     const s = await openSearch();
-    expect(s.lastFields()).toEqual({ category_id: '118', type: '0', page: '0', contains: '', myuserid: 'u' });
+    expect(Object.entries(s.lastFields())).toEqual(Object.entries({ category_id: '118', type: '0', page: '0', contains: '', myuserid: 'u' }));
     expect(s.titles('left')).toEqual(['产品1', '产品3']);
     expect(s.titles('right')).toEqual(['产品2']);
     expect(s.root.querySelector('.product-card__price')?.textContent).toBe('￥1.00');

@@ -52,13 +52,14 @@ afterEach(() => vi.useRealTimers());
 describe('the five themed lists', () => {
   it.each([
     ['H-baokuan', '专家推荐', { page: '0' }, '7天卖出2套', false],
-    ['H-zuixin', '最新产品', { category_id: '0', type: '0', contains: '', page: '0' }, '7天卖出2套', false],
+    ['H-zuixin', '最新产品', { category_id: '0', type: '0', page: '0', contains: '' }, '7天卖出2套', false],
     ['H-zhuanli', '获得专利的产品', { category_id: '133', page: '0' }, '7天卖出2套', false],
-    ['H-qiju', '产品展示', { category_id: '118', type: '0', contains: '', page: '0' }, '7天累计卖出2套', true],
-    ['H-peijian', '配件展示', { category_id: '141', type: '0', contains: '', page: '0' }, '7天累计卖出2套', true],
+    ['H-qiju', '产品展示', { category_id: '118', type: '0', page: '0', contains: '' }, '7天累计卖出2套', true],
+    ['H-peijian', '配件展示', { category_id: '141', type: '0', page: '0', contains: '' }, '7天累计卖出2套', true],
   ] as const)('%s: %s, asked with %j', async (id, title, fields, sold, heading) => {
     const app = await themed(id, [rows(1, 2, id === 'H-baokuan' ? 'discount' : 'discount_price')]);
-    expect(app.platform.http.sent(PATH[id])[0].fields).toEqual(fields);
+    // the fields go out in the order the service lists them
+    expect(Object.entries(app.platform.http.sent(PATH[id])[0].fields)).toEqual(Object.entries(fields));
     expect(texts(app.root, '.van-nav-bar__title')).toEqual([title]);
     expect(texts(app.root, '.themed__heading')).toEqual(heading ? [title] : []);
     expect(texts(app.root, '.product-row__subtitle')).toEqual(['商品1', '商品2']);
@@ -153,6 +154,7 @@ describe('a failed page', () => {
     await app.wait(5000);
     expect(app.pagesAsked()).toEqual(['0', '1']);
     expect(app.platform.dialogs.toasts).toEqual([]);
+    expect(app.root.querySelector('.van-list__error-text')?.textContent).toBe('上拉显示更多');
     app.root.querySelector<HTMLElement>('.van-list__error-text')!.click();
     await app.flush();
     await app.wait(1000);

@@ -8,8 +8,8 @@ export type ThemedRow = ProductRowView;
 export interface ThemedList {
   title: string;
   path: '/product/product_list' | '/newapi/baokuan';
-  /** request fields besides `page` */
-  fields: Fields;
+  /** the request fields of one page, in the order the service lists them */
+  fields: (page: string) => Fields;
   /** where the reply keeps its items: the bare array, or its `data` */
   items: 'reply' | 'data';
   priceField: 'discount_price' | 'discount';
@@ -31,7 +31,7 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
     ...common,
     title: '专家推荐',
     path: '/newapi/baokuan',
-    fields: {},
+    fields: (page) => ({ page }),
     items: 'data',
     priceField: 'discount',
     soldPrefix: '7天卖出',
@@ -41,7 +41,7 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
     ...common,
     title: '最新产品',
     path: '/product/product_list',
-    fields: { category_id: '0', type: '0', contains: '' },
+    fields: (page) => ({ category_id: '0', type: '0', page, contains: '' }),
     soldPrefix: '7天卖出',
     end: 'finish',
   },
@@ -50,7 +50,7 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
     ...common,
     title: '获得专利的产品',
     path: '/product/product_list',
-    fields: { category_id: '133' },
+    fields: (page) => ({ category_id: '133', page }),
     soldPrefix: '7天卖出',
     end: 'finish',
   },
@@ -58,7 +58,7 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
     ...common,
     title: '产品展示',
     path: '/product/product_list',
-    fields: { category_id: '118', type: '0', contains: '' },
+    fields: (page) => ({ category_id: '118', type: '0', page, contains: '' }),
     soldPrefix: '7天累计卖出',
     end: 'open',
     heading: true,
@@ -69,7 +69,7 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
     ...common,
     title: '配件展示',
     path: '/product/product_list',
-    fields: { category_id: '141', type: '0', contains: '' },
+    fields: (page) => ({ category_id: '141', type: '0', page, contains: '' }),
     soldPrefix: '7天累计卖出',
     end: 'open',
     heading: true,
