@@ -237,11 +237,12 @@ describe('recommendations', () => {
     expect(app.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
   });
 
-  it('a failed page offers to ask again for the same page', async () => {
+  it('a failed page reports nothing, its foot reads as idle, and a tap on it asks again for the same page', async () => {
     const app = await home();
     app.platform.http.once('/main/recommend', { __failure: 'down' });
     await app.wait(1000);
-    expect(app.root.querySelector('.van-list__error-text')?.textContent).toBe('加载失败，点击重新加载');
+    expect(app.root.querySelector('.van-list__error-text')?.textContent).toBe('上拉显示更多');
+    expect(app.platform.dialogs.toasts).toEqual([]);
     await app.tap('.van-list__error-text');
     await app.wait(1000);
     expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1', '1']);
@@ -354,6 +355,17 @@ describe('push messages', () => {
     expect(app.host.isOpen('caonima')).toBe(opened === 'caonima');
     expect(app.platform.storage.get('product_id')).toBe(opened === 'shopxiangqing' ? '42' : undefined);
     expect(app.platform.storage.get('badge')).toBe('6');
+  });
+
+  it.each(['no-such-screen', 'constructor', '__proto__', 'toString'])('a promotion naming %s opens nothing and leaves the page as it was', async (id) => {
+    const app = await home();
+    const openBefore = app.host.openIds();
+    app.platform.dialogs.confirmAnswers = [true];
+    app.platform.push.deliver({ status: 1, id });
+    await app.flush();
+    expect(app.platform.dialogs.confirms).toHaveLength(1);
+    expect(app.host.openIds()).toEqual(openBefore);
+    expect(app.platform.logged.some((line) => line.includes(`"${id}"`))).toBe(true);
   });
 
   it('a payload that is not JSON still counts but asks nothing', async () => {

@@ -1,7 +1,8 @@
 import { ref, watch } from 'vue';
-import type { PagedList } from '../core/usePagedList';
+import { LIST_TEXTS, type PagedList } from '../core/usePagedList';
 
-export const LIST_ERROR_TEXT = '加载失败，点击重新加载';
+/** A failed page reports nothing: the foot of the list reads as idle, and a tap on it asks again. */
+export const LIST_ERROR_TEXT = LIST_TEXTS.idle;
 
 /**
  * A failed page of a storefront list: the list stops asking by itself and offers a tap that

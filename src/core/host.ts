@@ -117,7 +117,8 @@ export class ScreenHost {
   }
 
   private create(id: string, sub: ({ parentId: string } & SubScreenOptions) | undefined, animation?: Animation): Promise<void> {
-    const loader = this.registry[id];
+    // an id from outside (a push message) may name anything, Object.prototype's members included
+    const loader = Object.hasOwn(this.registry, id) ? this.registry[id] : undefined;
     if (!loader) {
       this.platform.log(`no screen is registered as "${id}"; nothing opened`);
       return Promise.resolve();
