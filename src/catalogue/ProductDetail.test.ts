@@ -3,6 +3,7 @@ import { FakeHttp } from '../platform/http';
 import { createTestApp } from '../core/testing';
 import ProductDetail from './ProductDetail.vue';
 import { lineTotal } from './product-detail';
+import { vmOf } from './list-testing';
 
 const SPECS = [
   { size_id: 21, type1: '标准版', num: 8, sell_price: 99, image: 's1.png' },
@@ -265,6 +266,31 @@ describe('buying', () => {
     await picker(d, '立即购买');
     expect(d.platform.storage.get('order')).toBeUndefined();
     expect(d.host.isOpen('submit-order')).toBe(false);
+    expect(d.platform.dialogs.toasts).toEqual(['该规格暂时无法购买']);
+  });
+
+  it.each([
+    ['a reply without a spec list', { status: 1, desc: '系统繁忙' }],
+    ['a reply that is not an object', 'busy'],
+  ])('%s on reopening keeps the buttons it had', async (_case, reply) => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    const before = [...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim());
+    expect(before.length).toBeGreaterThan(0);
+    await d.tap('.van-popup__close-icon');
+    d.platform.http.once('/product/product_detail_size', reply);
+    await d.tap('.product-detail__spec-row');
+    expect([...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim())).toEqual(before);
+  });
+
+  it('a quantity the number box hands back as text is stored as a number', async () => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    vmOf(d.root.querySelector('.van-stepper')).emit('update:modelValue', '2');
+    await d.flush();
+    await picker(d, '立即购买');
+    expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ num: 2 });
   });
 });
 

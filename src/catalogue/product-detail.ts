@@ -73,8 +73,11 @@ export interface Spec {
   image?: string;
 }
 
-export function readSpecs(reply: unknown): Spec[] {
-  return objects(at(reply, 'msg')).flatMap((s) => {
+/** The specs of a reply, or undefined when it carries no list (the buttons stay as they were). */
+export function readSpecs(reply: unknown): Spec[] | undefined {
+  const msg = at(reply, 'msg');
+  if (!Array.isArray(msg)) return undefined;
+  return objects(msg).flatMap((s) => {
     const id = text(s.size_id);
     if (!id || id === '0') return [];
     const stock = num(s.num);
