@@ -39,7 +39,9 @@ export function readActivity(reply: unknown, now: number): Activity {
   if (status(reply) === 1) return { running: false, label: BEFORE_START, target: undefined, images };
   const start = parseServiceDate(at(reply, 'msg', 'starttime'));
   const end = parseServiceDate(at(reply, 'msg', 'endtime'));
-  if (start !== undefined && start > now) return { running: true, label: BEFORE_START, target: start, images };
+  // without a readable start nothing tells which way to count: the block stays as it was
+  if (start === undefined) return { running: true, label: BEFORE_START, target: undefined, images };
+  if (start > now) return { running: true, label: BEFORE_START, target: start, images };
   return { running: true, label: BEFORE_END, target: end, images };
 }
 
