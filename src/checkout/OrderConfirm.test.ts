@@ -170,6 +170,19 @@ describe('order confirmation', () => {
     expect(s.opened()).toEqual(['M-receiveaddress', 'M-selectcoupon', 'Paypage']);
   });
 
+  // the waiting indicator and a toast share one popup: a message shown before the indicator closes is gone with it
+  it.each([
+    ['no address chosen', {}, undefined, '请选择收货地址'],
+    ['an expired login', undefined, { status: 300, desc: '未登录' }, '登录已经失效，请重新登录'],
+  ])('closes the waiting indicator before its message on %s', async (_case, address, reply, message) => {
+    const s = await open({}, address);
+    if (reply) s.app.platform.http.once('/userapi/add_order', reply);
+    await s.confirm();
+    const dialogs = s.app.platform.dialogs.calls.map((call) => call.text ?? call.kind);
+    expect(dialogs.slice(-3)).toEqual(['showWaiting', 'hideWaiting', message]);
+    expect(s.opened()).not.toContain('Paypage');
+  });
+
   it('closes the waiting indicator when the order gets no reply', async () => {
     const s = await open();
     s.app.platform.http.once('/userapi/add_order', FakeHttp.failure());

@@ -83,11 +83,12 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     address.value = { id: text(chosen.id), name: text(chosen.name) ?? '', phone: text(chosen.phone) ?? '', address: text(chosen.address) ?? '' };
   });
 
-  /** The chosen address; without one, "请选择收货地址" and the waiting indicator closes. */
+  /** The chosen address; without one, the waiting indicator closes and "请选择收货地址" shows. */
   function addressOrWarn(): ChosenOrderAddress | undefined {
     if (address.value) return address.value;
-    screen.toast('请选择收货地址');
+    // the indicator and the toast are one and the same popup: closing it last would take the message away
     screen.platform.dialogs.hideWaiting();
+    screen.toast('请选择收货地址');
     return undefined;
   }
 

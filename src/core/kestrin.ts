@@ -69,9 +69,10 @@ export class Kestrin {
         return;
       }
       if (userId && isObj(parsed.reply) && Number(parsed.reply.status) === 300) {
+        // a waiting indicator the screen closes here shares the toast's popup, so it goes first
+        if (onNoReply) this.deliver(url, () => onNoReply('expired login'), undefined);
         this.toast(EXPIRED_LOGIN_TEXT);
         this.deps.openLogin();
-        if (onNoReply) this.deliver(url, () => onNoReply('expired login'), undefined);
         return;
       }
       this.deliver(url, handler, parsed.reply);
