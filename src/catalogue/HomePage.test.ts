@@ -131,6 +131,8 @@ describe('flash-sale block', () => {
     ['running, 26 h 3 min 4 s to the end', activity(0, NOW - HOUR, NOW + 26 * HOUR + 3 * 60_000 + 5_000), '距离活动结束', '02小时03分钟04秒'],
     ['not started, 5 h 7 min 10 s to the start', activity(0, NOW + 5 * HOUR + 7 * 60_000 + 10_000, NOW + 9 * HOUR), '距离活动开始', '05小时07分钟09秒'],
     ['status 1: no activity, no countdown', activity(1, NOW - HOUR, NOW + HOUR), '距离活动开始', '00:00:00'],
+    ['status 1 sent as text', { ...activity(1, NOW - HOUR, NOW + HOUR), status: '1' }, '距离活动开始', '00:00:00'],
+    ['status 0 sent as text', { ...activity(0, NOW - HOUR, NOW + 2 * HOUR), status: '0' }, '距离活动结束', '01小时59分钟59秒'],
     ['an activity without its times', { status: 0, msg: {} }, '距离活动开始', '00:00:00'],
     ['a start that is no service date', { status: 0, msg: { starttime: '2026-03-01 09:00', endtime: date(NOW + HOUR) } }, '距离活动开始', '00:00:00'],
     ['a reply that is no object', 'busy', '距离活动开始', '00:00:00'],
