@@ -96,6 +96,19 @@ describe('address list', () => {
     expect([heard, list.opened(), list.fronted()]).toEqual([[], [], []]);
   });
 
+  it.each([
+    [{ status: 1, desc: '您还没有收货地址，请添加' }, ['您还没有收货地址，请添加']],
+    [{ status: 1 }, []],
+  ])('keeps its cards when a reload is refused (%j), showing only the words the service gave', async (reply, toasts) => {
+    const list = await openList();
+    list.app.platform.http.always('/userapi/address_list', reply);
+    list.app.host.fire('M-receiveaddress', 'refresh');
+    await list.app.flush();
+    expect(list.app.platform.http.sent('/userapi/address_list')).toHaveLength(2);
+    expect(list.app.platform.dialogs.toasts).toEqual(toasts);
+    expect(list.cards()).toHaveLength(2);
+  });
+
   it('moves the default mark at once and puts it back when the service refuses', async () => {
     const list = await openList();
     const http = list.app.platform.http;
