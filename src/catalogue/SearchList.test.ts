@@ -83,9 +83,9 @@ describe('search list', () => {
     expect(s.titles('right')).toEqual(['产品2', '产品102']);
   });
 
-  it('asks for all categories when no category has been stored yet', async () => {
+  it('sends an empty category when no category has been stored yet', async () => {
     const s = await openSearch({});
-    expect(s.lastFields()).toMatchObject({ category_id: '0', myuserid: '' });
+    expect(s.lastFields()).toMatchObject({ category_id: '', myuserid: '' });
   });
 
   it.each([
