@@ -63,6 +63,7 @@ describe('cart paths', () => {
     expect((await s.call('/userapi/update_cart', { data: JSON.stringify([{ product_id: '1', size_id: '11', num: 3 }]) })).status).toBe(0);
     expect((await s.call('/userapi/shop_cart', {})).msg[0].num).toBe(3);
     expect((await s.call('/userapi/delete_cart', { product_id: 2, size_id: 21, isall: 0 })).status).toBe(1);
+    expect((await s.call('/userapi/delete_cart', { product_id: 1, size_id: 11 })).status).toBe(1);
     expect((await s.call('/userapi/delete_cart', { product_id: 1, size_id: 11, isall: 0 })).status).toBe(0);
     expect((await s.call('/userapi/shop_cart', {})).msg).toEqual([]);
     expect((await s.call('/userapi/shop_cart', {}, 'other')).msg).toHaveLength(1);

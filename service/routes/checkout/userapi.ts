@@ -65,6 +65,8 @@ function cartRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   post(app, ctx, '/userapi/delete_cart', { user: 'required' }, (fields, caller) => {
+    // isall 0 names one line; this service offers no emptying of the whole cart
+    if (fields.isall !== '0') return fail(1, '参数错误');
     const result = ctx.db
       .prepare('DELETE FROM cart_items WHERE user_id = ? AND product_id = ? AND size_id = ?')
       .run(caller.userId, wholeNumber(fields.product_id) ?? -1, wholeNumber(fields.size_id) ?? -1);
