@@ -299,6 +299,8 @@ describe('entries', () => {
     await app.flush();
     expect(app.host.isOpen(opened)).toBe(true);
     expect(app.host.isOpen(opened === 'Loginpage' ? 'H-myerweima' : 'Loginpage')).toBe(false);
+    // a login gate: the login screen pops in, as from every other gate
+    if (opened === 'Loginpage') expect(app.platform.windows.layers.get('Loginpage')!.shownWith.map((s) => s.animation)).toEqual(['pop-in']);
   });
 
   it.each([
