@@ -57,6 +57,17 @@ describe('settings', () => {
     expect([...app.platform.files.documents.keys()]).toEqual(['head.jpg']);
   });
 
+  it('closing the window while the cache is being cleared closes the waiting indicator too', async () => {
+    const { app } = await openSettings();
+    tap(app.root, '清除缓存1.06MB');
+    await vi.advanceTimersByTimeAsync(500);
+    app.host.pressBack();
+    expect(app.host.isOpen('M-settings')).toBe(false);
+    expect(app.platform.dialogs.waiting).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.platform.dialogs.toasts).toEqual([]);
+  });
+
   it('"关于我们" shows the version and opens the about screen', async () => {
     const { app } = await openSettings();
     tap(app.root, '关于我们V 1.7');
