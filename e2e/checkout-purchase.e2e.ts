@@ -72,6 +72,9 @@ describe('buying from the cart', () => {
     expect(sent('/userapi/default_address').map((fields) => fields.get('price'))).toEqual([String(Number(lineTotal))]);
     await confirm.locator('.confirm__button').tap();
     await waitForToast(page, '请选择收货地址');
+    // the message takes the waiting indicator's place and stays up once the popup has settled
+    await snapAtRest(page, 'purchase-confirm-no-address-toast');
+    expect(await page.locator('.van-toast').filter({ hasText: '请选择收货地址' }).first().isVisible()).toBe(true);
 
     // a new address, its region walked down the tree
     await confirm.locator('.delivery__address').tap();
