@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../platform/http';
 import { createTestApp } from '../core/testing';
 import CategoryList from './CategoryList.vue';
+import { readProductPage } from './product-list';
 import SearchList from './SearchList.vue';
 import { listEndOffScreen, pullDown, pullUp } from './list-testing';
 
@@ -221,6 +222,13 @@ describe('categories', () => {
     expect(c.names('right')).toEqual(['分类2', '分类4']);
   });
 
+  it('keeps each category in the column of its place when one without an id is left out', async () => {
+    const [first, , third, fourth] = categories(4);
+    const c = await openCategories([first, { name: '无编号' }, third, fourth]);
+    expect(c.names('left')).toEqual(['分类1', '分类3']);
+    expect(c.names('right')).toEqual(['分类4']);
+  });
+
   it('a tapped category is stored, announced to the search screen and opened', async () => {
     const c = await openCategories(categories(2));
     c.root.querySelectorAll<HTMLElement>('.category-card')[1].click();
@@ -243,5 +251,17 @@ describe('categories', () => {
     const expected = Array.isArray(reply) ? reply.length : 4;
     expect(c.root.querySelectorAll('.category-card')).toHaveLength(expected);
     expect(pull.props.modelValue).toBe(false);
+  });
+});
+
+describe('columns of a page', () => {
+  it('keep each item in the column of its place in the reply when an unusable item is left out', () => {
+    const page = readProductPage([product(1), { title: '无编号' }, product(3), 'x', product(5), product(6)]);
+    expect(page.map((c) => [c.productId, c.left ? 'left' : 'right'])).toEqual([
+      ['1', 'left'],
+      ['3', 'left'],
+      ['5', 'left'],
+      ['6', 'right'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { objects, text, type Obj } from '../core/safe';
+import { isObj, list, text, type Obj } from '../core/safe';
 import { SORT, type SortCode } from '../contract/catalogue';
 
 export interface ProductCard {
@@ -23,12 +23,15 @@ function card(item: Obj): Omit<ProductCard, 'left'> | undefined {
   };
 }
 
-/** One page of /product/product_list as cards; a reply that is not an array adds nothing. */
+/**
+ * One page of /product/product_list as cards; a reply that is not an array adds nothing. The
+ * column follows the item's place in the reply, so an unusable item does not move the rest.
+ */
 export function readProductPage(reply: unknown): ProductCard[] {
-  return objects(Array.isArray(reply) ? reply : [])
-    .map(card)
-    .filter((c): c is Omit<ProductCard, 'left'> => !!c)
-    .map((c, index) => ({ ...c, left: index % 2 === 0 }));
+  return list(reply).flatMap((item, index) => {
+    const c = isObj(item) ? card(item) : undefined;
+    return c ? [{ ...c, left: index % 2 === 0 }] : [];
+  });
 }
 
 /** Splits items into the left (even places) and right (odd places) column. */
