@@ -29,9 +29,10 @@ function answer(http: FakeHttp, replies: Replies) {
 
 const SIGNED_IN = { myuserid: 'u-token', product_id: '7' };
 
-async function openDetail(replies: Replies = {}, stored: Record<string, string> = SIGNED_IN) {
+async function openDetail(replies: Replies = {}, stored: Record<string, string> = SIGNED_IN, prepare?: (app: ReturnType<typeof createTestApp>) => void) {
   const app = createTestApp({ shopxiangqing: ProductDetail }, stored);
   answer(app.platform.http, replies);
+  prepare?.(app);
   const fire = vi.spyOn(app.host, 'fire');
   await app.host.open('shopxiangqing');
   await app.flush();
@@ -281,6 +282,25 @@ describe('buying', () => {
     d.platform.http.once('/product/product_detail_size', reply);
     await d.tap('.product-detail__spec-row');
     expect([...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim())).toEqual(before);
+  });
+
+  it('a product reply that comes in after a spec was chosen leaves the spec\'s price and picture', async () => {
+    let release = () => {};
+    const d = await openDetail({}, SIGNED_IN, (app) => {
+      const post = app.platform.http.post.bind(app.platform.http);
+      vi.spyOn(app.platform.http, 'post').mockImplementation((url, fields, options) => {
+        const result = post(url, fields, options);
+        return url.endsWith('/product/product_detail') ? new Promise((resolve) => (release = () => resolve(result))) : result;
+      });
+    });
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    release();
+    await d.flush();
+    expect(d.q('.product-detail__price')?.textContent).toBe('￥199.00');
+    expect(d.q('.spec-picker__price')?.textContent).toBe('￥12.5');
+    await picker(d, '立即购买');
+    expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ image: 's2.png', price: 12.5 });
   });
 
   it('a quantity the number box hands back as text is stored as a number', async () => {
