@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createTestApp } from '../core/testing';
 import type { RecordedRequest } from '../platform/http';
 import { useScreen } from '../core/screen';
-import { listEndOffScreen, pullDown, pullUp } from '../catalogue/list-testing';
+import { listEndOffScreen, pullDown, pullUp, vmOf } from '../catalogue/list-testing';
+import { FakeHttp } from '../platform/http';
 import OrderList from './OrderList.vue';
 
 interface Line {
@@ -127,6 +128,29 @@ describe('order list tabs', () => {
     await tab('待收货');
     expect(cards()).toEqual([]);
     expect(root().textContent).toContain('当前没有符合条件的订单');
+  });
+
+  it('stops asking by itself after a page that a tab got no answer for, until the next pull-down', async () => {
+    listEndOffScreen();
+    const pages: Pages = { 1: [[order(1)], [order(11)]], 3: [[order(3)], [order(13)]] };
+    const { app, service, root, cards, tab } = await openOrders(pages);
+    const stopped = () => vmOf(root().querySelector('.van-list')).props.error;
+    expect(stopped()).toBe(false);
+    app.platform.http.once('/userapi/order_list', FakeHttp.failure('offline'));
+    await pullUp(root(), app.flush);
+    // 待付款's page 1 got no answer, 待收货's is drawn; the list no longer asks for page 2 on its own
+    expect(cards()).toEqual([1]);
+    expect(stopped()).toBe(true);
+    await tab('待收货');
+    expect(cards()).toEqual([3, 13]);
+    await tab('待付款');
+    expect(root().textContent).not.toContain('我们是有底线滴~');
+    service.pages = { 1: [[order(21)]] };
+    await pullDown(root(), app.flush);
+    await vi.advanceTimersByTimeAsync(1500);
+    await app.flush();
+    expect(cards()).toEqual([21]);
+    expect(stopped()).toBe(false);
   });
 
   it.each([

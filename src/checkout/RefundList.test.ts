@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing';
 import type { RecordedRequest } from '../platform/http';
-import { listEndOffScreen, pullDown, pullUp } from '../catalogue/list-testing';
+import { listEndOffScreen, pullDown, pullUp, vmOf } from '../catalogue/list-testing';
+import { FakeHttp } from '../platform/http';
 import RefundList from './RefundList.vue';
 
 const refund = (id: number, status?: unknown) => ({
@@ -60,5 +61,22 @@ describe('refund list', () => {
     await app.flush();
     expect(asked()).toEqual(['0', '1', '0']);
     expect(states()).toEqual([['退款成功', 'refund-list__state--done']]);
+  });
+
+  it('after a first page that got no answer shows no notice and asks nothing by itself until a pull-down', async () => {
+    listEndOffScreen();
+    const app = createTestApp({ 'M-refundlist': RefundList }, { myuserid: 'u1' });
+    app.platform.http.once('/userapi/order_list_tuikuan', FakeHttp.failure('offline')).always('/userapi/order_list_tuikuan', [refund(1, 5)]);
+    await app.host.open('M-refundlist');
+    await app.flush();
+    const root = app.element('M-refundlist');
+    const stopped = () => vmOf(root.querySelector('.van-list')).props.error;
+    expect(stopped()).toBe(true);
+    expect(root.textContent).not.toContain('当前没有符合条件的订单');
+    await pullDown(root, app.flush);
+    await vi.advanceTimersByTimeAsync(1500);
+    await app.flush();
+    expect(stopped()).toBe(false);
+    expect(root.querySelectorAll('.order-card')).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../core/testing';
+import { FakeHttp } from '../platform/http';
 import RefundRequest from './RefundRequest.vue';
 
 async function openRefund(reply: unknown) {
@@ -25,7 +26,10 @@ describe('refund request', () => {
     expect(root.textContent).toContain('退款原因');
     await submit('');
     expect(app.platform.http.last('/userapi/refund')?.fields).toMatchObject({ order_id: '77', content: '' });
+    // another screen storing its own order meanwhile does not change the order refunded here
+    app.platform.storage.set('orderid', '78');
     await submit('尺码不合适');
+    expect(app.platform.http.last('/userapi/refund')?.fields.order_id).toBe('77');
     expect(app.platform.http.last('/userapi/refund')?.fields.content).toBe('尺码不合适');
     expect(app.platform.dialogs.toasts).toEqual(['该订单当前不能申请退款', '该订单当前不能申请退款']);
     expect(app.host.isOpen('M-order')).toBe(false);
@@ -38,5 +42,14 @@ describe('refund request', () => {
     expect(app.platform.dialogs.toasts).toEqual(['退款申请已提交']);
     expect(app.host.isOpen('M-order')).toBe(true);
     expect(app.host.isOpen('M-refund')).toBe(false);
+  });
+
+  it('a request that fails in transport changes nothing and lets the next tap send at once', async () => {
+    const { app, submit } = await openRefund(FakeHttp.failure('offline'));
+    await submit('坏了');
+    await submit('坏了');
+    expect(app.platform.http.sent('/userapi/refund')).toHaveLength(2);
+    expect(app.platform.dialogs.toasts).toEqual([]);
+    expect(app.host.isOpen('M-order')).toBe(false);
   });
 });
