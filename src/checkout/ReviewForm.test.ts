@@ -118,6 +118,8 @@ describe('review form', () => {
     await ui.addPicture('从相册选择', picture('b.jpg', 'image/jpeg'));
     await ui.fill();
     await ui.anonymous();
+    // keys rewritten by another screen after the form opened do not move the review
+    for (const key of ['product_id', 'orderid', 'order_product_id']) app.platform.storage.set(key, '1');
     const send = root.querySelector<HTMLElement>('.review__send')!;
     send.click();
     send.click();
