@@ -188,6 +188,10 @@ describe('following an order', () => {
     await expect.poll(() => card(orders, reviewed).getByRole('button', { name: '已评价' }).count(), { timeout: 10_000 }).toBe(1);
     expect(await card(orders, reviewed).getByRole('button', { name: '评价', exact: true }).count()).toBe(1);
     await settledSnap(page, 'checkout-orders-reviewed');
+    // a reviewed line does nothing when tapped: neither the review nor the product opens
+    await card(orders, reviewed).getByRole('button', { name: '已评价' }).tap({ force: true });
+    await page.waitForTimeout(500);
+    expect(await topScreen(page)).toBe('M-order');
 
     // the review reaches the product's review list with its picture
     const reviews = await call('/product/comment_list', { product_id: '1', page: '0' });
