@@ -75,6 +75,31 @@ describe('screen host', () => {
     expect(app.platform.logged.join('\n')).toContain('H-nowhere');
   });
 
+  it.each([
+    ['left up', [], true],
+    ['taken down by the screen', ['hide'], false],
+    ['replaced by a toast', ['toast'], false],
+  ] as const)('a waiting indicator %s comes down with the closing window only when it is still up', async (_case, steps, hiddenOnClose) => {
+    const waiting = defineComponent({
+      setup() {
+        const screen = useScreen();
+        screen.platform.dialogs.showWaiting();
+        for (const step of steps) {
+          if (step === 'hide') screen.platform.dialogs.hideWaiting();
+          else screen.toast('已提交');
+        }
+        return () => h('div');
+      },
+    });
+    const app = createTestApp({ comment: waiting });
+    await app.host.open('comment');
+    await app.flush();
+    const before = app.platform.dialogs.calls.filter((c) => c.kind === 'hideWaiting').length;
+    app.host.close('comment');
+    const after = app.platform.dialogs.calls.filter((c) => c.kind === 'hideWaiting').length;
+    expect(after - before).toBe(hiddenOnClose ? 1 : 0);
+  });
+
   it('closes the topmost screen on the back key', async () => {
     const app = createTestApp({ 'M-order': probe('M-order'), 'M-refund': probe('M-refund') });
     await app.host.open('M-order');

@@ -99,13 +99,14 @@ describe('plain requests', () => {
 });
 
 describe('log redaction', () => {
-  it('masks passwords, payment passwords and SMS codes', () => {
-    expect(redact({ phone: '13800138000', password: 'a', pay_password: 'b', newpassword: 'c', yzm: 'd', product_id: 3 })).toEqual({
+  it('masks passwords, payment passwords, SMS codes and the signed-in user id', () => {
+    expect(redact({ phone: '13800138000', password: 'a', pay_password: 'b', newpassword: 'c', yzm: 'd', myuserid: 'tok', product_id: 3 })).toEqual({
       phone: '13800138000',
       password: '***',
       pay_password: '***',
       newpassword: '***',
       yzm: '***',
+      myuserid: '***',
       product_id: '3',
     });
   });

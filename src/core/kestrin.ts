@@ -25,7 +25,8 @@ export interface KestrinDeps {
   openLogin: () => void;
 }
 
-const SECRET_FIELD = /pass|pwd|yzm|sms|^code$|sign|key/i;
+// `myuserid` is what signs a request in: whoever reads it can act as the user
+const SECRET_FIELD = /pass|pwd|yzm|sms|^code$|sign|key|^myuserid$/i;
 
 /** Field values fit for a log line: secrets are masked. */
 export function redact(fields: Fields): Record<string, string> {

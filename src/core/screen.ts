@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import { config, type Config } from '../config';
-import type { Platform } from '../platform';
+import type { Dialogs, Platform } from '../platform';
 import type { Fields, HttpOptions } from '../platform/http';
 import type { Animation } from '../platform/windows';
 import type { ScreenHost, OpenOptions, SubScreenOptions } from './host';
@@ -90,16 +90,39 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
       }
     };
 
+  // A waiting indicator blocks every tap: one that this window put up comes down with it, or a
+  // window closed by the back key while it waited would leave the whole app frozen.
+  let waitingUp = false;
+  const dialogs: Dialogs = {
+    toast: (text) => {
+      waitingUp = false;
+      platform.dialogs.toast(text);
+    },
+    confirm: (options) => platform.dialogs.confirm(options),
+    alert: (options) => platform.dialogs.alert(options),
+    showWaiting: (text) => {
+      waitingUp = true;
+      platform.dialogs.showWaiting(text);
+    },
+    hideWaiting: () => {
+      waitingUp = false;
+      platform.dialogs.hideWaiting();
+    },
+  };
+
   const context: ScreenContext = {
     id,
-    platform,
+    platform: { ...platform, dialogs },
     kestrin,
     store: host.store,
     config,
     signed: (path, fields, handler, options) =>
       kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options),
     plain: (path, fields, options) => kestrin.plain(kestrin.ip + path, fields, options),
-    toast: (text) => kestrin.toast(text),
+    toast: (text) => {
+      waitingUp = false;
+      kestrin.toast(text);
+    },
     open: (target, options) => void host.open(target, options),
     front: (target) => host.front(target),
     back: () => host.close(id),
@@ -159,6 +182,7 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
       listeners.clear();
       for (const dispose of [...disposers]) dispose();
       disposers.clear();
+      if (waitingUp) platform.dialogs.hideWaiting();
     },
   };
   return { context, internals };
