@@ -255,6 +255,21 @@ describe('recommendations', () => {
   });
 });
 
+describe('a failed recommendation page', () => {
+  it('is asked for again by the next pull-up gesture, as its idle foot promises', async () => {
+    const app = await home();
+    app.platform.http.once('/main/recommend', { __failure: 'down' });
+    await app.wait(1000);
+    await app.wait(3000);
+    expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1']);
+    app.root.querySelector('.home__scroller')!.dispatchEvent(new Event('touchend'));
+    await app.flush();
+    await app.wait(1000);
+    expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1', '1']);
+    expect(texts(app.root, '.home__rec-title')).toEqual(['推荐90', '推荐91', '推荐92']);
+  });
+});
+
 describe('pull-down', () => {
   it('after 1.5 s reloads the hot sellers, the quality carousel and the recommendations from page 0, and nothing else', async () => {
     const app = await home();

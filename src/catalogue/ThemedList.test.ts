@@ -145,6 +145,23 @@ describe('opening a product', () => {
 });
 
 describe('a failed page', () => {
+  it.each(['H-zuixin', 'H-qiju'] as const)('%s: a pull-up gesture after a failed page asks for that page again', async (id) => {
+    const app = await themed(id, [rows(1, 2), rows(3, 1)]);
+    const gesture = async () => {
+      for (const type of ['touchstart', 'touchend']) app.root.querySelector('.themed__scroller')!.dispatchEvent(new Event(type));
+      await app.flush();
+    };
+    app.platform.http.once(PATH[id], { __failure: 'down' });
+    await gesture();
+    await app.wait(1000);
+    await app.wait(5000);
+    expect(app.pagesAsked()).toEqual(['0', '1']);
+    await gesture();
+    await app.wait(1000);
+    expect(app.pagesAsked().slice(0, 3)).toEqual(['0', '1', '1']);
+    expect(texts(app.root, '.product-row__subtitle')).toEqual(['商品1', '商品2', '商品3']);
+  });
+
   it('shows nothing new, asks nothing by itself, and a tap asks for the same page again', async () => {
     const app = await themed('H-zuixin', [rows(1, 2), rows(3, 1)]);
     const pages = app.platform.http.sent(PATH['H-zuixin']).length;

@@ -18,5 +18,13 @@ export function useListFailure<T>(list: PagedList<T>) {
     list.onLoad();
   }
 
-  return { failed, onLoad };
+  /**
+   * The end of a touch or a wheel turn: after a failed page the foot reads as idle, so a pull-up
+   * asks again as it would there (Vant's List looks at its end once the error is cleared).
+   */
+  function onGestureEnd() {
+    if (failed.value) failed.value = false;
+  }
+
+  return { failed, onLoad, onGestureEnd };
 }
