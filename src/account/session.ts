@@ -5,22 +5,6 @@ import type { ScreenContext } from '../core/screen';
 import { AVATAR_FILE, Keys } from '../core/keys';
 import { at, desc, text } from '../core/safe';
 
-/**
- * Plain requests of one window. As with signed requests, a reply (or failure) that arrives
- * after the window has closed is dropped with it instead of acting on a screen that is gone.
- */
-export function usePlainRequests(screen: ScreenContext): ScreenContext['plain'] {
-  let closed = false;
-  screen.onClose(() => (closed = true));
-  return (path, fields, options) =>
-    new Promise((resolve, reject) => {
-      screen.plain(path, fields, options).then(
-        (reply) => closed || resolve(reply),
-        (error) => closed || reject(error),
-      );
-    });
-}
-
 export function toastDesc(screen: ScreenContext, reply: unknown) {
   const message = desc(reply);
   if (message) screen.toast(message);

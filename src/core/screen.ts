@@ -19,7 +19,10 @@ export interface ScreenContext {
   readonly config: Config;
   /** Signed POST of a service path (base address prepended). */
   signed(path: string, fields: Fields, handler: ReplyHandler, options?: RequestOptions): void;
-  /** Plain POST of a service path; rejects on transport failure or a body that is not JSON. */
+  /**
+   * Plain POST of a service path; rejects on transport failure or a body that is not JSON.
+   * Neither happens once the window has closed: the reply is dropped with it.
+   */
   plain(path: string, fields: Fields, options?: HttpOptions): Promise<any>;
   toast(text: string): void;
   open(id: string, options?: OpenOptions): void;
@@ -118,7 +121,14 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     config,
     signed: (path, fields, handler, options) =>
       kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options),
-    plain: (path, fields, options) => kestrin.plain(kestrin.ip + path, fields, options),
+    // like a signed reply, a plain one that comes back after the window closed is dropped
+    plain: (path, fields, options) =>
+      new Promise((resolve, reject) => {
+        kestrin.plain(kestrin.ip + path, fields, options).then(
+          (reply) => closed || resolve(reply),
+          (error) => closed || reject(error),
+        );
+      }),
     toast: (text) => {
       waitingUp = false;
       kestrin.toast(text);
