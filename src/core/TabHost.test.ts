@@ -4,7 +4,10 @@ import { createTestApp } from './testing';
 import TabHost from './TabHost.vue';
 import LaunchScreen from './LaunchScreen.vue';
 import { useScreen } from './screen';
-import { TAB_SCREENS } from './registry';
+import { TAB_SCREENS, type ScreenTable } from './registry';
+import { ScreenHost } from './host';
+import { createFakePlatform } from '../platform/fake';
+import { flushPromises } from '@vue/test-utils';
 
 /** A tab stub that records the events it receives. */
 const received: Array<[string, string]> = [];
@@ -89,6 +92,65 @@ describe('tab host', () => {
     vi.advanceTimersByTime(800);
     app.platform.windows.pressBack();
     expect(app.platform.app.quits).toBe(1);
+    // nothing of the app outlives the quit
+    expect(app.host.openIds()).toEqual([]);
+  });
+
+  it.each([
+    ['首页', ['您想要的都在这~'], ['扫一扫', '消息']],
+    ['分类', ['分类'], []],
+    ['我的拍卖', ['我的拍卖'], []],
+    ['购物车', ['我的购物车'], []],
+    ['个人中心', ['设置'], []],
+  ])('shows the header of the %s tab', async (label, texts, buttons) => {
+    const app = await openFrame({ myuserid: 'u1' });
+    tab(app, label).click();
+    await app.flush();
+    const header = app.element('frame').querySelector('.frame__header')!;
+    expect(header.textContent!.replace(/\s+/g, '')).toBe(texts.join(''));
+    expect([...header.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
+  });
+
+  it('fires searchpage1 at an open search screen before bringing it back', async () => {
+    const heard: string[] = [];
+    const search = defineComponent({
+      setup() {
+        const screen = useScreen();
+        screen.on('searchpage1', () => heard.push(`searchpage1 with ${screen.store.get('category_id')}`));
+        return () => h('div');
+      },
+    });
+    const app = createTestApp({ frame: TabHost, Searchpage: search }, { category_id: '7' });
+    await app.host.open('frame');
+    await app.host.open('Searchpage');
+    await app.host.open('M-order');
+    await app.flush();
+    (app.element('frame').querySelector('.frame__search') as HTMLElement).click();
+    await app.flush();
+    expect(heard).toEqual(['searchpage1 with 0']);
+    expect(app.platform.windows.topmost()).toBe('Searchpage');
+  });
+
+  it('shows a tab tapped before its screen had loaded, and hands it the tap', async () => {
+    const platform = createFakePlatform();
+    const release = new Map<string, () => void>();
+    const registry: ScreenTable = { frame: () => Promise.resolve({ default: TabHost }), Loginpage: () => Promise.resolve({ default: recordingTab('Loginpage') }) };
+    for (const id of TAB_SCREENS) {
+      registry[id] = () => new Promise((resolve) => release.set(id, () => resolve({ default: recordingTab(id) })));
+    }
+    const host = new ScreenHost(platform, registry, 'http://service.test');
+    await host.open('frame');
+    await flushPromises();
+    const frame = platform.windows.layers.get('frame')!.element;
+    const cartTab = [...frame.querySelectorAll<HTMLButtonElement>('.frame__tab')].find((b) => b.textContent?.includes('购物车'))!;
+    cartTab.click();
+    for (const id of TAB_SCREENS) release.get(id)!();
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(TAB_SCREENS.map((id) => platform.windows.layers.get(id)!.hidden)).toEqual([true, true, true, false, true]);
+    expect(received).toEqual([
+      ['C-Cart', 'cart'],
+      ['C-Cart', 'cartpage'],
+    ]);
   });
 
   it('gohome selects the home tab', async () => {

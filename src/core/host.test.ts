@@ -100,6 +100,29 @@ describe('screen host', () => {
     expect(after - before).toBe(hiddenOnClose ? 1 : 0);
   });
 
+  it.each([
+    ['an expired login', '{"status":300,"desc":"x"}'],
+    ['a success', '{"status":0,"msg":[]}'],
+  ])('drops %s that comes back after its window closed: no toast, no login screen, no handler', async (_case, body) => {
+    const handled: unknown[] = [];
+    const asking = defineComponent({
+      setup() {
+        useScreen().signed('/userapi/mypage', {}, (reply) => handled.push(reply));
+        return () => h('div');
+      },
+    });
+    const app = createTestApp({ 'M-order': asking }, { myuserid: 'tok-1' });
+    let answer: (result: { ok: true; status: number; body: string }) => void = () => {};
+    app.platform.http.post = () => new Promise((resolve) => (answer = resolve));
+    await app.host.open('M-order');
+    app.host.close('M-order');
+    answer({ ok: true, status: 200, body });
+    await app.flush();
+    expect(handled).toEqual([]);
+    expect(app.platform.dialogs.toasts).toEqual([]);
+    expect(app.host.isOpen('Loginpage')).toBe(false);
+  });
+
   it('closes the topmost screen on the back key', async () => {
     const app = createTestApp({ 'M-order': probe('M-order'), 'M-refund': probe('M-refund') });
     await app.host.open('M-order');

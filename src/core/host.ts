@@ -102,6 +102,12 @@ export class ScreenHost {
     this.platform.windows.close(id);
   }
 
+  /** Quits the app: every window closes first, so no timer or poll outlives it. */
+  quit() {
+    for (const id of [...this.windows.keys()].reverse()) this.close(id);
+    this.platform.app.quit();
+  }
+
   /** Fires a named event at an open screen; dropped when that screen is not open. */
   fire(targetId: string, event: string, detail?: Record<string, unknown>) {
     this.windows.get(targetId)?.internals.emit(event, detail ?? {});
@@ -134,6 +140,7 @@ export class ScreenHost {
   private mount(id: string, component: Component, sub: ({ parentId: string } & SubScreenOptions) | undefined, animation?: Animation) {
     if (sub && !this.windows.has(sub.parentId)) return;
     const element = this.platform.windows.create(id, sub);
+    let window: ScreenWindow | undefined;
     const kestrin = new Kestrin({
       ip: this.ip,
       store: this.store,
@@ -141,9 +148,11 @@ export class ScreenHost {
       dialogs: this.platform.dialogs,
       log: this.platform.log,
       openLogin: () => void this.open('Loginpage'),
+      // a later window of the same id (a purchase screen started over) is not this one
+      closed: () => this.windows.get(id) !== window,
     });
     const { context, internals } = createScreenContext(id, this, kestrin);
-    const window: ScreenWindow = { id, parentId: sub?.parentId, context, internals };
+    window = { id, parentId: sub?.parentId, context, internals };
     this.windows.set(id, window);
     const app = createApp(component);
     app.provide(SCREEN_KEY, context);

@@ -23,6 +23,8 @@ export interface KestrinDeps {
   log: (...parts: unknown[]) => void;
   /** Brings the login screen to the front, or opens it. */
   openLogin: () => void;
+  /** True once the screen that owns this client has closed: its replies are dropped with it. */
+  closed?: () => boolean;
 }
 
 // `myuserid` is what signs a request in: whoever reads it can act as the user
@@ -63,6 +65,7 @@ export class Kestrin {
     const signed: Fields = { ...fields, myuserid: userId ?? '' };
     const { onNoReply, ...httpOptions } = options;
     void this.deps.http.post(url, signed, httpOptions).then((result) => {
+      if (this.deps.closed?.()) return;
       const parsed = parseReply(result);
       if (!parsed.ok) {
         this.deps.log(`${method} ${url} failed: ${parsed.error}`, redact(signed));

@@ -34,7 +34,8 @@ export interface ScreenContext {
   isOpen(id: string): boolean;
   fire(targetId: string, event: string, detail?: EventDetail): void;
   on(event: string, handler: (detail: EventDetail) => void): Cancel;
-  openSub(id: string, options: SubScreenOptions): void;
+  /** Creates a sub-screen in this window; settles once it is drawn (or failed to load). */
+  openSub(id: string, options: SubScreenOptions): Promise<void>;
   showSub(id: string, animation?: Animation, durationMs?: number): void;
   hideSub(id: string): void;
   /** Runs once the platform is ready (after the screen is drawn). */
@@ -49,6 +50,8 @@ export interface ScreenContext {
   onPush(handler: (payload: unknown) => void): void;
   /** Runs when the window closes. */
   onClose(handler: () => void): void;
+  /** Quits the whole app (the tab host's exit rule). */
+  quit(): void;
 }
 
 export interface ScreenInternals {
@@ -145,7 +148,7 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
       listeners.set(event, set);
       return () => set.delete(handler);
     },
-    openSub: (target, options) => void host.openSub(id, target, options),
+    openSub: (target, options) => host.openSub(id, target, options),
     showSub: (target, animation, durationMs) => host.show(target, animation, durationMs),
     hideSub: (target) => host.hide(target),
     ready: (handler) => {
@@ -175,6 +178,7 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     onNotificationTap: (handler) => void track(platform.notifications.onTap(guarded('notification', handler))),
     onPush: (handler) => void track(platform.push.onMessage(guarded('push', handler))),
     onClose: (handler) => void track(handler),
+    quit: () => host.quit(),
   };
 
   const internals: ScreenInternals = {
