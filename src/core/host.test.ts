@@ -123,6 +123,21 @@ describe('screen host', () => {
     expect(app.host.isOpen('Loginpage')).toBe(false);
   });
 
+  it('hands a sub-screen’s back action to its host', async () => {
+    const app = createTestApp({ 'P-frame': probe('P-frame'), 'P-xianchang': probe('P-xianchang'), frame: TabHost, 'T-Type': probe('T-Type') });
+    await app.host.open('P-frame');
+    await app.host.openSub('P-frame', 'P-xianchang', { top: 40, bottom: 0 });
+    await app.host.open('frame');
+    await app.flush();
+    // a tab screen's back follows the tab host's exit rule; the host stays open
+    app.host.back('T-Type');
+    expect(app.platform.dialogs.toasts).toEqual(['再按一次退出应用']);
+    expect(app.host.isOpen('T-Type')).toBe(true);
+    app.host.back('P-xianchang');
+    expect(app.host.openIds()).not.toContain('P-frame');
+    expect(app.host.openIds()).not.toContain('P-xianchang');
+  });
+
   it('closes the topmost screen on the back key', async () => {
     const app = createTestApp({ 'M-order': probe('M-order'), 'M-refund': probe('M-refund') });
     await app.host.open('M-order');

@@ -113,6 +113,17 @@ export class ScreenHost {
     this.windows.get(targetId)?.internals.emit(event, detail ?? {});
   }
 
+  /**
+   * A screen's back action: it closes. A sub-screen's back is its host's, which follows its
+   * own back rule (the tab host's exit rule) or closes with its sub-screens.
+   */
+  back(id: string) {
+    const parentId = this.windows.get(id)?.parentId;
+    if (parentId === undefined) return this.close(id);
+    const parent = this.windows.get(parentId);
+    if (parent && !parent.internals.handleBack()) this.close(parentId);
+  }
+
   /** The phone's back key: the topmost window's own rule, else it closes. */
   pressBack() {
     const top = this.platform.windows.topmost();

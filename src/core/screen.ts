@@ -138,7 +138,7 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     },
     open: (target, options) => void host.open(target, options),
     front: (target) => host.front(target),
-    back: () => host.close(id),
+    back: () => host.back(id),
     close: (target) => host.close(target),
     isOpen: (target) => host.isOpen(target),
     fire: (target, event, detail) => host.fire(target, event, detail),
