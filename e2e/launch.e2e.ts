@@ -29,6 +29,9 @@ describe('launch and tab host', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => screen(page, 'Loginpage').count()).toBe(0);
     await page.locator('.frame__text-button', { hasText: '设置' }).waitFor();
+    // the member tab's first showing fades in; the picture is of the settled screen
+    await expect.poll(() => page.locator('[data-screen="M-Membercenter"].window--fade-in').count()).toBe(0);
+    await snap(page, 'tabhost-member');
     await page.getByRole('tab', { name: '首页' }).tap();
     await snap(page, 'tabhost-after-tabs');
 
