@@ -138,6 +138,17 @@ describe('screen host', () => {
     expect(app.host.openIds()).not.toContain('P-xianchang');
   });
 
+  it('raises the host of a sub-screen opened by id, leaving the hidden sub-screen hidden', async () => {
+    const app = createTestApp({ frame: TabHost, 'M-order': probe('M-order') });
+    await app.host.open('frame');
+    await app.host.open('M-order');
+    await app.flush();
+    await app.host.open('T-Type');
+    expect(app.platform.windows.topmost()).toBe('frame');
+    expect(app.platform.windows.layers.get('T-Type')!.hidden).toBe(true);
+    expect(app.platform.windows.layers.get('H-Homepage')!.hidden).toBe(false);
+  });
+
   it('closes the topmost screen on the back key', async () => {
     const app = createTestApp({ 'M-order': probe('M-order'), 'M-refund': probe('M-refund') });
     await app.host.open('M-order');

@@ -54,6 +54,13 @@ export class ScreenHost {
   open(id: string, options: OpenOptions = {}): Promise<void> {
     const inFlight = this.pending.get(id);
     if (inFlight) return inFlight.then(() => this.open(id, options));
+    // a sub-screen (a tab) lives inside its host: opening it by id raises the host as it is
+    // rather than laying the sub-screen over its siblings
+    const hostId = this.windows.get(id)?.parentId;
+    if (hostId !== undefined) {
+      this.front(hostId);
+      return Promise.resolve();
+    }
     if (this.windows.has(id) && !RESTARTING_SCREENS.has(id)) {
       this.platform.windows.bringToFront(id);
       this.platform.windows.show(id, options.animation ?? 'none');
