@@ -78,7 +78,7 @@ type Answer = unknown | ((request: RecordedRequest) => unknown);
 /**
  * Scripted service for tests. Answers are looked up by path; an answer may be a reply object
  * (sent as JSON), a raw string, `FakeHttp.failure(...)`, or a function of the request.
- * Unanswered requests stay pending until `flush` settles them, like a slow network.
+ * Unanswered requests stay pending for good, like a network that never answers.
  */
 export class FakeHttp implements Http {
   readonly requests: RecordedRequest[] = [];
