@@ -41,6 +41,15 @@ describe('phone accounts', () => {
     await settings.getByText('退出登录').tap();
     await page.locator('.van-dialog').getByText('您确定要注销吗？').waitFor();
     await snapAtRest(page, 'account-logout-confirm');
+    // the back key dismisses the dialog as a cancel, and the settings stay open beneath it
+    for (const back of [() => page.keyboard.press('Escape'), () => page.evaluate(() => history.back())]) {
+      await back();
+      await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false);
+      expect(await topScreen(page)).toBe('M-settings');
+      expect(await storedKey(page, 'myuserid')).not.toBeNull();
+      await settings.getByText('退出登录').tap();
+      await page.locator('.van-dialog').getByText('您确定要注销吗？').waitFor();
+    }
     await page.locator('.van-dialog').getByRole('button', { name: '注销' }).tap();
     await waitForToast(page, '注销成功');
     await expect.poll(() => topScreen(page)).toBe('frame');

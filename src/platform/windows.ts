@@ -135,17 +135,31 @@ export class BrowserWindows implements Windows {
 
   /** The browser's back button and Escape stand in for the phone's back key. */
   private listenForBackKey() {
-    const press = () => this.backHandlers.forEach((handler) => handler());
+    // as on the phone, the back key dismisses an open dialog and leaves the screen beneath it alone
+    const press = (key: 'history' | 'escape') => {
+      const dialog = openDialog();
+      if (dialog) {
+        // Vant closes its dialogs on the history's back by itself; Escape counts as their cancel
+        if (key === 'escape') (dialog.querySelector<HTMLElement>('.van-dialog__cancel') ?? dialog.querySelector<HTMLElement>('.van-dialog__confirm'))?.click();
+        return;
+      }
+      this.backHandlers.forEach((handler) => handler());
+    };
     history.replaceState({ backGuard: 0 }, '');
     history.pushState({ backGuard: 1 }, '');
     window.addEventListener('popstate', () => {
       history.pushState({ backGuard: 1 }, '');
-      press();
+      press('history');
     });
     window.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') press();
+      if (event.key === 'Escape') press('escape');
     });
   }
+}
+
+/** A Vant dialog that is on screen, if any. */
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none' && dialog.getClientRects().length > 0);
 }
 
 export interface FakeLayer {
