@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen, snapAtRest } from './harness';
+import { atRest, phonePage, screen, snapAtRest } from './harness';
 import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
 
 const shared = useServiceAndBrowser();
@@ -43,6 +43,7 @@ describe('phone accounts', () => {
     await snapAtRest(page, 'account-logout-confirm');
     // the back key dismisses the dialog as a cancel, and the settings stay open beneath it
     for (const back of [() => page.keyboard.press('Escape'), () => page.evaluate(() => history.back())]) {
+      await atRest(page);
       await back();
       await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false);
       expect(await topScreen(page)).toBe('M-settings');

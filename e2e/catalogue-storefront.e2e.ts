@@ -231,6 +231,8 @@ describe('storefront', () => {
     await dialog.getByText('立即前往').tap();
     await screen(page, 'shopxiangqing').waitFor();
     expect(await page.evaluate(() => [localStorage.getItem('product_id'), localStorage.getItem('badge')])).toEqual([String(hot[1].product_id), '1']);
+    // once the dialog has faded out, the back key closes the product (while it fades, it only dismisses the dialog)
+    await expect.poll(() => dialog.isVisible()).toBe(false);
     await page.keyboard.press('Escape');
     await expect.poll(() => screen(page, 'shopxiangqing').count()).toBe(0);
 

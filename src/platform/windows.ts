@@ -157,7 +157,10 @@ export class BrowserWindows implements Windows {
   }
 }
 
-/** A Vant dialog that is on screen, if any. */
+/**
+ * A Vant dialog that is on screen, if any. One still fading out counts: Vant's own Escape
+ * handling may just have closed it, and that key press must not close the screen as well.
+ */
 function openDialog(): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none' && dialog.getClientRects().length > 0);
 }
