@@ -3,7 +3,8 @@ import type { Animation } from '../platform/windows';
 import type { Files } from '../platform/files';
 import type { ScreenContext } from '../core/screen';
 import { AVATAR_FILE, Keys } from '../core/keys';
-import { at, desc, text } from '../core/safe';
+import { at, desc, status, text } from '../core/safe';
+import type { PhoneLoginRequest } from '../contract/account';
 
 export function toastDesc(screen: ScreenContext, reply: unknown) {
   const message = desc(reply);
@@ -65,4 +66,23 @@ export function useAvatar(screen: ScreenContext) {
     if (src.value !== screen.config.defaultPortrait) src.value = screen.config.defaultPortrait;
   }
   return { src, reload, fallback };
+}
+
+/**
+ * A phone login, from the login screen or after a registration: status 1 is refused with its
+ * `desc`, any other reply signs the user in; a failed request shows "获取数据超时".
+ * Resolves whether somebody was signed in.
+ */
+export function phoneLogIn(screen: ScreenContext, fields: PhoneLoginRequest): Promise<boolean> {
+  return screen.plain('/login/phonelogin', { ...fields }).then(
+    (reply) => {
+      if (status(reply) !== 1) return signIn(screen, reply, { phone: fields.phone, toast: true, animation: 'pop-in' });
+      toastDesc(screen, reply);
+      return false;
+    },
+    () => {
+      screen.toast('获取数据超时');
+      return false;
+    },
+  );
 }
