@@ -86,3 +86,19 @@ export function phoneLogIn(screen: ScreenContext, fields: PhoneLoginRequest): Pr
     },
   );
 }
+
+/**
+ * Registration and password reset: status 1 is refused with its `desc`; 0 shows the `desc` and
+ * goes on to `next`; any other reply changes nothing; a failed request shows "获取数据超时".
+ */
+export function submitCodeForm(screen: ScreenContext, path: string, fields: Record<string, string>, next: () => void): void {
+  screen.plain(path, { ...fields }).then(
+    (reply) => {
+      const outcome = status(reply);
+      if (outcome !== 0 && outcome !== 1) return;
+      toastDesc(screen, reply);
+      if (outcome === 0) next();
+    },
+    () => screen.toast('获取数据超时'),
+  );
+}
