@@ -93,3 +93,5 @@ export interface FeedbackRequest {
   content: string;
   phone: string;
 }
+
+export const accountPaths = {} satisfies Record<string, import('./path').PathSpec>;

@@ -134,3 +134,5 @@ export interface Review {
   image: Array<{ url: string }>;
 }
 export type ReviewsReply = Envelope<Review[]>;
+
+export const cataloguePaths = {} satisfies Record<string, import('./path').PathSpec>;

@@ -146,3 +146,5 @@ export interface WxPayRequest {
 
 /** Id of an auction order on the payment paths: "PP" followed by its own id. */
 export const AUCTION_ORDER_PREFIX = 'PP';
+
+export const checkoutPaths = {} satisfies Record<string, import('./path').PathSpec>;

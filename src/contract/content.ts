@@ -114,3 +114,5 @@ export interface SaleSlot {
   starttime: string;
   product: SaleSlotProduct[];
 }
+
+export const contentPaths = {} satisfies Record<string, import('./path').PathSpec>;

@@ -116,3 +116,5 @@ export interface ReviewUploadFields {
 
 export const REVIEW_PICTURE_FIELD = 'images';
 export const MAX_REVIEW_PICTURES = 3;
+
+export const orderPaths = {} satisfies Record<string, import('./path').PathSpec>;

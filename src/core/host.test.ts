@@ -11,7 +11,7 @@ let mounts: string[] = [];
 let ticks = 0;
 let events: string[] = [];
 
-/** A screen that counts its mounts, ticks a timer and listens for `ping`. */
+/** A screen that counts its mounts, ticks a timer and listens for `recprice`. */
 function probe(id: string) {
   return defineComponent({
     setup() {
@@ -19,7 +19,7 @@ function probe(id: string) {
       const typed = ref('');
       mounts.push(id);
       screen.every(100, () => ticks++);
-      screen.on('ping', (detail) => events.push(`${id}:${String(detail.n)}`));
+      screen.on('recprice', (detail) => events.push(`${id}:${String(detail.newprice)}`));
       return () => h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) });
     },
   });
@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers());
 describe('screen host', () => {
   it('brings an open screen to the front unchanged, but starts purchase screens over', async () => {
     const app = createTestApp({ 'M-order': probe('M-order'), Paypage: probe('Paypage'), frame: probe('frame') });
-    for (const id of ['M-order', 'Paypage', 'frame', 'M-order', 'Paypage']) await app.host.open(id);
+    for (const id of ['M-order', 'Paypage', 'frame', 'M-order', 'Paypage'] as const) await app.host.open(id);
     await app.flush();
     expect(mounts).toEqual(['M-order', 'Paypage', 'frame', 'Paypage']);
     expect(app.platform.windows.stack).toEqual(['frame', 'M-order', 'Paypage']);
@@ -46,11 +46,11 @@ describe('screen host', () => {
 
   it('drops an event fired at a screen that is not open, and delivers its detail otherwise', async () => {
     const app = createTestApp({ 'M-order': probe('M-order') });
-    app.host.fire('M-order', 'ping', { n: 1 });
+    app.host.fire('M-order', 'recprice', { newprice: 1 });
     await app.host.open('M-order');
-    app.host.fire('M-order', 'ping', { n: 2 });
+    app.host.fire('M-order', 'recprice', { newprice: 2 });
     app.host.close('M-order');
-    app.host.fire('M-order', 'ping', { n: 3 });
+    app.host.fire('M-order', 'recprice', { newprice: 3 });
     expect(events).toEqual(['M-order:2']);
   });
 
@@ -70,6 +70,7 @@ describe('screen host', () => {
 
   it('logs an id that no screen is registered under and opens nothing', async () => {
     const app = createTestApp({});
+    // @ts-expect-error an id that comes at run time and is no screen
     await app.host.open('H-nowhere');
     expect(app.host.openIds()).toEqual([]);
     expect(app.platform.logged.join('\n')).toContain('H-nowhere');

@@ -1,7 +1,9 @@
 import { createApp, type App, type Component } from 'vue';
 import type { Platform } from '../platform';
 import type { Animation } from '../platform/windows';
-import { Kestrin } from './kestrin';
+import { Kestrin, LoginExpiry } from './kestrin';
+import { ACCOUNT_CHANGED } from './events';
+import { isScreenId, type ScreenId } from './screenIds';
 import { Store } from './keys';
 import { RESTARTING_SCREENS, type ScreenTable } from './registry';
 import { createScreenContext, SCREEN_KEY, type ScreenContext, type ScreenInternals } from './screen';
@@ -17,8 +19,8 @@ export interface SubScreenOptions {
 }
 
 interface ScreenWindow {
-  id: string;
-  parentId?: string;
+  id: ScreenId;
+  parentId?: ScreenId;
   app?: App;
   context: ScreenContext;
   internals: ScreenInternals;
@@ -30,8 +32,9 @@ interface ScreenWindow {
  */
 export class ScreenHost {
   readonly store: Store;
-  private readonly windows = new Map<string, ScreenWindow>();
-  private readonly pending = new Map<string, Promise<void>>();
+  private readonly windows = new Map<ScreenId, ScreenWindow>();
+  private readonly pending = new Map<ScreenId, Promise<void>>();
+  private readonly expiry: LoginExpiry;
 
   constructor(
     readonly platform: Platform,
@@ -39,19 +42,20 @@ export class ScreenHost {
     readonly ip: string,
   ) {
     this.store = new Store(platform.storage);
+    this.expiry = new LoginExpiry(this.store);
     platform.windows.onBackKey(() => this.pressBack());
   }
 
-  isOpen(id: string): boolean {
+  isOpen(id: ScreenId): boolean {
     return this.windows.has(id);
   }
 
-  openIds(): string[] {
+  openIds(): ScreenId[] {
     return [...this.windows.keys()];
   }
 
   /** Opens a screen full-screen, or brings its open window to the front unchanged. */
-  open(id: string, options: OpenOptions = {}): Promise<void> {
+  open(id: ScreenId, options: OpenOptions = {}): Promise<void> {
     const inFlight = this.pending.get(id);
     if (inFlight) return inFlight.then(() => this.open(id, options));
     // a sub-screen (a tab) lives inside its host: opening it by id raises the host as it is
@@ -74,7 +78,7 @@ export class ScreenHost {
    * Brings an open full-screen window back to the front as it is, even a screen that starts
    * over on opening (a purchase screen waiting under the address list or the coupon picker).
    */
-  front(id: string): boolean {
+  front(id: ScreenId): boolean {
     if (!this.windows.has(id)) return false;
     this.platform.windows.bringToFront(id);
     this.platform.windows.show(id, 'none');
@@ -82,20 +86,20 @@ export class ScreenHost {
   }
 
   /** Creates a screen inside another window's area. */
-  openSub(parentId: string, id: string, options: SubScreenOptions): Promise<void> {
+  openSub(parentId: ScreenId, id: ScreenId, options: SubScreenOptions): Promise<void> {
     if (this.windows.has(id) || this.pending.has(id)) return this.pending.get(id) ?? Promise.resolve();
     return this.create(id, { parentId, ...options }, options.hidden ? undefined : 'none');
   }
 
-  show(id: string, animation: Animation = 'none', durationMs?: number) {
+  show(id: ScreenId, animation: Animation = 'none', durationMs?: number) {
     this.platform.windows.show(id, animation, durationMs);
   }
 
-  hide(id: string) {
+  hide(id: ScreenId) {
     this.platform.windows.hide(id);
   }
 
-  close(id: string) {
+  close(id: ScreenId) {
     const window = this.windows.get(id);
     if (!window) return;
     for (const child of [...this.windows.values()]) if (child.parentId === id) this.close(child.id);
@@ -116,15 +120,20 @@ export class ScreenHost {
   }
 
   /** Fires a named event at an open screen; dropped when that screen is not open. */
-  fire(targetId: string, event: string, detail?: Record<string, unknown>) {
+  fire(targetId: ScreenId, event: string, detail?: Record<string, unknown>) {
     this.windows.get(targetId)?.internals.emit(event, detail ?? {});
+  }
+
+  /** Tells every open screen that the signed-in account changed (a login or a logout). */
+  accountChanged() {
+    for (const window of [...this.windows.values()]) window.internals.emit(ACCOUNT_CHANGED, {});
   }
 
   /**
    * A screen's back action: it closes. A sub-screen's back is its host's, which follows its
    * own back rule (the tab host's exit rule) or closes with its sub-screens.
    */
-  back(id: string) {
+  back(id: ScreenId) {
     const parentId = this.windows.get(id)?.parentId;
     if (parentId === undefined) return this.close(id);
     const parent = this.windows.get(parentId);
@@ -134,13 +143,13 @@ export class ScreenHost {
   /** The phone's back key: the topmost window's own rule, else it closes. */
   pressBack() {
     const top = this.platform.windows.topmost();
-    if (!top) return;
+    if (!isScreenId(top)) return;
     const window = this.windows.get(top);
     if (!window) return;
     if (!window.internals.handleBack()) this.close(top);
   }
 
-  private create(id: string, sub: ({ parentId: string } & SubScreenOptions) | undefined, animation?: Animation): Promise<void> {
+  private create(id: ScreenId, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation): Promise<void> {
     // an id from outside (a push message) may name anything, Object.prototype's members included
     const loader = Object.hasOwn(this.registry, id) ? this.registry[id] : undefined;
     if (!loader) {
@@ -155,7 +164,7 @@ export class ScreenHost {
     return opening;
   }
 
-  private mount(id: string, component: Component, sub: ({ parentId: string } & SubScreenOptions) | undefined, animation?: Animation) {
+  private mount(id: ScreenId, component: Component, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation) {
     if (sub && !this.windows.has(sub.parentId)) return;
     const element = this.platform.windows.create(id, sub);
     let window: ScreenWindow | undefined;
@@ -166,6 +175,7 @@ export class ScreenHost {
       dialogs: this.platform.dialogs,
       log: this.platform.log,
       openLogin: () => void this.open('Loginpage'),
+      expiry: this.expiry,
       // a later window of the same id (a purchase screen started over) is not this one
       closed: () => this.windows.get(id) !== window,
     });

@@ -1,18 +1,51 @@
 import type { Dialogs } from '../platform/dialogs';
-import type { Fields, Http, HttpOptions, HttpResult } from '../platform/http';
+import type { Fields, Http, HttpOptions, HttpResult, UploadFile } from '../platform/http';
 import { Keys, type Store } from './keys';
 import { isObj } from './safe';
 
 export const EXPIRED_LOGIN_TEXT = '登录已经失效，请重新登录';
 
-export type ReplyHandler = (reply: any) => void;
+export type ReplyHandler = (reply: unknown) => void;
+
+/** Why a call brought no reply a screen can read. */
+export type NoReplyReason = 'transport' | 'timeout' | 'not-json' | 'expired-login';
+
+export interface NoReply {
+  readonly ok: false;
+  readonly reason: NoReplyReason;
+  /** What went wrong, for the log or a screen that shows the failure's details. */
+  readonly detail: string;
+}
+
+export function noReply(reason: NoReplyReason, detail: string): NoReply {
+  return { ok: false, reason, detail };
+}
 
 export interface RequestOptions extends HttpOptions {
   /**
    * Runs when the reply handler will not run: the request failed in transport, or the login
    * had expired and the login screen took over. For screens that must undo a waiting state.
    */
-  onNoReply?: (reason: string) => void;
+  onNoReply?: (failure: NoReply) => void;
+}
+
+/**
+ * The expired-login road is taken once per login: a poll meeting 300 every two seconds must
+ * not toast and raise the login screen each time. The next successful login opens it again.
+ */
+export class LoginExpiry {
+  private announcedFor: string | undefined;
+
+  constructor(store: Store) {
+    store.onSignIn(() => (this.announcedFor = undefined));
+  }
+
+  /** True the first time a login is found expired; false for every later 300 of it. */
+  announce(userId: string): boolean {
+    if (this.announcedFor === userId) return false;
+    this.announcedFor = userId;
+    return true;
+  }
 }
 
 export interface KestrinDeps {
@@ -23,6 +56,8 @@ export interface KestrinDeps {
   log: (...parts: unknown[]) => void;
   /** Brings the login screen to the front, or opens it. */
   openLogin: () => void;
+  /** Shared by every window; without one each expired reply is announced. */
+  expiry?: LoginExpiry;
   /** True once the screen that owns this client has closed: its replies are dropped with it. */
   closed?: () => boolean;
 }
@@ -37,13 +72,13 @@ export function redact(fields: Fields): Record<string, string> {
   return out;
 }
 
-/** JSON of a successful transport, or the reason it cannot be used. */
-export function parseReply(result: HttpResult): { ok: true; reply: unknown } | { ok: false; error: string } {
-  if (!result.ok) return result;
+/** JSON of a successful transport, or why it cannot be used. */
+export function parseReply(result: HttpResult): { ok: true; reply: unknown } | NoReply {
+  if (!result.ok) return noReply(/timed out/.test(result.error) ? 'timeout' : 'transport', result.error);
   try {
     return { ok: true, reply: JSON.parse(result.body) };
   } catch {
-    return { ok: false, error: `reply is not JSON: ${result.body.slice(0, 80)}` };
+    return noReply('not-json', `reply is not JSON: ${result.body.slice(0, 80)}`);
   }
 }
 
@@ -61,26 +96,16 @@ export class Kestrin {
    * screen instead of the handler; transport failures are only logged.
    */
   request(method: string, url: string, fields: Fields, handler: ReplyHandler, options: RequestOptions = {}): void {
-    const userId = this.deps.store.get(Keys.myuserid);
-    const signed: Fields = { ...fields, myuserid: userId ?? '' };
     const { onNoReply, ...httpOptions } = options;
-    void this.deps.http.post(url, signed, httpOptions).then((result) => {
-      if (this.deps.closed?.()) return;
-      const parsed = parseReply(result);
-      if (!parsed.ok) {
-        this.deps.log(`${method} ${url} failed: ${parsed.error}`, redact(signed));
-        if (onNoReply) this.deliver(url, () => onNoReply(parsed.error), undefined);
-        return;
-      }
-      if (userId && isObj(parsed.reply) && Number(parsed.reply.status) === 300) {
-        // a waiting indicator the screen closes here shares the toast's popup, so it goes first
-        if (onNoReply) this.deliver(url, () => onNoReply('expired login'), undefined);
-        this.toast(EXPIRED_LOGIN_TEXT);
-        this.deps.openLogin();
-        return;
-      }
-      this.deliver(url, handler, parsed.reply);
-    });
+    this.signedSend(method, url, fields, handler, onNoReply, (signedFields) => this.deps.http.post(url, signedFields, httpOptions));
+  }
+
+  /** A signed multipart upload of fields and files, with the same roads as `request`. */
+  upload(url: string, fields: Fields, files: UploadFile[], handler: ReplyHandler, options: RequestOptions = {}): void {
+    const { onNoReply, ...httpOptions } = options;
+    this.signedSend('POST', url, fields, handler, onNoReply, (signedFields) =>
+      this.deps.http.upload(url, signedFields, files, httpOptions).catch((error: unknown) => ({ ok: false as const, error: String(error) })),
+    );
   }
 
   toast(text: string): void {
@@ -88,12 +113,19 @@ export class Kestrin {
   }
 
   /** A plain request: only the screen's own fields, no expired-login handling; rejects on failure. */
-  plain(url: string, fields: Fields, options: HttpOptions = {}): Promise<any> {
+  plain(url: string, fields: Fields, options: HttpOptions = {}): Promise<unknown> {
+    return this.plainResult(url, fields, options).then((parsed) => {
+      if (parsed.ok) return parsed.reply;
+      throw new Error(parsed.detail);
+    });
+  }
+
+  /** A plain request resolving to its reply or to why there is none; failures are logged. */
+  plainResult(url: string, fields: Fields, options: HttpOptions = {}): Promise<{ ok: true; reply: unknown } | NoReply> {
     return this.deps.http.post(url, fields, options).then((result) => {
       const parsed = parseReply(result);
-      if (parsed.ok) return parsed.reply;
-      this.deps.log(`POST ${url} failed: ${parsed.error}`, redact(fields));
-      throw new Error(parsed.error);
+      if (!parsed.ok) this.deps.log(`POST ${url} failed: ${parsed.detail}`, redact(fields));
+      return parsed;
     });
   }
 
@@ -104,5 +136,35 @@ export class Kestrin {
     } catch (error) {
       this.deps.log(`handling the reply of ${url} failed: ${String(error)}`);
     }
+  }
+
+  private signedSend(
+    method: string,
+    url: string,
+    fields: Fields,
+    handler: ReplyHandler,
+    onNoReply: ((failure: NoReply) => void) | undefined,
+    send: (fields: Fields) => Promise<HttpResult>,
+  ): void {
+    const userId = this.deps.store.get(Keys.myuserid);
+    const signedFields: Fields = { ...fields, myuserid: userId ?? '' };
+    void send(signedFields).then((result) => {
+      if (this.deps.closed?.()) return;
+      const parsed = parseReply(result);
+      if (!parsed.ok) {
+        this.deps.log(`${method} ${url} failed: ${parsed.detail}`, redact(signedFields));
+        if (onNoReply) this.deliver(url, () => onNoReply(parsed), undefined);
+        return;
+      }
+      if (userId && isObj(parsed.reply) && Number(parsed.reply.status) === 300) {
+        // a waiting indicator the screen closes here shares the toast's popup, so it goes first
+        if (onNoReply) this.deliver(url, () => onNoReply(noReply('expired-login', 'the login has expired')), undefined);
+        if (this.deps.expiry && !this.deps.expiry.announce(userId)) return;
+        this.toast(EXPIRED_LOGIN_TEXT);
+        this.deps.openLogin();
+        return;
+      }
+      this.deliver(url, handler, parsed.reply);
+    });
   }
 }

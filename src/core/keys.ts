@@ -72,7 +72,15 @@ export const AVATAR_FILE = 'head.jpg';
 
 /** The shared store, typed by the key registry. */
 export class Store {
+  private readonly signInListeners = new Set<() => void>();
+
   constructor(private readonly storage: Storage) {}
+
+  /** Runs whenever a user id is stored, that is on every successful login. */
+  onSignIn(listener: () => void): () => void {
+    this.signInListeners.add(listener);
+    return () => this.signInListeners.delete(listener);
+  }
 
   get(key: Key): string | undefined {
     return this.storage.get(key);
@@ -80,6 +88,7 @@ export class Store {
 
   set(key: Key, value: string | number): void {
     this.storage.set(key, String(value));
+    if (key === Keys.myuserid) for (const listener of [...this.signInListeners]) listener();
   }
 
   remove(key: Key): void {

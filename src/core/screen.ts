@@ -6,17 +6,27 @@ import type { Animation } from '../platform/windows';
 import type { ScreenHost, OpenOptions, SubScreenOptions } from './host';
 import type { Kestrin, ReplyHandler, RequestOptions } from './kestrin';
 import type { Store } from './keys';
+import type { ServicePath } from '../contract';
+import { callService, type CallFields, type CallOptions, type CallResult } from './call';
+import { ACCOUNT_CHANGED, type AnyEventName, type DetailArgs, type EventName, type EventTarget } from './events';
+import type { ScreenId } from './screenIds';
 
 export type EventDetail = Record<string, unknown>;
 export type Cancel = () => void;
 
 /** Everything a screen may reach: the service, the store, other screens and its own timers. */
 export interface ScreenContext {
-  readonly id: string;
+  readonly id: ScreenId;
   readonly platform: Platform;
   readonly kestrin: Kestrin;
   readonly store: Store;
   readonly config: Config;
+  /**
+   * The one way to call the service: the path table decides how the path is sent (signed,
+   * plain, plain with the user id, upload). Resolves to the reply or to why there is none,
+   * and never after this window closed.
+   */
+  call<P extends ServicePath>(path: P, fields: CallFields<P>, options?: CallOptions): Promise<CallResult>;
   /** Signed POST of a service path (base address prepended). */
   signed(path: string, fields: Fields, handler: ReplyHandler, options?: RequestOptions): void;
   /**
@@ -25,19 +35,24 @@ export interface ScreenContext {
    */
   plain(path: string, fields: Fields, options?: HttpOptions): Promise<any>;
   toast(text: string): void;
-  open(id: string, options?: OpenOptions): void;
+  open(id: ScreenId, options?: OpenOptions): void;
   /** Brings an open screen back to the front unchanged (no restart); false when it is not open. */
-  front(id: string): boolean;
+  front(id: ScreenId): boolean;
   /** Closes this screen (a sub-screen's back goes to its host). */
   back(): void;
-  close(id: string): void;
-  isOpen(id: string): boolean;
-  fire(targetId: string, event: string, detail?: EventDetail): void;
-  on(event: string, handler: (detail: EventDetail) => void): Cancel;
+  close(id: ScreenId): void;
+  isOpen(id: ScreenId): boolean;
+  /** Fires an event of the event table at an open screen; the table fixes its detail. */
+  fire<T extends EventTarget, E extends EventName<T>>(targetId: T, event: E, ...detail: DetailArgs<T, E>): void;
+  on(event: AnyEventName, handler: (detail: EventDetail) => void): Cancel;
+  /** Runs when a user signs in or out, so the screen drops what it drew for the last one. */
+  onAccountChanged(handler: () => void): Cancel;
+  /** Tells every open screen that a user signed in or out (the session's own duty). */
+  announceAccountChanged(): void;
   /** Creates a sub-screen in this window; settles once it is drawn (or failed to load). */
-  openSub(id: string, options: SubScreenOptions): Promise<void>;
-  showSub(id: string, animation?: Animation, durationMs?: number): void;
-  hideSub(id: string): void;
+  openSub(id: ScreenId, options: SubScreenOptions): Promise<void>;
+  showSub(id: ScreenId, animation?: Animation, durationMs?: number): void;
+  hideSub(id: ScreenId): void;
   /** Runs once the platform is ready (after the screen is drawn). */
   ready(handler: () => void): void;
   after(ms: number, handler: () => void): Cancel;
@@ -69,7 +84,7 @@ export function useScreen(): ScreenContext {
   return context;
 }
 
-export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestrin): { context: ScreenContext; internals: ScreenInternals } {
+export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kestrin): { context: ScreenContext; internals: ScreenInternals } {
   const platform = host.platform;
   const listeners = new Map<string, Set<(detail: EventDetail) => void>>();
   const disposers = new Set<() => void>();
@@ -116,12 +131,20 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     },
   };
 
+  const listen = (event: string, handler: (detail: EventDetail) => void): Cancel => {
+    const set = listeners.get(event) ?? new Set();
+    set.add(handler);
+    listeners.set(event, set);
+    return () => set.delete(handler);
+  };
+
   const context: ScreenContext = {
     id,
     platform: { ...platform, dialogs },
     kestrin,
     store: host.store,
     config,
+    call: (path, fields, options) => callService({ kestrin, store: host.store, closed: () => closed, after: context.after }, path, fields, options),
     signed: (path, fields, handler, options) =>
       kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options),
     // like a signed reply, a plain one that comes back after the window closed is dropped
@@ -141,13 +164,10 @@ export function createScreenContext(id: string, host: ScreenHost, kestrin: Kestr
     back: () => host.back(id),
     close: (target) => host.close(target),
     isOpen: (target) => host.isOpen(target),
-    fire: (target, event, detail) => host.fire(target, event, detail),
-    on: (event, handler) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(handler);
-      listeners.set(event, set);
-      return () => set.delete(handler);
-    },
+    fire: (target, event, ...detail) => host.fire(target, event, detail[0] as EventDetail | undefined),
+    on: (event, handler) => listen(event, handler),
+    onAccountChanged: (handler) => listen(ACCOUNT_CHANGED, () => handler()),
+    announceAccountChanged: () => host.accountChanged(),
     openSub: (target, options) => host.openSub(id, target, options),
     showSub: (target, animation, durationMs) => host.show(target, animation, durationMs),
     hideSub: (target) => host.hide(target),

@@ -1,0 +1,3 @@
+import type { PathSpec } from './path';
+
+export const messagePaths = {} satisfies Record<string, PathSpec>;

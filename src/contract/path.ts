@@ -1,0 +1,54 @@
+import * as v from 'valibot';
+
+/**
+ * How the client sends a path:
+ * - `signed`: through `Kestrin.request`, with the stored `myuserid` and the expired-login road;
+ * - `plain`: only the screen's own fields, a 300 reaches the screen like any reply;
+ * - `plain-user`: plain, but the stored user id rides along as `myuserid`;
+ * - `upload`: one multipart POST of fields and files, signed with the stored user id.
+ */
+export type PathKind = 'signed' | 'plain' | 'plain-user' | 'upload';
+
+/** A form field as the service takes it: text or a number, absent ones sent empty. */
+export const field = v.optional(v.union([v.string(), v.number()]));
+/** A number the service may send as text. */
+export const numeric = v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/))]);
+/** Text the service may send as a number. */
+export const textual = v.union([v.string(), v.number()]);
+
+export type RequestShape = Record<string, typeof field>;
+
+export interface PathSpec<K extends PathKind = PathKind, Req extends RequestShape = RequestShape, S extends v.GenericSchema = v.GenericSchema> {
+  readonly kind: K;
+  /** The form fields the screen gives (never `myuserid`: the data layer adds it by kind). */
+  readonly request: v.ObjectSchema<Req, undefined>;
+  /** What the service answers; extra fields are allowed, readers stay tolerant. */
+  readonly reply: S;
+}
+
+function define<K extends PathKind>(kind: K) {
+  return <Req extends RequestShape, S extends v.GenericSchema>(request: Req, reply: S): PathSpec<K, Req, S> => ({
+    kind,
+    request: v.object(request),
+    reply,
+  });
+}
+
+export const signed = define('signed');
+export const plain = define('plain');
+export const plainWithUser = define('plain-user');
+export const upload = define('upload');
+
+/** The envelope most paths answer with: `status`, `desc` and the payload `msg`. */
+export function envelope<S extends v.GenericSchema>(msg: S) {
+  return v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(msg) });
+}
+
+/** An envelope whose payload no screen reads. */
+export const statusOnly = v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(v.unknown()) });
+
+/** A list element the readers skip when it is not an object of the given shape. */
+export const anyObject = v.looseObject({});
+
+export type RequestOf<S extends PathSpec> = v.InferInput<S['request']>;
+export type ReplyOf<S extends PathSpec> = v.InferOutput<S['reply']>;

@@ -1,0 +1,3 @@
+import type { PathSpec } from './path';
+
+export const referralPaths = {} satisfies Record<string, PathSpec>;

@@ -1,0 +1,3 @@
+import type { PathSpec } from './path';
+
+export const walletPaths = {} satisfies Record<string, PathSpec>;

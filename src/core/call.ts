@@ -1,0 +1,71 @@
+import { PATHS, type PathTable, type ServicePath } from '../contract';
+import type { RequestOf } from '../contract/path';
+import type { Fields, UploadFile } from '../platform/http';
+import { Keys, type Store } from './keys';
+import { noReply, type Kestrin, type NoReply } from './kestrin';
+
+export type { NoReply, NoReplyReason } from './kestrin';
+
+/** How long a screen waits for a reply before it takes the call as unanswered. */
+export const CALL_WAIT_MS = 15_000;
+
+export interface GotReply {
+  readonly ok: true;
+  /** Untrusted until a reader has checked it. */
+  readonly reply: unknown;
+}
+
+export type CallResult = GotReply | NoReply;
+
+export interface CallOptions {
+  timeoutMs?: number;
+  /** The files of an upload path. */
+  files?: UploadFile[];
+}
+
+export type CallFields<P extends ServicePath> = RequestOf<PathTable[P]>;
+
+export interface CallDeps {
+  kestrin: Kestrin;
+  store: Store;
+  /** True once the calling window has closed: its calls never settle after that. */
+  closed(): boolean;
+  after(ms: number, handler: () => void): () => void;
+}
+
+/**
+ * One call of a service path, sent the way the path table says: signed, plain, plain with the
+ * stored user id, or a signed upload. Resolves to the reply or to why there is none; a window
+ * that closed first never hears of it.
+ */
+export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
+  const spec = PATHS[path];
+  const url = deps.kestrin.ip + path;
+  const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
+  const form = { ...(fields as Fields) };
+  return new Promise<CallResult>((resolve) => {
+    let settled = false;
+    const settle = (result: CallResult) => {
+      if (settled || deps.closed()) return;
+      settled = true;
+      cancelGuard();
+      resolve(result);
+    };
+    // the transport has its own time-out; this guard covers a transport that never answers
+    const cancelGuard = deps.after(timeoutMs + 500, () => settle(noReply('timeout', `no answer within ${timeoutMs} ms`)));
+    const gotReply = (reply: unknown) => settle({ ok: true, reply });
+    const signedOptions = { timeoutMs, onNoReply: settle };
+    switch (spec.kind) {
+      case 'signed':
+        return deps.kestrin.request('POST', url, form, gotReply, signedOptions);
+      case 'upload':
+        return deps.kestrin.upload(url, form, options.files ?? [], gotReply, signedOptions);
+      case 'plain-user':
+        form.myuserid = deps.store.get(Keys.myuserid) ?? '';
+        return void deps.kestrin.plainResult(url, form, { timeoutMs }).then(settle);
+      case 'plain':
+        delete form.myuserid;
+        return void deps.kestrin.plainResult(url, form, { timeoutMs }).then(settle);
+    }
+  });
+}
