@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/http';
 import BindPhoneScreen from './BindPhoneScreen.vue';
-import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from './testing';
+import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../core/testing';
 
 const WECHAT = { openid: 'wx-new-1', login_type: 'wexin', login_name: '阿健', login_portrait: 'http://pic/wx.png' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ChangePasswordScreen from './ChangePasswordScreen.vue';
-import { mountOver, tap, type } from './testing';
+import { mountOver, tap, type } from '../core/testing';
 
 async function change(reply: unknown, confirmation = 'newpass9') {
   const app = await mountOver('M-changepassword', ChangePasswordScreen, { myuserid: 'tok' });

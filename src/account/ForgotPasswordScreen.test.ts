@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/http';
 import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
-import { mountOver, openedWith, tap, type } from './testing';
+import { mountOver, openedWith, tap, type } from '../core/testing';
 
 async function reset(reply: unknown, password = 'newpass1', repeat = password) {
   const app = await mountOver('Forgetpage', ForgotPasswordScreen, {}, {}, ['frame', 'Loginpage']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import HelpFeedbackScreen from './HelpFeedbackScreen.vue';
-import { mountOver, tap, type } from './testing';
+import { mountOver, tap, type } from '../core/testing';
 
 async function submit(reply: unknown, content: string) {
   const app = await mountOver('M-helpfeedback', HelpFeedbackScreen, { myuserid: 'tok' });

@@ -1,7 +1,8 @@
+import type { ScreenId } from '../core/screenIds';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/http';
 import LoginScreen from './LoginScreen.vue';
-import { loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from './testing';
+import { loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from '../core/testing';
 
 const SIGNED_IN = { desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
 
@@ -202,7 +203,7 @@ describe('WeChat login', () => {
 });
 
 describe('login screen navigation', () => {
-  it.each([
+  it.each<[string, ScreenId]>([
     ['新用户注册', 'Registerpage'],
     ['忘记密码', 'Forgetpage'],
   ])('%s opens %s with pop-in', async (label, id) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/http';
 import RegisterScreen from './RegisterScreen.vue';
-import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from './testing';
+import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../core/testing';
 
 async function openRegister(stored: Record<string, string> = {}) {
   const received: Received = [];

@@ -1,3 +1,4 @@
+import type { ScreenId } from '../core/screenIds';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { config } from '../config';
@@ -5,9 +6,9 @@ import { FakeHttp } from '../platform/http';
 import BindPhoneScreen from './BindPhoneScreen.vue';
 import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
 import RegisterScreen from './RegisterScreen.vue';
-import { mountOver, type } from './testing';
+import { mountOver, type } from '../core/testing';
 
-const FORMS: Array<[string, Component, string]> = [
+const FORMS: Array<[ScreenId, Component, string]> = [
   ['Registerpage', RegisterScreen, '请输入您的手机号'],
   ['Forgetpage', ForgotPasswordScreen, '请输入您的手机号'],
   ['L-bangdingshouji', BindPhoneScreen, '请输入手机号'],

@@ -1,3 +1,4 @@
+import type { ScreenId } from '../core/screenIds';
 import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/http';
@@ -5,13 +6,13 @@ import BindPhoneScreen from './BindPhoneScreen.vue';
 import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
 import LoginScreen from './LoginScreen.vue';
 import RegisterScreen from './RegisterScreen.vue';
-import { mountOver, storedKeys, tap, type } from './testing';
+import { mountOver, storedKeys, tap, type } from '../core/testing';
 
 const SIGNED_IN = { status: 0, desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
 const STORED = { openid: 'wx-1', login_type: 'wexin', myphone: '13900000000' };
 
 type Act = (root: HTMLElement, settle: () => Promise<void>) => void | Promise<void>;
-type Case = [string, string, Component, string, unknown, Act];
+type Case = [string, ScreenId, Component, string, unknown, Act];
 
 const logIn: Act = (root) => {
   type(root, '请输入您的手机号', '13800138000');

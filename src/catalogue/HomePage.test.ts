@@ -1,3 +1,4 @@
+import type { ScreenId } from '../core/screenIds';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttp } from '../platform/http';
 import { defineComponent } from 'vue';
@@ -301,7 +302,7 @@ describe('pull-down', () => {
 });
 
 describe('entries', () => {
-  it.each([
+  it.each<[string, Record<string, string>, ScreenId]>([
     ['专家咨询', {}, 'chat'],
     ['产品展示', {}, 'H-qiju'],
     ['配件展示', {}, 'H-peijian'],

@@ -3,7 +3,7 @@ import { FakeHttp } from '../platform/http';
 import { createTestApp } from '../core/testing';
 import ProductDetail from './ProductDetail.vue';
 import { lineTotal } from './product-detail';
-import { vmOf } from './list-testing';
+import { vmOf } from '../core/testing';
 
 const SPECS = [
   { size_id: 21, type1: '标准版', num: 8, sell_price: 99, image: 's1.png' },

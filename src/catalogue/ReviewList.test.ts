@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../platform/http';
 import { createTestApp } from '../core/testing';
 import ReviewList from './ReviewList.vue';
-import { listEndOffScreen, pullDown, pullUp, vmOf } from './list-testing';
+import { listEndOffScreen, pullDown, pullUp, vmOf } from '../core/testing';
 import { levelOf } from './reviews';
 
 const VALENTINE = new Date(2017, 1, 14, 21, 30).getTime();

@@ -4,7 +4,7 @@ import { createTestApp } from '../core/testing';
 import CategoryList from './CategoryList.vue';
 import { readProductPage } from './product-list';
 import SearchList from './SearchList.vue';
-import { listEndOffScreen, pullDown, pullUp } from './list-testing';
+import { listEndOffScreen, pullDown, pullUp } from '../core/testing';
 
 const product = (id: number) => ({ product_id: id, image: `p${id}.png`, title: `产品${id}`, subtitle: '', sale_num: id, discount_price: `${id}.00`, price: `${id + 10}.00` });
 

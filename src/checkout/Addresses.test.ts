@@ -1,3 +1,5 @@
+import type { ScreenId } from '../core/screenIds';
+import type { AnyEventName } from '../core/events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestApp } from '../core/testing';
@@ -6,11 +8,11 @@ import AddressEdit from './AddressEdit.vue';
 import AddressList from './AddressList.vue';
 import AddressNew from './AddressNew.vue';
 import { addressFormError, type AddressFields } from './addressForm';
-import { listener as listenerOf, openOver, type Heard } from './purchase-testing';
+import { listener as listenerOf, openOver, type Heard } from '../core/testing';
 import RegionPicker from './RegionPicker.vue';
 
 const heard: Heard = [];
-const listener = (id: string, events: string[]) => listenerOf(heard, id, events);
+const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
 
 const CARDS = [
   { address_id: 7, receive_name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
@@ -42,7 +44,7 @@ beforeEach(() => {
 });
 
 /** Opens `first` over the other screens given, signed in, with the region tree answered. */
-const open = (screens: Record<string, Component>, first: string, stored: Record<string, string> = {}, script: (http: FakeHttp) => void = () => {}) =>
+const open = (screens: Partial<Record<ScreenId, Component>>, first: ScreenId, stored: Record<string, string> = {}, script: (http: FakeHttp) => void = () => {}) =>
   openOver(screens, first, { myuserid: 'u1', ...stored }, (app) => {
     app.platform.http.always('/basic/region', regionAnswer);
     script(app.platform.http);

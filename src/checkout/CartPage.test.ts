@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import CartPage from './CartPage.vue';
-import { openOver } from './purchase-testing';
+import { openOver } from '../core/testing';
 
 interface Line {
   product_id: number;

@@ -1,3 +1,5 @@
+import type { ScreenId } from '../core/screenIds';
+import type { AnyEventName } from '../core/events';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createTestApp } from '../core/testing';
@@ -5,10 +7,10 @@ import { FakeHttp } from '../platform/http';
 import AgentOrderConfirm from './AgentOrderConfirm.vue';
 import CouponPicker from './CouponPicker.vue';
 import OrderConfirm from './OrderConfirm.vue';
-import { listener as listenerOf, openOver, type Heard } from './purchase-testing';
+import { listener as listenerOf, openOver, type Heard } from '../core/testing';
 
 const heard: Heard = [];
-const listener = (id: string, events: string[]) => listenerOf(heard, id, events);
+const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
 beforeEach(() => {
   heard.length = 0;
 });
@@ -32,7 +34,7 @@ interface Setup {
   script?: (http: FakeHttp) => void;
 }
 
-async function openScreen(id: string, component: Component, { stored, address = DEFAULT_ADDRESS, methods = METHODS, script }: Setup) {
+async function openScreen(id: ScreenId, component: Component, { stored, address = DEFAULT_ADDRESS, methods = METHODS, script }: Setup) {
   const s = await openOver(
     { 'M-Membercenter': listener('M-Membercenter', ['mypage']), 'C-Cart': listener('C-Cart', ['cartpage']), [id]: component },
     id,

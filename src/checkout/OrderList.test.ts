@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { createTestApp } from '../core/testing';
 import type { RecordedRequest } from '../platform/http';
 import { useScreen } from '../core/screen';
-import { listEndOffScreen, pullDown, pullUp, vmOf } from '../catalogue/list-testing';
+import { listEndOffScreen, pullDown, pullUp, vmOf } from '../core/testing';
 import { FakeHttp } from '../platform/http';
 import OrderList from './OrderList.vue';
 

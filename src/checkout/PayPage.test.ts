@@ -1,3 +1,5 @@
+import type { ScreenId } from '../core/screenIds';
+import type { AnyEventName } from '../core/events';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -5,10 +7,10 @@ import { createTestApp, type TestApp } from '../core/testing';
 import { FakeHttp } from '../platform/http';
 import PayPage from './PayPage.vue';
 import PaySuccess from './PaySuccess.vue';
-import { listener as listenerOf, openOver, type Heard } from './purchase-testing';
+import { listener as listenerOf, openOver, type Heard } from '../core/testing';
 
 const heard: Heard = [];
-const listener = (id: string, events: string[]) => listenerOf(heard, id, events);
+const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
 const events = () => heard.map(([id, event]) => `${id}:${event}`);
 beforeEach(() => {
   heard.length = 0;
@@ -171,7 +173,7 @@ describe('payment success', () => {
       },
       { order_id: 'PP12' },
     );
-    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paysuccess']) await app.host.open(id);
+    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paysuccess'] as const) await app.host.open(id);
     await app.flush();
     const root = app.element('Paysuccess');
     expect(root.querySelector('.paid__text')?.textContent).toBe('支付成功,3秒后跳转到首页');

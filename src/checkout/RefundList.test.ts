@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing';
 import type { RecordedRequest } from '../platform/http';
-import { listEndOffScreen, pullDown, pullUp, vmOf } from '../catalogue/list-testing';
+import { listEndOffScreen, pullDown, pullUp, vmOf } from '../core/testing';
 import { FakeHttp } from '../platform/http';
 import RefundList from './RefundList.vue';
 

@@ -15,7 +15,7 @@ function recordingTab(id: string) {
   return defineComponent({
     setup() {
       const screen = useScreen();
-      for (const event of ['cart', 'cartpage', 'my']) screen.on(event, () => received.push([id, event]));
+      for (const event of ['cart', 'cartpage', 'my'] as const) screen.on(event, () => received.push([id, event]));
       return () => h('div', id);
     },
   });

@@ -1,5 +1,5 @@
 import { PATHS, type PathTable, type ServicePath } from '../contract';
-import type { RequestOf } from '../contract/path';
+import type { PathSpec, RequestOf } from '../contract/path';
 import type { Fields, UploadFile } from '../platform/http';
 import { Keys, type Store } from './keys';
 import { noReply, type Kestrin, type NoReply } from './kestrin';
@@ -39,7 +39,7 @@ export interface CallDeps {
  * that closed first never hears of it.
  */
 export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
-  const spec = PATHS[path];
+  const spec: PathSpec = PATHS[path];
   const url = deps.kestrin.ip + path;
   const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
   const form = { ...(fields as Fields) };
