@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/http';
 import { createTestApp } from '../core/testing';
 import ProductDetail from './ProductDetail.vue';
-import { lineTotal } from './product-detail';
 import { vmOf } from '../core/testing';
 
 const SPECS = [
@@ -311,17 +310,5 @@ describe('buying', () => {
     await d.flush();
     await picker(d, '立即购买');
     expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ num: 2 });
-  });
-});
-
-describe('line total of a bought spec', () => {
-  it.each([
-    [12.5, 3, 37.5],
-    [19.9, 3, 59.7],
-    [0.333, 3, 0.999],
-    [1299, 2, 2598],
-    [0.1, 7, 0.7],
-  ])('%d × %d is %d, not cut to two decimals', (unit, quantity, total) => {
-    expect(lineTotal(unit, quantity)).toBe(total);
   });
 });

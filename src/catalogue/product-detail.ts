@@ -1,3 +1,4 @@
+import { exactLineTotal } from '../core/money';
 import type { OrderItem } from '../contract/shared';
 import { at, num, objects, obj, text } from '../core/safe';
 
@@ -112,22 +113,6 @@ export function readReviewSummary(reply: unknown): ReviewSummary {
   };
 }
 
-function decimals(value: number): number {
-  const match = /\.(\d+)$/.exec(String(value));
-  return match ? match[1].length : 0;
-}
-
-/**
- * Unit price × quantity without binary noise (19.9 × 3 is 59.7, not 59.699999999999996) and
- * without cutting the result to two decimals.
- */
-export function lineTotal(unitPrice: number, quantity: number): number {
-  if (!/e/i.test(String(unitPrice))) {
-    const scale = 10 ** decimals(unitPrice);
-    return (Math.round(unitPrice * scale) * quantity) / scale;
-  }
-  return unitPrice * quantity;
-}
 
 /** The one-line order item list that "立即购买" stores. */
 export function buyNowItem(productId: string, title: string, spec: { id: string; name: string; image: string; price: number }, quantity: number): OrderItem {
@@ -138,6 +123,6 @@ export function buyNowItem(productId: string, title: string, spec: { id: string;
     size_id: spec.id,
     sizename: spec.name,
     num: quantity,
-    price: lineTotal(spec.price, quantity),
+    price: exactLineTotal(spec.price, quantity),
   };
 }

@@ -1,53 +1,67 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import { useScreen } from './screen';
+import { mergeById } from './mergeById';
+import { useScreen, type Cancel } from './screen';
 
-export interface PollOptions {
-  intervalMs?: number;
-  /** One round of the poll; a round still under way is not started again. */
-  tick(): Promise<void> | void;
+export interface PollOptions<T> {
+  /** Time between two rounds. */
+  intervalMs: number;
+  /**
+   * One round: the items it brought, or undefined when it got no answer (the list stays as it
+   * was). Rounds may overlap: a slow answer does not hold the next round back.
+   */
+  fetch(): Promise<readonly T[] | undefined>;
+  /** The identity of an item: an item already held is never added twice, whatever the order. */
+  idOf(item: T): unknown;
+  /** Runs with the items a round added, after they are in `items`. */
+  onAdded?(added: T[]): void;
+  /** Timers; the screen's own by default, so the poll ends when its window closes (and on quit). */
+  every?: (ms: number, handler: () => void) => Cancel;
 }
 
-export interface Poll {
+export interface Poll<T> {
+  /** Everything heard so far, in order of first arrival. */
+  items: ShallowRef<T[]>;
+  /** Starts the rounds (the first after one interval); a running poll is left as it is. */
   start(): void;
   stop(): void;
+  /** One extra round now, besides the timed ones (after a send, say). */
+  tickNow(): Promise<void>;
   running(): boolean;
+  /** Forgets what was heard; rounds still under way are dropped. */
+  clear(): void;
 }
 
-/** A repeating poll bound to the screen's window: it stops when the window closes. */
-export function usePoll(options: PollOptions): Poll {
-  const screen = useScreen();
-  let cancel: (() => void) | undefined;
-  let busy = false;
-  const round = async () => {
-    if (busy) return;
-    busy = true;
-    try {
-      await options.tick();
-    } finally {
-      busy = false;
-    }
-  };
+/** A repeating request bound to its window, whose answers are merged by id into one list. */
+export function usePoll<T>(options: PollOptions<T>): Poll<T> {
+  const every = options.every ?? useScreen().every;
+  const items = shallowRef<T[]>([]);
+  let cancel: Cancel | undefined;
+  let generation = 0;
+
+  async function round(): Promise<void> {
+    const mine = generation;
+    const incoming = await options.fetch().catch(() => undefined);
+    if (mine !== generation || !incoming) return;
+    const { items: merged, added } = mergeById(items.value, incoming, options.idOf);
+    if (!added.length) return;
+    items.value = merged;
+    options.onAdded?.(added);
+  }
+
   return {
+    items,
     start() {
-      if (!cancel) cancel = screen.every(options.intervalMs ?? 2000, () => void round());
+      if (!cancel) cancel = every(options.intervalMs, () => void round());
     },
     stop() {
       cancel?.();
       cancel = undefined;
     },
-    running: () => !!cancel,
+    tickNow: round,
+    running: () => cancel !== undefined,
+    clear() {
+      generation++;
+      items.value = [];
+    },
   };
-}
-
-/** Items merged by id, the existing order kept and new ones appended in arrival order. */
-export function mergeById<T>(target: ShallowRef<T[]>, incoming: T[], key: (item: T) => unknown): T[] {
-  const seen = new Set(target.value.map(key));
-  const fresh = incoming.filter((item) => !seen.has(key(item)) && seen.add(key(item)));
-  if (fresh.length) target.value = [...target.value, ...fresh];
-  return fresh;
-}
-
-export function useMergedList<T>(key: (item: T) => unknown) {
-  const items = shallowRef<T[]>([]);
-  return { items, merge: (incoming: T[]) => mergeById(items, incoming, key) };
 }
