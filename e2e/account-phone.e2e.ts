@@ -72,11 +72,14 @@ describe('phone accounts', () => {
     await member.getByText('康小健').waitFor();
     // the avatar download may finish after the first reload; a pull-down shows the file
     await expect
-      .poll(async () => {
-        await pullDown(page, '[data-screen="M-Membercenter"] .member__profile');
-        await page.waitForTimeout(1700);
-        return member.locator('.member__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : ''));
-      }, { timeout: 15000 })
+      .poll(
+        async () => {
+          await pullDown(page, '[data-screen="M-Membercenter"] .member__profile');
+          await page.waitForTimeout(1700);
+          return member.locator('.member__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : ''));
+        },
+        { timeout: 15000 },
+      )
       .toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
     await snapAtRest(page, 'account-member-demo');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -85,7 +85,7 @@ describe('categories and search', () => {
     expect(pageErrors(logs)).toEqual([]);
   });
 
-  it('lists every category from the tab host\'s search box and pages on pull-up to the end', async () => {
+  it("lists every category from the tab host's search box and pages on pull-up to the end", async () => {
     const { page, logs } = await phonePage(shared.browser, shared.service.url);
     const sent = listRequests(page);
     await reachTabHost(page);

@@ -23,7 +23,10 @@ async function openHome(page: Page) {
 }
 
 async function scrollHomeTo(page: Page, selector: string) {
-  await screen(page, 'H-Homepage').locator(selector).first().evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await screen(page, 'H-Homepage')
+    .locator(selector)
+    .first()
+    .evaluate((element) => element.scrollIntoView({ block: 'start' }));
   await atRest(page);
 }
 
@@ -63,7 +66,17 @@ describe('storefront', () => {
     await scrollHomeTo(page, '.home__film');
     const film = home.locator('video.home__video');
     // the film plays from its setting's address (the demo serves one), muted as a browser allows without a gesture
-    expect(await film.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play().then(() => v.currentSrc, (e) => String(e))))).toBe(`${rig.service.url}/pictures/film.mp4`);
+    expect(
+      await film.evaluate(
+        (v: HTMLVideoElement) => (
+          (v.muted = true),
+          v.play().then(
+            () => v.currentSrc,
+            (e) => String(e),
+          )
+        ),
+      ),
+    ).toBe(`${rig.service.url}/pictures/film.mp4`);
     await film.evaluate((v: HTMLVideoElement) => v.pause());
     expect(await film.evaluate((v: HTMLVideoElement) => [...v.querySelectorAll('source')].map((s) => s.type))).toEqual(['video/mp4', 'video/ogg']);
     expect(await home.locator('.quality__label').first().textContent()).toMatch(/^\d{1,2}月\d{1,2}日\d\d:\d\d结束$/);
@@ -166,10 +179,15 @@ describe('storefront', () => {
     const current = promotions.locator('.promotions__slot--current');
     await expect.poll(() => current.locator('.promotions__state').textContent()).toBe('抢购中');
     // the running slot comes to stand under the marker in the middle of the strip
-    await expect.poll(async () => {
-      const box = (await current.boundingBox())!;
-      return Math.abs(box.x + box.width / 2 - 375 / 2);
-    }, { timeout: 3000 }).toBeLessThan(2);
+    await expect
+      .poll(
+        async () => {
+          const box = (await current.boundingBox())!;
+          return Math.abs(box.x + box.width / 2 - 375 / 2);
+        },
+        { timeout: 3000 },
+      )
+      .toBeLessThan(2);
     await expect.poll(() => promotions.locator('.promotions__page').nth(running).locator('.promotions__bar').isVisible()).toBe(true);
     await snapAtRest(page, 'storefront-promotions-running');
 

@@ -34,7 +34,12 @@ async function placePaidOrder(token: string, productIds: number[]): Promise<stri
     list.push({ product_id: productId, size_id: spec.size_id, num: 1 });
   }
   const delivery = await call('/userapi/default_address', { price: '0', myuserid: token });
-  const order = { receive_name: '康小健', receive_phone: '13800138000', receive_address: '上海市 浦东新区 张江路 88 号', express_id: delivery.express[0].express_id };
+  const order = {
+    receive_name: '康小健',
+    receive_phone: '13800138000',
+    receive_address: '上海市 浦东新区 张江路 88 号',
+    express_id: delivery.express[0].express_id,
+  };
   const placed = await call('/userapi/add_order', { data: JSON.stringify({ order, list }), myuserid: token });
   expect(placed.status, placed.desc).toBe(0);
   const orderId = String(placed.order_id);
@@ -63,7 +68,12 @@ async function signedInPhone(token: string) {
 /** Waits until window animations and toasts are over, then saves the screenshot. */
 async function settledSnap(page: Page, name: string, keepToasts = false) {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  if (!keepToasts) await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined);
+  if (!keepToasts)
+    await page
+      .locator('.van-toast')
+      .first()
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined);
   await page.waitForTimeout(350);
   await snap(page, name);
 }
@@ -83,7 +93,9 @@ async function pullUntilShown(page: Page, orders: Locator, title: string, orderI
     if (Date.now() > until) throw new Error(`order ${orderId} never reached ${title}`);
     await pullDown(page, '[data-screen="M-order"] .order-list__body');
     // the pull-down reloads after 1.5 s; until the order has moved, pull again
-    await card(orders, orderId).waitFor({ timeout: 3000 }).catch(() => undefined);
+    await card(orders, orderId)
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined);
   }
 }
 
@@ -112,7 +124,9 @@ describe('following an order', () => {
     // tracking: carrier, parcel number and the stations newest first
     // the parcel has passed a second station before it is looked at
     await expect
-      .poll(async () => JSON.parse((await call('/userapi/wuliu', { order_id: reviewed, myuserid: token })).msg || '{}').Traces?.length ?? 0, { timeout: 20_000 })
+      .poll(async () => JSON.parse((await call('/userapi/wuliu', { order_id: reviewed, myuserid: token })).msg || '{}').Traces?.length ?? 0, {
+        timeout: 20_000,
+      })
       .toBeGreaterThanOrEqual(2);
     await card(orders, reviewed).getByRole('button', { name: '查看物流' }).tap();
     const tracking = screen(page, 'M-checkexpress');
@@ -177,8 +191,15 @@ describe('following an order', () => {
 
     await form.getByText('好评').tap();
     await form.locator('textarea').fill('血压计很准，包装完好，物流也快。');
-    for (const [row, stars] of [['logistics', 5], ['service', 4], ['product', 5]] as const) {
-      await form.locator(`[data-row="${row}"] .van-rate__item`).nth(stars - 1).tap();
+    for (const [row, stars] of [
+      ['logistics', 5],
+      ['service', 4],
+      ['product', 5],
+    ] as const) {
+      await form
+        .locator(`[data-row="${row}"] .van-rate__item`)
+        .nth(stars - 1)
+        .tap();
     }
     await form.getByText('匿名评价').tap();
     await settledSnap(page, 'checkout-orders-review-filled');

@@ -54,12 +54,20 @@ describe('buying at once', () => {
     expect(posted.map(fieldNames)).toEqual([['data', 'cart_data', 'myuserid']]);
     expect(posted[0].get('cart_data')).toBe('');
     const order = JSON.parse(posted[0].get('data')!).order;
-    expect(order).toEqual({ receive_address: '上海市上海市徐汇区漕溪北路88号', receive_phone: '13900139000', receive_name: '李四', express_id: '1', remarks: '' });
+    expect(order).toEqual({
+      receive_address: '上海市上海市徐汇区漕溪北路88号',
+      receive_phone: '13900139000',
+      receive_name: '李四',
+      express_id: '1',
+      remarks: '',
+    });
     const orderId = (await storedKey(page, 'order_id'))!;
 
     await payWith(page, '微信支付', 'purchase-wxpay');
     // a plain request: the two fields the screen gives, nothing added
-    expect(sent('/notify/wxpay_prepay').map((fields) => Object.fromEntries(fields))).toEqual([{ order_id: orderId, myuserid: await storedKey(page, 'myuserid') }]);
+    expect(sent('/notify/wxpay_prepay').map((fields) => Object.fromEntries(fields))).toEqual([
+      { order_id: orderId, myuserid: await storedKey(page, 'myuserid') },
+    ]);
     expect(verdicts).toEqual([{ ok: true }]);
 
     await page.getByRole('tab', { name: '购物车' }).tap();

@@ -166,7 +166,14 @@ describe('buying from the cart', () => {
     });
     expect(Object.keys(data.order)).toEqual(['receive_address', 'receive_phone', 'receive_name', 'express_id', 'remarks', 'coupons_id']);
     expect(data.list).toEqual([
-      { num: '2', product_id: String(ordered[0].product_id), size_id: String(ordered[0].size_id), size_name: ordered[0].sizename, product_name: ordered[0].name, price: 0 },
+      {
+        num: '2',
+        product_id: String(ordered[0].product_id),
+        size_id: String(ordered[0].size_id),
+        size_name: ordered[0].sizename,
+        product_name: ordered[0].name,
+        price: 0,
+      },
     ]);
     expect(posted[0].get('cart_data')).toBe(orderText);
     expect(await storedKey(page, 'order_price')).toBe(payable.toFixed(2));

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { atRest, screen, snapAtRest } from './harness';
+import { screen, snapAtRest } from './harness';
 import { storedKey, waitForTop, waitForToast } from './account-steps';
 import { openCategory, openProduct } from './catalogue-product-steps';
 

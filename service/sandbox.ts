@@ -14,7 +14,10 @@ export class PushHub {
 
   send(payload: unknown, clientId?: string): number {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    const data = text.split('\n').map((line) => `data: ${line}`).join('\n');
+    const data = text
+      .split('\n')
+      .map((line) => `data: ${line}`)
+      .join('\n');
     let sent = 0;
     for (const [id, set] of this.streams) {
       if (clientId && id !== clientId) continue;

@@ -36,7 +36,11 @@ describe('demo service skeleton', () => {
     const demo = ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number };
     const token = issueToken(ctx, demo.id);
     const ask = (body: string) => app.inject({ method: 'POST', url: '/userapi/whoami', headers: form, payload: body }).then((r) => r.json());
-    expect(await ask(`myuserid=${token}&q=%E4%BD%A0%E5%A5%BD`)).toEqual({ status: 0, desc: '成功', msg: { user: demo.id, echo: '你好', at: '/Date(1700000000123)/' } });
+    expect(await ask(`myuserid=${token}&q=%E4%BD%A0%E5%A5%BD`)).toEqual({
+      status: 0,
+      desc: '成功',
+      msg: { user: demo.id, echo: '你好', at: '/Date(1700000000123)/' },
+    });
     expect((await ask(`myuserid=${demo.id}`)).status).toBe(300);
     expect((await ask('myuserid=')).status).toBe(300);
   });

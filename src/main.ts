@@ -12,7 +12,16 @@ import { referralScreens } from './referral/screens';
 import { walletScreens } from './wallet/screens';
 import { createBrowserPlatform } from './platform/browser';
 
-const registry = composeRegistry(coreScreens, accountScreens, catalogueScreens, checkoutScreens, auctionScreens, walletScreens, referralScreens, messageScreens);
+const registry = composeRegistry(
+  coreScreens,
+  accountScreens,
+  catalogueScreens,
+  checkoutScreens,
+  auctionScreens,
+  walletScreens,
+  referralScreens,
+  messageScreens,
+);
 
 const root = document.getElementById('windows')!;
 const platform = createBrowserPlatform(root);

@@ -22,7 +22,12 @@ describe('password change', () => {
 
   it('status 0 shows the desc and opens the login screen, keeping the stored user id', async () => {
     const app = await change({ status: 0, desc: '密码修改成功，请重新登录' });
-    expect(app.platform.http.last('/userapi/change_password')?.fields).toEqual({ old_password: '123456', new_password: 'newpass9', new_password2: 'newpass9', myuserid: 'tok' });
+    expect(app.platform.http.last('/userapi/change_password')?.fields).toEqual({
+      old_password: '123456',
+      new_password: 'newpass9',
+      new_password2: 'newpass9',
+      myuserid: 'tok',
+    });
     expect(app.platform.dialogs.toasts).toEqual(['密码修改成功，请重新登录']);
     expect(app.platform.windows.topmost()).toBe('Loginpage');
     expect(app.platform.storage.get('myuserid')).toBe('tok');

@@ -24,7 +24,12 @@ describe('password reset', () => {
 
   it('sends phone, code and both passwords; status 0 returns to the login screen', async () => {
     const app = await reset({ status: 0, desc: '密码重置成功，请重新登录' });
-    expect(app.platform.http.last('/login/forget_password')?.fields).toEqual({ phone: '13800138000', yzm: '123456', password: 'newpass1', password2: 'newpass1' });
+    expect(app.platform.http.last('/login/forget_password')?.fields).toEqual({
+      phone: '13800138000',
+      yzm: '123456',
+      password: 'newpass1',
+      password2: 'newpass1',
+    });
     expect(app.platform.dialogs.toasts).toEqual(['密码重置成功，请重新登录']);
     expect(app.platform.windows.topmost()).toBe('Loginpage');
     expect(openedWith(app, 'Loginpage')).toBe('pop-in');

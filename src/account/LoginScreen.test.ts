@@ -163,7 +163,13 @@ describe('WeChat login', () => {
     app.platform.wechat.result = { openid: 'wx-open-9', nickname: '阿健', headimgurl: 'http://pic/wx9.png' };
     http.always('/login/thirdlogin', { status: 2, desc: '请绑定手机号', userid: 'tok-should-not-be-used' });
     await wechat();
-    expect(storedKeys(app)).toEqual({ myphone: '13900000000', openid: 'wx-open-9', login_type: 'wexin', login_name: '阿健', login_portrait: 'http://pic/wx9.png' });
+    expect(storedKeys(app)).toEqual({
+      myphone: '13900000000',
+      openid: 'wx-open-9',
+      login_type: 'wexin',
+      login_name: '阿健',
+      login_portrait: 'http://pic/wx9.png',
+    });
     expect(app.platform.windows.topmost()).toBe('L-bangdingshouji');
     expect(received).toEqual([]);
     expect(app.platform.files.downloads).toEqual([]);

@@ -27,7 +27,11 @@ describe('profile rows', () => {
     ['a guest keeps the placeholders', {}, ['请输入昵称', '请选择性别', '请输入出生日期', '--']],
     ['nothing stored reads "未设置"', { myuserid: 'tok' }, ['未设置', '未设置', '未设置', '--']],
     ['empty values read "未设置"', { myuserid: 'tok', nickname: '', sex: '', birthday: '', myphone: '' }, ['未设置', '未设置', '未设置', '--']],
-    ['stored values are shown as stored', { myuserid: 'tok', nickname: '健康达人', sex: '女', birthday: '1992-03-04', myphone: '13800138000' }, ['健康达人', '女', '1992-03-04', '13800138000']],
+    [
+      'stored values are shown as stored',
+      { myuserid: 'tok', nickname: '健康达人', sex: '女', birthday: '1992-03-04', myphone: '13800138000' },
+      ['健康达人', '女', '1992-03-04', '13800138000'],
+    ],
   ])('%s', async (_case, stored, expected) => {
     const { rows } = await openProfile(stored);
     expect(rows()).toEqual(expected);

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountScreen } from '../core/testing';
 import { useScreen, type ScreenContext } from '../core/screen';
-import {
-  IOS_NOTICE_TEXT,
-  REMINDER_TEXTS,
-  routeAuctionReminder,
-  routePromotionReminder,
-  SALE_LEAD_MS,
-  scheduleReminder,
-} from './reminders';
+import { IOS_NOTICE_TEXT, REMINDER_TEXTS, routeAuctionReminder, routePromotionReminder, SALE_LEAD_MS, scheduleReminder } from './reminders';
 
 let context: ScreenContext;
 const Probe = defineComponent({

@@ -57,7 +57,7 @@ describe('favourites', () => {
     expect(f.host.isOpen('shopxiangqing')).toBe(false);
   });
 
-  it('a refused removal still shows the service\'s words and reloads', async () => {
+  it("a refused removal still shows the service's words and reloads", async () => {
     const f = await openFavourites();
     f.http.always('/userapi/use_collect', { status: 1, desc: '操作失败' });
     f.root.querySelector<HTMLElement>('.favourite__remove')!.click();

@@ -10,7 +10,16 @@ const HOUR = 3_600_000;
 const date = (ms: number) => `/Date(${ms})/`;
 const item = (id: number) => ({ product_id: id, image: `p${id}.svg`, subtitle: `副标题${id}`, sale_num: id * 10, discount_price: id, title: '台' });
 const items = (n: number) => Array.from({ length: n }, (_, k) => item(k + 1));
-const recommended = (id: number, flags: { is_t?: number; is_q?: number } = {}) => ({ product_id: id, image: `r${id}.svg`, title: `推荐${id}`, discount_price: id, price: id + 10, is_t: 0, is_q: 0, ...flags });
+const recommended = (id: number, flags: { is_t?: number; is_q?: number } = {}) => ({
+  product_id: id,
+  image: `r${id}.svg`,
+  title: `推荐${id}`,
+  discount_price: id,
+  price: id + 10,
+  is_t: 0,
+  is_q: 0,
+  ...flags,
+});
 
 // screens the home page opens that may not be drawn in a test
 const Blank = defineComponent({ render: () => null });
@@ -22,11 +31,19 @@ type Replies = Partial<Record<string, unknown>>;
 function answer(http: FakeHttp, replies: Replies = {}) {
   const base: Replies = {
     '/main/banner': [{ image: 'a.svg', url: '11' }],
-    '/main/activity': { status: 0, msg: { starttime: date(NOW - HOUR), endtime: date(NOW + HOUR), product: [{ image: 's1.svg' }, { image: 's2.svg' }, { image: 's3.svg' }] } },
+    '/main/activity': {
+      status: 0,
+      msg: { starttime: date(NOW - HOUR), endtime: date(NOW + HOUR), product: [{ image: 's1.svg' }, { image: 's2.svg' }, { image: 's3.svg' }] },
+    },
     '/newapi/indexapi': [{ product_id: 5, image: 'q5.svg', enddate: date(new Date(2026, 2, 5, 9, 5).getTime()) }],
-    '/newapi/iconapi': [{ title: '卡一', image: 'c1.svg' }, { title: '卡二', image: 'c2.svg' }, { title: '卡三', image: 'c3.svg' }],
+    '/newapi/iconapi': [
+      { title: '卡一', image: 'c1.svg' },
+      { title: '卡二', image: 'c2.svg' },
+      { title: '卡三', image: 'c3.svg' },
+    ],
     '/main/hot_sell': items(3),
-    '/main/recommend': (r: { fields: { page: string } }) => ({ '0': [recommended(90, { is_t: 1 }), recommended(91, { is_q: 1 })], '1': [recommended(92)] })[r.fields.page] ?? [],
+    '/main/recommend': (r: { fields: { page: string } }) =>
+      ({ '0': [recommended(90, { is_t: 1 }), recommended(91, { is_q: 1 })], '1': [recommended(92)] })[r.fields.page] ?? [],
     '/newapi/artapi': { status: 0, article: { id: 8, img: 'art.svg', title: '文章', msg: '&lt;p&gt;正文&amp;amp;说明&lt;/p&gt;&lt;p&gt;第二段&lt;/p&gt;' } },
     '/newapi/news_count': { status: 0, count: 4 },
   };
@@ -103,7 +120,8 @@ describe('home page start-up', () => {
 
   it('starts the carousels half a second after creation', async () => {
     const app = await home();
-    const autoplay = () => (app.root.querySelector('.home__banner') as unknown as { __vueParentComponent: { props: { autoplay: number } } }).__vueParentComponent.props.autoplay;
+    const autoplay = () =>
+      (app.root.querySelector('.home__banner') as unknown as { __vueParentComponent: { props: { autoplay: number } } }).__vueParentComponent.props.autoplay;
     expect(autoplay()).toBe(0);
     await app.wait(500);
     expect(autoplay()).toBe(3000);
@@ -111,8 +129,14 @@ describe('home page start-up', () => {
 });
 
 describe('top carousel', () => {
-  it('shows the banners in reverse order; a tap stores that entry\'s url and opens the product', async () => {
-    const app = await home({ '/main/banner': [{ image: 'A.svg', url: '1' }, { image: 'B.svg', url: '2' }, { image: 'C.svg', url: '3' }] });
+  it("shows the banners in reverse order; a tap stores that entry's url and opens the product", async () => {
+    const app = await home({
+      '/main/banner': [
+        { image: 'A.svg', url: '1' },
+        { image: 'B.svg', url: '2' },
+        { image: 'C.svg', url: '3' },
+      ],
+    });
     expect(srcs(app.root, '.home__banner-image')).toEqual(['C.svg', 'B.svg', 'A.svg']);
     expect(app.root.querySelectorAll('.home__banner .van-swipe__indicator')).toHaveLength(3);
     expect(app.root.querySelectorAll('.home__banner .van-swipe__indicator')[0].classList).toContain('van-swipe__indicator--active');
@@ -182,7 +206,9 @@ describe('hot-sell list', () => {
     const app = await home({ '/main/hot_sell': items(n) });
     expect([...app.root.querySelectorAll('.home__hot-slot')].filter(shown)).toHaveLength(filled);
     expect(texts(app.root, '.home__heading').includes('糖尿病专区')).toBe(filled > 0);
-    expect([...app.root.querySelectorAll<HTMLImageElement>('.home__hot-rank')].map((i) => i.alt)).toEqual(Array.from({ length: filled }, (_, k) => `第${k + 1}名`));
+    expect([...app.root.querySelectorAll<HTMLImageElement>('.home__hot-rank')].map((i) => i.alt)).toEqual(
+      Array.from({ length: filled }, (_, k) => `第${k + 1}名`),
+    );
     if (filled) {
       expect(texts(app.root, '.home__hot-sold')[0]).toBe('7天卖出10套');
       expect(texts(app.root, '.home__hot-subtitle')[filled - 1]).toBe(`副标题${filled}`);
@@ -280,7 +306,11 @@ describe('pull-down', () => {
     app.platform.http.always('/newapi/iconapi', [{ title: '新卡', image: 'n.svg' }]);
     app.platform.http.always('/main/hot_sell', items(1));
     app.platform.http.always('/newapi/indexapi', [{ product_id: 6, image: 'q6.svg', enddate: date(new Date(2026, 11, 24, 18, 30).getTime()) }]);
-    const before = { counts: sentCounts(app.platform.http, others), sale: texts(app.root, '.home__sale-label'), article: texts(app.root, '.home__article-title') };
+    const before = {
+      counts: sentCounts(app.platform.http, others),
+      sale: texts(app.root, '.home__sale-label'),
+      article: texts(app.root, '.home__article-title'),
+    };
 
     pullDown(app.root);
     await app.wait(1499);

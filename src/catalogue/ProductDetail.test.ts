@@ -13,11 +13,28 @@ type Replies = Partial<Record<string, unknown>>;
 
 function answer(http: FakeHttp, replies: Replies) {
   const base: Replies = {
-    '/product/product_detail': { status: 0, desc: '', msg: { title: '电子血压计', subtitle: '一键测量', sale_num: 321, discount_price: '199.00', image: 'main.png', iscollect: 0 } },
+    '/product/product_detail': {
+      status: 0,
+      desc: '',
+      msg: { title: '电子血压计', subtitle: '一键测量', sale_num: 321, discount_price: '199.00', image: 'main.png', iscollect: 0 },
+    },
     '/product/product_detail_banner': { status: 0, msg: [{ url: 'P1.png' }, { url: 'P2.png' }, { url: 'P3.png' }] },
     '/product/product_detail_image': { status: 0, msg: [{ url: 'd1.png', width: 750, height: 1500 }] },
-    '/product/product_detail_comment': { status: 0, good_rate: 98, comment: [{ name: '张三', desc: '很好用', portrait: 'a.png' }, { name: '李四', desc: '第二条', portrait: 'b.png' }] },
-    '/product/product_param': { status: 0, list: [{ name: '型号', value: 'KJ-1' }, { name: '重量', value: '300g' }] },
+    '/product/product_detail_comment': {
+      status: 0,
+      good_rate: 98,
+      comment: [
+        { name: '张三', desc: '很好用', portrait: 'a.png' },
+        { name: '李四', desc: '第二条', portrait: 'b.png' },
+      ],
+    },
+    '/product/product_param': {
+      status: 0,
+      list: [
+        { name: '型号', value: 'KJ-1' },
+        { name: '重量', value: '300g' },
+      ],
+    },
     '/product/promise': JSON.stringify('promise.png'),
     '/product/product_detail_size': { status: 0, msg: SPECS },
     '/userapi/use_collect': { status: 0, desc: '收藏成功' },
@@ -97,7 +114,15 @@ describe('product detail start-up', () => {
   });
 
   it('shows a detail picture of 750 × 1500 at the screen width of 375 as 750 high', async () => {
-    const d = await openDetail({ '/product/product_detail_image': { status: 0, msg: [{ url: 'd1.png', width: 750, height: 1500 }, { url: 'd2.png', width: 750, height: 375 }] } });
+    const d = await openDetail({
+      '/product/product_detail_image': {
+        status: 0,
+        msg: [
+          { url: 'd1.png', width: 750, height: 1500 },
+          { url: 'd2.png', width: 750, height: 375 },
+        ],
+      },
+    });
     const sizes = [...d.root.querySelectorAll<HTMLImageElement>('.product-detail__detail-picture')].map((i) => [i.style.width, i.style.height]);
     expect(sizes).toEqual([
       ['375px', '750px'],
@@ -113,7 +138,9 @@ describe('product detail start-up', () => {
 
   it('shows markup in a review as text and runs none of it', async () => {
     const hostile = '<img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>';
-    const d = await openDetail({ '/product/product_detail_comment': { status: 0, good_rate: 50, comment: [{ name: '<b>x</b>', desc: hostile, portrait: '' }] } });
+    const d = await openDetail({
+      '/product/product_detail_comment': { status: 0, good_rate: 50, comment: [{ name: '<b>x</b>', desc: hostile, portrait: '' }] },
+    });
     expect(d.q('.product-detail__review-text')?.textContent).toBe(hostile);
     expect(d.q('.product-detail__reviewer')?.textContent).toBe('<b>x</b>');
     expect(d.root.querySelector('img[src="x"], script, b')).toBeNull();
@@ -200,7 +227,7 @@ describe('buying', () => {
     expect((d.q('.van-stepper__input') as HTMLInputElement).value).toBe('3');
   });
 
-  it('lowers a quantity above a newly chosen spec\'s stock at once', async () => {
+  it("lowers a quantity above a newly chosen spec's stock at once", async () => {
     const d = await openDetail();
     await d.tap('.product-detail__spec-row');
     await d.tap('.spec-picker__spec', '标准版');
@@ -226,24 +253,24 @@ describe('buying', () => {
     expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
   });
 
-  it.each([
-    { reply: { status: 0, desc: '加入购物车成功' } },
-    { reply: { status: 1, desc: '库存不足，购物车中已有3件' } },
-  ])('adds the chosen spec to the cart, fires cartpage and closes the picker whatever the status ($reply.status)', async ({ reply }) => {
-    const d = await openDetail({ '/userapi/add_cart': reply });
-    await d.tap('.product-detail__spec-row');
-    await d.tap('.spec-picker__spec', '标准版');
-    await d.tap('.van-stepper__plus');
-    await picker(d, '加入购物车');
-    expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({ product_id: '7', num: '2', size_id: '21', myuserid: 'u-token' });
-    expect(d.fire).toHaveBeenCalledWith('C-Cart', 'cartpage', undefined);
-    expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
-    expect(await pickerOpen(d)).toBe(false);
-    // the spec stays chosen: the footer buys at once without the picker
-    await footer(d, '立即购买');
-    expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ size_id: '21', num: 2, price: 198 });
-    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
-  });
+  it.each([{ reply: { status: 0, desc: '加入购物车成功' } }, { reply: { status: 1, desc: '库存不足，购物车中已有3件' } }])(
+    'adds the chosen spec to the cart, fires cartpage and closes the picker whatever the status ($reply.status)',
+    async ({ reply }) => {
+      const d = await openDetail({ '/userapi/add_cart': reply });
+      await d.tap('.product-detail__spec-row');
+      await d.tap('.spec-picker__spec', '标准版');
+      await d.tap('.van-stepper__plus');
+      await picker(d, '加入购物车');
+      expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({ product_id: '7', num: '2', size_id: '21', myuserid: 'u-token' });
+      expect(d.fire).toHaveBeenCalledWith('C-Cart', 'cartpage', undefined);
+      expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
+      expect(await pickerOpen(d)).toBe(false);
+      // the spec stays chosen: the footer buys at once without the picker
+      await footer(d, '立即购买');
+      expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ size_id: '21', num: 2, price: 198 });
+      expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
+    },
+  );
 
   it('reopening the picker reloads the buttons with none highlighted and keeps the chosen spec', async () => {
     const d = await openDetail();
@@ -258,8 +285,10 @@ describe('buying', () => {
     expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：3');
   });
 
-  it('does not buy a spec the service sent without a price at the product\'s price', async () => {
-    const d = await openDetail({ '/product/product_detail_size': { status: 0, msg: [{ size_id: 30, type1: '无价', num: 5, sell_price: '', image: 'x.png' }] } });
+  it("does not buy a spec the service sent without a price at the product's price", async () => {
+    const d = await openDetail({
+      '/product/product_detail_size': { status: 0, msg: [{ size_id: 30, type1: '无价', num: 5, sell_price: '', image: 'x.png' }] },
+    });
     await d.tap('.product-detail__spec-row');
     await d.tap('.spec-picker__spec', '无价');
     expect(d.q('.spec-picker__price')?.textContent).toBe('￥--');
@@ -283,7 +312,7 @@ describe('buying', () => {
     expect([...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim())).toEqual(before);
   });
 
-  it('a product reply that comes in after a spec was chosen leaves the spec\'s price and picture', async () => {
+  it("a product reply that comes in after a spec was chosen leaves the spec's price and picture", async () => {
     let release = () => {};
     const d = await openDetail({}, SIGNED_IN, (app) => {
       const post = app.platform.http.post.bind(app.platform.http);

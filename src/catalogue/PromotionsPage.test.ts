@@ -46,7 +46,14 @@ describe('slot states', () => {
     ['all ended', [at(6), at(7), at(8)], 2],
     ['none', [], 0],
   ])('the page opens on the last started slot: %s', (_case, starts, opening) => {
-    expect(openingSlot(readSlots(starts.map((start) => slot(start)), NOW))).toBe(opening);
+    expect(
+      openingSlot(
+        readSlots(
+          starts.map((start) => slot(start)),
+          NOW,
+        ),
+      ),
+    ).toBe(opening);
   });
 
   it('leaves out a slot whose start cannot be read', () => {

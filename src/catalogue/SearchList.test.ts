@@ -6,7 +6,15 @@ import { readProductPage } from './product-list';
 import SearchList from './SearchList.vue';
 import { listEndOffScreen, pullDown, pullUp } from '../core/testing';
 
-const product = (id: number) => ({ product_id: id, image: `p${id}.png`, title: `产品${id}`, subtitle: '', sale_num: id, discount_price: `${id}.00`, price: `${id + 10}.00` });
+const product = (id: number) => ({
+  product_id: id,
+  image: `p${id}.png`,
+  title: `产品${id}`,
+  subtitle: '',
+  sale_num: id,
+  discount_price: `${id}.00`,
+  price: `${id + 10}.00`,
+});
 
 /** Pages of `size` products while the page index is below `pages`, then empty pages. */
 function catalogue(pages: number, size = 3) {
@@ -15,7 +23,6 @@ function catalogue(pages: number, size = 3) {
     return page < pages ? Array.from({ length: size }, (_, k) => product(page * 100 + k + 1)) : [];
   };
 }
-
 
 async function openSearch(stored: Record<string, string> = { category_id: '118', myuserid: 'u' }, pages = 1) {
   const app = createTestApp({ Searchpage: SearchList }, stored);

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../core/testing';
 import ThemedList from './ThemedList.vue';
 
-const row = (id: number, price: 'discount_price' | 'discount' = 'discount_price') => ({ product_id: id, image: `p${id}.svg`, subtitle: `商品${id}`, sale_num: id * 2, [price]: `${id}.9`, title: '台' });
+const row = (id: number, price: 'discount_price' | 'discount' = 'discount_price') => ({
+  product_id: id,
+  image: `p${id}.svg`,
+  subtitle: `商品${id}`,
+  sale_num: id * 2,
+  [price]: `${id}.9`,
+  title: '台',
+});
 const rows = (from: number, n: number, price?: 'discount_price' | 'discount') => Array.from({ length: n }, (_, k) => row(from + k, price));
 
 type Id = 'H-baokuan' | 'H-zuixin' | 'H-zhuanli' | 'H-qiju' | 'H-peijian';
@@ -40,7 +47,8 @@ async function themed(id: Id, pages: unknown[][] | 'silent', stored: Record<stri
     scroller.dispatchEvent(new Event('touchend'));
     await app.flush();
   };
-  const pullDown = () => (root.querySelector('.van-pull-refresh') as unknown as { __vueParentComponent: { emit(e: string): void } }).__vueParentComponent.emit('refresh');
+  const pullDown = () =>
+    (root.querySelector('.van-pull-refresh') as unknown as { __vueParentComponent: { emit(e: string): void } }).__vueParentComponent.emit('refresh');
   return { ...app, root, wait, pagesAsked, pullUp, pullDown };
 }
 

@@ -113,7 +113,6 @@ export function readReviewSummary(reply: unknown): ReviewSummary {
   };
 }
 
-
 /** The one-line order item list that "立即购买" stores. */
 export function buyNowItem(productId: string, title: string, spec: { id: string; name: string; image: string; price: number }, quantity: number): OrderItem {
   return {

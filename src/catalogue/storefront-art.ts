@@ -13,11 +13,19 @@ const FONT = 'font-family="sans-serif" text-anchor="middle"';
 /** Rank badge 1..10: the first three in gold, silver and bronze. */
 export function rankBadge(rank: number): string {
   const colour = ['#f5a623', '#9aa5b1', '#c47a3a'][rank - 1] ?? '#e4393c';
-  return svg(40, 48, `<path d="M0 0h40v48l-20-10-20 10z" fill="${colour}"/><text x="20" y="27" font-size="18" font-weight="bold" fill="#fff" ${FONT}>${rank}</text>`);
+  return svg(
+    40,
+    48,
+    `<path d="M0 0h40v48l-20-10-20 10z" fill="${colour}"/><text x="20" y="27" font-size="18" font-weight="bold" fill="#fff" ${FONT}>${rank}</text>`,
+  );
 }
 
 function cornerBadge(label: string, colour: string): string {
-  return svg(48, 48, `<path d="M0 0h48L0 48z" fill="${colour}"/><text x="15" y="20" font-size="11" fill="#fff" transform="rotate(-45 15 17)" ${FONT}>${label}</text>`);
+  return svg(
+    48,
+    48,
+    `<path d="M0 0h48L0 48z" fill="${colour}"/><text x="15" y="20" font-size="11" fill="#fff" transform="rotate(-45 15 17)" ${FONT}>${label}</text>`,
+  );
 }
 
 /** Corner badges of the recommendations. */

@@ -44,7 +44,12 @@ beforeEach(() => {
 });
 
 /** Opens `first` over the other screens given, signed in, with the region tree answered. */
-const open = (screens: Partial<Record<ScreenId, Component>>, first: ScreenId, stored: Record<string, string> = {}, script: (http: FakeHttp) => void = () => {}) =>
+const open = (
+  screens: Partial<Record<ScreenId, Component>>,
+  first: ScreenId,
+  stored: Record<string, string> = {},
+  script: (http: FakeHttp) => void = () => {},
+) =>
   openOver(screens, first, { myuserid: 'u1', ...stored }, (app) => {
     app.platform.http.always('/basic/region', regionAnswer);
     script(app.platform.http);
@@ -217,7 +222,13 @@ describe('address forms', () => {
     await fill(form.root(), { name: '张三', phone: '13800138000', detail: '科技园1号' }, form.app.flush);
     expect(form.root().querySelector('.address-form__region .van-cell__value')?.textContent).toBe('广东省 深圳市 南山区');
     await form.tap(form.root().querySelector('.address-form__save'));
-    expect(http.last('/userapi/add_address')!.fields).toEqual({ name: '张三', phone: '13800138000', region_id: '440305', address: '科技园1号', myuserid: 'u1' });
+    expect(http.last('/userapi/add_address')!.fields).toEqual({
+      name: '张三',
+      phone: '13800138000',
+      region_id: '440305',
+      address: '科技园1号',
+      myuserid: 'u1',
+    });
     expect(form.app.platform.storage.get('fulladdress')).toBeUndefined();
     expect(heard.at(-1)).toEqual(['M-receiveaddress', 'refresh', {}]);
     expect(form.opened()).toEqual(['M-selectarea', 'M-receiveaddress']);
@@ -271,7 +282,12 @@ describe('address forms', () => {
     expect([app.platform.storage.get('city_id'), app.platform.storage.get('region_id')]).toEqual(['440300', '440304']);
     root.querySelector<HTMLElement>('.address-form__save')!.click();
     await app.flush();
-    expect(app.platform.http.last('/userapi/update_address')!.fields).toMatchObject({ address_id: '8', name: '李四', region_id: '440304', address: '东华门1号' });
+    expect(app.platform.http.last('/userapi/update_address')!.fields).toMatchObject({
+      address_id: '8',
+      name: '李四',
+      region_id: '440304',
+      address: '东华门1号',
+    });
   });
 
   it('empties the form while another address loads, so one address is never saved over another', async () => {
@@ -298,7 +314,10 @@ describe('region picker', () => {
       'M-edit_receiveaddress': listener('M-edit_receiveaddress', ['editaddr']),
     };
   }
-  const EDITED = { addrstr: JSON.stringify({ province: { id: '440000', name: '广东省' }, city: { id: '440300', name: '深圳市' }, area: { id: '440304', name: '福田区' } }), city_id: '440300' };
+  const EDITED = {
+    addrstr: JSON.stringify({ province: { id: '440000', name: '广东省' }, city: { id: '440300', name: '深圳市' }, area: { id: '440304', name: '福田区' } }),
+    city_id: '440300',
+  };
 
   async function openPicker(stored: Record<string, string> = {}) {
     const picker = await open(pickerScreens(), 'M-selectarea', stored);
@@ -318,7 +337,10 @@ describe('region picker', () => {
     await picker.tapNode('广东省');
     expect([picker.path(), picker.nodes()]).toEqual([['广东省'], ['广州市', '深圳市']]);
     await picker.tapNode('深圳市');
-    expect([picker.path(), picker.nodes()]).toEqual([['广东省', '深圳市'], ['福田区', '南山区']]);
+    expect([picker.path(), picker.nodes()]).toEqual([
+      ['广东省', '深圳市'],
+      ['福田区', '南山区'],
+    ]);
     await picker.tapNode('南山区');
     expect(picker.path()).toEqual(['广东省', '深圳市', '南山区']);
     const storage = picker.app.platform.storage;
@@ -330,7 +352,10 @@ describe('region picker', () => {
 
   it('starts the edit form at the areas of its city with the full path; the path line steps back a level at a time', async () => {
     const picker = await openPicker(EDITED);
-    expect([picker.path(), picker.nodes()]).toEqual([['广东省', '深圳市', '福田区'], ['福田区', '南山区']]);
+    expect([picker.path(), picker.nodes()]).toEqual([
+      ['广东省', '深圳市', '福田区'],
+      ['福田区', '南山区'],
+    ]);
     await picker.tapPath();
     expect([picker.path(), picker.nodes()]).toEqual([['广东省'], ['广州市', '深圳市']]);
     await picker.tapPath();
@@ -362,8 +387,11 @@ describe('region picker', () => {
   it('draws only the latest level asked for, with the path that leads to it', async () => {
     const picker = await openPicker();
     const held: Array<{ pre: string; answer: () => void }> = [];
-    vi.spyOn(picker.app.platform.http, 'post').mockImplementation((_url, fields) =>
-      new Promise((resolve) => held.push({ pre: String(fields.pre_id), answer: () => resolve({ ok: true, status: 200, body: JSON.stringify(TREE[`2@${fields.pre_id}`]) }) })),
+    vi.spyOn(picker.app.platform.http, 'post').mockImplementation(
+      (_url, fields) =>
+        new Promise((resolve) =>
+          held.push({ pre: String(fields.pre_id), answer: () => resolve({ ok: true, status: 200, body: JSON.stringify(TREE[`2@${fields.pre_id}`]) }) }),
+        ),
     );
     // two quick taps on the provinces; the first one's reply comes last
     await picker.tapNode('广东省');

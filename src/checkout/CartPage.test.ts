@@ -55,7 +55,13 @@ describe('cart marks and totals', () => {
   it.each([
     ['marking both rows drops the trailing zero', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(0), await c.mark(1)), '25.5', 3, false],
     ['select-all keeps two decimals', (c: Awaited<ReturnType<typeof openCart>>) => c.selectAll(), '25.50', 3, true],
-    ['unmarking one after select-all subtracts only that row', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.mark(0)), '13', 2, false],
+    [
+      'unmarking one after select-all subtracts only that row',
+      async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.mark(0)),
+      '13',
+      2,
+      false,
+    ],
     ['a mark and its unmark come back to 0', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(1), await c.mark(1)), '0', 0, false],
     ['select-all twice clears every mark', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.selectAll()), '0', 0, false],
   ])('%s', async (_name, act, total, count, all) => {
@@ -143,7 +149,9 @@ describe('checkout', () => {
     await cart.tap(cart.rows()[1].querySelector('.van-stepper__plus'));
     await cart.checkout();
     const storage = cart.app.platform.storage;
-    expect(JSON.parse(storage.get('order')!)).toEqual([{ product_id: 2, image: '/p/2.jpg', name: '产品2', size_id: 20, sizename: '规格20', num: 2, price: 13 }]);
+    expect(JSON.parse(storage.get('order')!)).toEqual([
+      { product_id: 2, image: '/p/2.jpg', name: '产品2', size_id: 20, sizename: '规格20', num: 2, price: 13 },
+    ]);
     expect(Object.keys(JSON.parse(storage.get('order')!)[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
     expect(storage.get('oneormore')).toBe('more');
     expect(cart.opened()).toEqual(['submit-order']);

@@ -70,7 +70,10 @@ describe('order confirmation', () => {
 
   it('shows the items, the default address and self pick-up, with the amounts in two decimals', async () => {
     const s = await open();
-    expect([...s.root().querySelectorAll('.confirm__info')].map((i) => i.textContent)).toEqual(['颈椎按摩仪已选规格:标准版￥12.50×1', '血压计已选规格:家用款￥13.00×2']);
+    expect([...s.root().querySelectorAll('.confirm__info')].map((i) => i.textContent)).toEqual([
+      '颈椎按摩仪已选规格:标准版￥12.50×1',
+      '血压计已选规格:家用款￥13.00×2',
+    ]);
     expect(s.addressText()).toBe('收货人：张三13800138000收货地址：广东省深圳市南山区科技园1号');
     expect(s.choice()).toBe('自提,免费');
     expect([s.payable(), s.parts(), s.badge()]).toEqual(['25.50', '总价:￥25.50优惠:￥0', '请选择优惠券']);
@@ -257,7 +260,10 @@ describe('coupon picker', () => {
   ];
 
   it('lists the coupons for the goods total and hands the tapped one back to the waiting order', async () => {
-    const app = createTestApp({ 'M-selectcoupon': CouponPicker, 'submit-order': listener('submit-order', ['select_coupon']) }, { myuserid: 'u1', product_totalprice: '25.5' });
+    const app = createTestApp(
+      { 'M-selectcoupon': CouponPicker, 'submit-order': listener('submit-order', ['select_coupon']) },
+      { myuserid: 'u1', product_totalprice: '25.5' },
+    );
     app.platform.http.always('/userapi/coupon_list', { status: 0, msg: COUPONS });
     await app.host.open('submit-order');
     await app.host.open('M-selectcoupon');

@@ -19,7 +19,16 @@ function order(id: number, lines: Line[] = [{ product_id: id * 10, order_product
     order_id: id,
     num: lines.length,
     total_price: 12.5 * id,
-    product: lines.map((line) => ({ image: '', product_name: `产品${line.product_id}`, size: '标准版', discount_price: 12.5, price: 15, num: 1, is_comment: 0, ...line })),
+    product: lines.map((line) => ({
+      image: '',
+      product_name: `产品${line.product_id}`,
+      size: '标准版',
+      discount_price: 12.5,
+      price: 15,
+      num: 1,
+      is_comment: 0,
+      ...line,
+    })),
   };
 }
 
@@ -236,7 +245,11 @@ describe('order card actions', () => {
   });
 
   it('after a finished review reloads 待评价 and 已完成: the line shows "已评价", a fully reviewed order moves on', async () => {
-    const twoLines = (reviewed: number[]) => order(9, [301, 302].map((lineId, i) => ({ product_id: 31 + i, order_product_id: lineId, is_comment: reviewed[i] })));
+    const twoLines = (reviewed: number[]) =>
+      order(
+        9,
+        [301, 302].map((lineId, i) => ({ product_id: 31 + i, order_product_id: lineId, is_comment: reviewed[i] })),
+      );
     const { app, service, root, cards, tab } = await openOrders({ 3: [[order(3)]], 4: [[twoLines([0, 0]), order(5)]] });
     await tab('待评价');
     service.pages = { 4: [[twoLines([1, 0])]], 7: [[order(5)]] };

@@ -1,4 +1,3 @@
-
 /**
  * Lets each action run once at a time: a second tap while the first is under way does nothing.
  * `run` resolves when the action has finished (or hands back false when it was refused).

@@ -7,7 +7,9 @@ const settings = { wxpayAppId: 'wx0123456789abcdef', wxpayMerchantId: '190000010
 describe('pay_hey', () => {
   it('signs the six parameters in name order with the merchant key last, as an upper-case MD5', () => {
     const request = payHey('wx20261223prepay', settings, 1766448000999);
-    const text = 'appid=wx0123456789abcdef&noncestr=nonceword&package=Sign=WXPay&partnerid=1900000109&prepayid=wx20261223prepay&timestamp=1766448000&key=' + 'k'.repeat(32);
+    const text =
+      'appid=wx0123456789abcdef&noncestr=nonceword&package=Sign=WXPay&partnerid=1900000109&prepayid=wx20261223prepay&timestamp=1766448000&key=' +
+      'k'.repeat(32);
     expect(request).toEqual({
       appid: 'wx0123456789abcdef',
       noncestr: 'nonceword',

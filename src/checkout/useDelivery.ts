@@ -53,7 +53,9 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
       }
       const express = at(reply, 'express');
       if (Array.isArray(express)) {
-        methods.value = objects(express).map(readMethod).filter((m): m is DeliveryMethod => !!m);
+        methods.value = objects(express)
+          .map(readMethod)
+          .filter((m): m is DeliveryMethod => !!m);
         if (initial === 'first' && choice.value && choice.value.id === '' && methods.value.length) {
           choice.value = { ...choice.value, id: String(methods.value[0].express_id) };
         }

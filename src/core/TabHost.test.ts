@@ -45,9 +45,7 @@ describe('tab host', () => {
   it('creates the five tabs as sub-screens between the bars, only the first shown', async () => {
     const app = await openFrame();
     const layers = TAB_SCREENS.map((id) => app.platform.windows.layers.get(id)!);
-    expect(layers.map((l) => l.options)).toEqual(
-      TAB_SCREENS.map((_, i) => ({ parentId: 'frame', top: 45, bottom: 50, hidden: i !== 0 })),
-    );
+    expect(layers.map((l) => l.options)).toEqual(TAB_SCREENS.map((_, i) => ({ parentId: 'frame', top: 45, bottom: 50, hidden: i !== 0 })));
     expect(layers.map((l) => l.hidden)).toEqual([false, true, true, true, true]);
   });
 
@@ -134,7 +132,10 @@ describe('tab host', () => {
   it('shows a tab tapped before its screen had loaded, and hands it the tap', async () => {
     const platform = createFakePlatform();
     const release = new Map<string, () => void>();
-    const registry: ScreenTable = { frame: () => Promise.resolve({ default: TabHost }), Loginpage: () => Promise.resolve({ default: recordingTab('Loginpage') }) };
+    const registry: ScreenTable = {
+      frame: () => Promise.resolve({ default: TabHost }),
+      Loginpage: () => Promise.resolve({ default: recordingTab('Loginpage') }),
+    };
     for (const id of TAB_SCREENS) {
       registry[id] = () => new Promise((resolve) => release.set(id, () => resolve({ default: recordingTab(id) })));
     }

@@ -75,7 +75,7 @@ describe('signed requests', () => {
   it('keeps a handler that trips over an odd reply from throwing', async () => {
     const c = client();
     c.http.always('/x', { status: 0, msg: null });
-    c.kestrin.request('POST', 'https://svc.example/x', {}, (r) => ((r as { msg: { name: string } }).msg).name);
+    c.kestrin.request('POST', 'https://svc.example/x', {}, (r) => (r as { msg: { name: string } }).msg.name);
     await c.settle();
     expect(c.logged[0]).toMatch(/handling the reply/);
   });

@@ -52,7 +52,11 @@ describe('hostile article bodies', () => {
 
 describe('markup as a formatting tree', () => {
   it.each([
-    ['nested formatting', '<p>a<strong>b<em>c</em></strong></p>', [{ tag: 'p', children: ['a', { tag: 'strong', children: ['b', { tag: 'em', children: ['c'] }] }] }]],
+    [
+      'nested formatting',
+      '<p>a<strong>b<em>c</em></strong></p>',
+      [{ tag: 'p', children: ['a', { tag: 'strong', children: ['b', { tag: 'em', children: ['c'] }] }] }],
+    ],
     ['attributes dropped, tag names lowered', '<P class="x" onclick="y()">t</P>', [{ tag: 'p', children: ['t'] }]],
     ['unknown elements keep only their text', '<a href="javascript:x()">链</a><img src=x onerror=y><font>字</font>', ['链', '字']],
     ['scripts, styles and comments vanish', '<script>x()</script><style>p{}</style><!-- c -->留', ['留']],

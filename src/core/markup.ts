@@ -21,11 +21,7 @@ const TAG = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^'">])*(?:>|$)/g;
 
 /** The plain text of markup: tags dropped, unreadable elements removed, entities resolved. */
 export function markupText(markup: string): string {
-  const text = markup
-    .replace(COMMENT, '')
-    .replace(HIDDEN_CONTENT, '')
-    .replace(LINE_BREAK, '\n')
-    .replace(TAG, '');
+  const text = markup.replace(COMMENT, '').replace(HIDDEN_CONTENT, '').replace(LINE_BREAK, '\n').replace(TAG, '');
   return decodeEntities(text)
     .replace(/[ \t\f\r\u00a0]+/g, ' ')
     .replace(/ *\n[\s]*/g, '\n')
@@ -41,7 +37,31 @@ export function articleText(escaped: string): string {
 }
 
 /** Elements kept when markup is shown formatted; each is drawn without any attribute. */
-const FORMATTING = new Set(['p', 'div', 'span', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote']);
+const FORMATTING = new Set([
+  'p',
+  'div',
+  'span',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'sub',
+  'sup',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+]);
 const OPEN_OR_CLOSE = /^<\s*(\/?)\s*([a-zA-Z][a-zA-Z0-9]*)[^>]*?(\/?)\s*>?$/;
 
 export type MarkupNode = string | { tag: string; children: MarkupNode[] };

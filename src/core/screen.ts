@@ -33,7 +33,7 @@ export interface ScreenContext {
    * Plain POST of a service path; rejects on transport failure or a body that is not JSON.
    * Neither happens once the window has closed: the reply is dropped with it.
    */
-  plain(path: string, fields: Fields, options?: HttpOptions): Promise<any>;
+  plain(path: string, fields: Fields, options?: HttpOptions): Promise<unknown>;
   toast(text: string): void;
   open(id: ScreenId, options?: OpenOptions): void;
   /** Brings an open screen back to the front unchanged (no restart); false when it is not open. */
@@ -146,7 +146,13 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     config,
     call: (path, fields, options) => callService({ kestrin, store: host.store, closed: () => closed, after: context.after }, path, fields, options),
     signed: (path, fields, handler, options) =>
-      kestrin.request('POST', kestrin.ip + path, fields, guarded(path, handler), options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options),
+      kestrin.request(
+        'POST',
+        kestrin.ip + path,
+        fields,
+        guarded(path, handler),
+        options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options,
+      ),
     // like a signed reply, a plain one that comes back after the window closed is dropped
     plain: (path, fields, options) =>
       new Promise((resolve, reject) => {

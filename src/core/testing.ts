@@ -131,7 +131,6 @@ export function storedKeys(app: TestApp): Record<string, string> {
   return Object.fromEntries(app.platform.storage.values);
 }
 
-
 /** Events heard by `listener` screens, as [screen id, event, detail]. */
 export type Heard = Array<[ScreenId, AnyEventName, EventDetail]>;
 
@@ -162,7 +161,12 @@ export interface Opened {
  * Opens the other given screens, then `first` on top, once `prepare` has scripted the service
  * and the platform; records what the screen opens from then on.
  */
-export async function openOver(screens: Partial<Record<ScreenId, Component>>, first: ScreenId, stored: Record<string, string> = {}, prepare: (app: TestApp) => void = () => {}): Promise<Opened> {
+export async function openOver(
+  screens: Partial<Record<ScreenId, Component>>,
+  first: ScreenId,
+  stored: Record<string, string> = {},
+  prepare: (app: TestApp) => void = () => {},
+): Promise<Opened> {
   const app = createTestApp(screens, stored);
   prepare(app);
   for (const id of Object.keys(screens) as ScreenId[]) if (id !== first) await app.host.open(id);
@@ -182,7 +186,6 @@ export async function openOver(screens: Partial<Record<ScreenId, Component>>, fi
     fronted: () => fronts.mock.calls.map(([id]) => id),
   };
 }
-
 
 type Vm = { emit(event: string, ...args: unknown[]): void; props: Record<string, unknown> };
 

@@ -124,9 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const hasItems = () => items.value.length > 0;
   const finishedText = computed(() => (endMark === 'always' || (endMark === 'with-items' && hasItems()) ? LIST_TEXTS.finished : ''));
-  const idleFootShown = computed(
-    () => idleFoot !== 'none' && (idleFoot === 'always' || hasItems()) && !loading.value && !finished.value && !failed.value,
-  );
+  const idleFootShown = computed(() => idleFoot !== 'none' && (idleFoot === 'always' || hasItems()) && !loading.value && !finished.value && !failed.value);
   const paused = computed(() => !armed.value || waitingAfterEmpty.value);
 
   function take(pageIndex: number, incoming: readonly T[]) {

@@ -22,7 +22,11 @@ const PollingScreen = defineComponent({
       onAdded: (lines) => added.push(lines),
     });
     poll.start();
-    return () => h('ul', poll.items.value.map((line) => h('li', line.text)));
+    return () =>
+      h(
+        'ul',
+        poll.items.value.map((line) => h('li', line.text)),
+      );
   },
 });
 

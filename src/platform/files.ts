@@ -41,7 +41,10 @@ export class BrowserFiles implements Files {
       const response = await fetch(url);
       if (!response.ok) return false;
       const cache = await caches.open(CACHE);
-      await cache.put(this.documentUrl(name), new Response(await response.blob(), { headers: { 'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream' } }));
+      await cache.put(
+        this.documentUrl(name),
+        new Response(await response.blob(), { headers: { 'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream' } }),
+      );
       return true;
     } catch {
       return false;

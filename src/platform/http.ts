@@ -1,9 +1,7 @@
 /** Form-encoded POST with a text reply; the service client parses it. */
 export type Fields = Record<string, string | number | undefined | null>;
 
-export type HttpResult =
-  | { ok: true; status: number; body: string }
-  | { ok: false; error: string };
+export type HttpResult = { ok: true; status: number; body: string } | { ok: false; error: string };
 
 export interface HttpOptions {
   timeoutMs?: number;

@@ -8,7 +8,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const reminder = (text: string, delaySeconds: number, replacePrevious = true) => ({ text, payload: JSON.stringify({ id: text }), delaySeconds, replacePrevious });
+const reminder = (text: string, delaySeconds: number, replacePrevious = true) => ({
+  text,
+  payload: JSON.stringify({ id: text }),
+  delaySeconds,
+  replacePrevious,
+});
 
 describe('browser notifications', () => {
   it('shows a notice when due and hands its payload to the listeners on a tap', () => {

@@ -63,7 +63,10 @@ export class BrowserNotifications implements Notifications {
 
   private arm(entry: Pending) {
     const wait = Math.max(0, entry.fireAt - Date.now());
-    this.timers.set(entry.id, setTimeout(() => this.fire(entry), wait));
+    this.timers.set(
+      entry.id,
+      setTimeout(() => this.fire(entry), wait),
+    );
   }
 
   private disarm(id: number) {

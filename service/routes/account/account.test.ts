@@ -64,7 +64,10 @@ describe('phone login', () => {
 
 describe('SMS codes', () => {
   it('checks the guard string and refuses a second request for the phone within 60 s', async () => {
-    expect(await call('/login/get_yzm', { phone: '13122223333', code: `${ctx.settings.smsGuardWord}3` })).toMatchObject({ status: 1, desc: expect.any(String) });
+    expect(await call('/login/get_yzm', { phone: '13122223333', code: `${ctx.settings.smsGuardWord}3` })).toMatchObject({
+      status: 1,
+      desc: expect.any(String),
+    });
     expect(await askCode('13122223333')).toMatchObject({ status: 0, desc: '验证码已发送' });
     clock += 59_000;
     expect(await askCode('013122223333')).toMatchObject({ status: 1, desc: expect.stringContaining('60秒') });
@@ -112,7 +115,8 @@ describe('registration and password reset', () => {
 });
 
 describe('WeChat login and phone binding', () => {
-  const third = (fields: Record<string, string>) => call('/login/thirdlogin', { type: 'wexin', phone: '', yzm: '', name: '', avator: '', getui_id: 'cid-1', ...fields });
+  const third = (fields: Record<string, string>) =>
+    call('/login/thirdlogin', { type: 'wexin', phone: '', yzm: '', name: '', avator: '', getui_id: 'cid-1', ...fields });
 
   it('signs a bound WeChat account in and answers 2 for one without a phone', async () => {
     expect(await third({ openid: KNOWN_WECHAT.openid })).toMatchObject({ status: 0, userid: expect.any(String) });
@@ -147,7 +151,7 @@ describe('the member pages', () => {
     expect(await call('/userapi/myinfo', { myuserid: '1' })).toMatchObject({ status: 300 });
   });
 
-  it('counts the caller\'s own shop orders by state', async () => {
+  it("counts the caller's own shop orders by state", async () => {
     // a fresh account: the seeded demo account already has orders of its own
     await register('13122223333');
     const token = (await login('13122223333', 'secret1')).userid as string;
@@ -155,9 +159,31 @@ describe('the member pages', () => {
     const idOf = (phone: string) => (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
     const own = idOf('13122223333');
     const other = idOf(KNOWN_WECHAT.phone);
-    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({ wait_pay: 0, wait_send: 0, wait_receive: 0, wait_comment: 0, wait_service: 0 });
-    for (const [user, kind, state] of [[own, 'shop', 1], [own, 'shop', 1], [own, 'shop', 3], [own, 'shop', 4], [own, 'shop', 5], [own, 'auction', 2], [other, 'shop', 2], [own, 'shop', 7]] as const) insert.run(user, kind, state);
-    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({ wait_pay: 2, wait_send: 0, wait_receive: 1, wait_comment: 1, wait_service: 1 });
+    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({
+      wait_pay: 0,
+      wait_send: 0,
+      wait_receive: 0,
+      wait_comment: 0,
+      wait_service: 0,
+    });
+    for (const [user, kind, state] of [
+      [own, 'shop', 1],
+      [own, 'shop', 1],
+      [own, 'shop', 3],
+      [own, 'shop', 4],
+      [own, 'shop', 5],
+      [own, 'auction', 2],
+      [other, 'shop', 2],
+      [own, 'shop', 7],
+    ] as const)
+      insert.run(user, kind, state);
+    expect((await call('/userapi/mypage', { myuserid: token })).myorder).toEqual({
+      wait_pay: 2,
+      wait_send: 0,
+      wait_receive: 1,
+      wait_comment: 1,
+      wait_service: 1,
+    });
   });
 
   it('saves the profile, keeping what an empty value leaves out, and refuses bad values', async () => {

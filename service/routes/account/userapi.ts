@@ -21,9 +21,10 @@ function isPastDate(value: string, now: number): boolean {
 
 function orderCounters(ctx: ServiceContext, userId: number): OrderCounters {
   // the shortcuts lead to the shop order list; auction orders have their own screen
-  const rows = ctx.db
-    .prepare("SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND kind <> 'auction' GROUP BY status")
-    .all(userId) as Array<{ status: number; n: number }>;
+  const rows = ctx.db.prepare("SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND kind <> 'auction' GROUP BY status").all(userId) as Array<{
+    status: number;
+    n: number;
+  }>;
   const count = (state: number) => rows.find((row) => row.status === state)?.n ?? 0;
   return {
     wait_pay: count(ORDER_STATES.awaitingPayment),
@@ -45,7 +46,13 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/myinfo', { user: 'required' }, (_fields, caller): MyInfoReply | StatusReply => {
     const user = userById(ctx, caller.userId!);
     if (!user) return fail(1, '用户不存在');
-    return ok({ name: displayName(user), sex: user.sex, borndate: user.birthday, phone: user.phone ?? '', avator: absolute(caller.origin, user.avatar) }) as MyInfoReply;
+    return ok({
+      name: displayName(user),
+      sex: user.sex,
+      borndate: user.birthday,
+      phone: user.phone ?? '',
+      avator: absolute(caller.origin, user.avatar),
+    }) as MyInfoReply;
   });
 
   // The profile sends all three values, empty for those never edited on this phone, so an

@@ -115,9 +115,13 @@ describe('product detail paths', () => {
   });
 
   it('adds to the cart up to the stock of the spec and only to the caller’s cart', async () => {
-    const cart = (token: string) => ctx.db.prepare('SELECT c.num FROM cart_items c JOIN sessions s ON s.user_id = c.user_id WHERE s.token = ? AND c.size_id = 412').get(token);
+    const cart = (token: string) =>
+      ctx.db.prepare('SELECT c.num FROM cart_items c JOIN sessions s ON s.user_id = c.user_id WHERE s.token = ? AND c.size_id = 412').get(token);
     expect(await call('/userapi/add_cart', { myuserid: demo, product_id: 41, size_id: 412, num: 2 })).toMatchObject({ status: 0, desc: '加入购物车成功' });
-    expect(await call('/userapi/add_cart', { myuserid: demo, product_id: 41, size_id: 412, num: 2 })).toMatchObject({ status: 0, desc: '库存有限，购物车中已为您放入3件' });
+    expect(await call('/userapi/add_cart', { myuserid: demo, product_id: 41, size_id: 412, num: 2 })).toMatchObject({
+      status: 0,
+      desc: '库存有限，购物车中已为您放入3件',
+    });
     expect((await call('/userapi/add_cart', { myuserid: demo, product_id: 41, size_id: 412, num: 1 })).status).toBe(1);
     expect(cart(demo)).toEqual({ num: 3 });
     expect(cart(other)).toBeUndefined();

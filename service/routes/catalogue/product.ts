@@ -17,7 +17,6 @@ export function wholeNumber(value: string | undefined): number | undefined {
   return Number(value.trim());
 }
 
-
 export function productRow(ctx: ServiceContext, productId: string | undefined): ProductRow | undefined {
   const id = wholeNumber(productId);
   if (id === undefined) return undefined;
@@ -105,9 +104,7 @@ function pictures(ctx: ServiceContext, fields: Fields, origin: string) {
 function detailPictures(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return NO_PRODUCT;
-  const rows = ctx.db
-    .prepare('SELECT url, width, height FROM product_detail_images WHERE product_id = ? ORDER BY sort, id')
-    .all(row.id) as DetailPicture[];
+  const rows = ctx.db.prepare('SELECT url, width, height FROM product_detail_images WHERE product_id = ? ORDER BY sort, id').all(row.id) as DetailPicture[];
   return ok(rows.map((r) => ({ url: absolute(origin, r.url), width: r.width, height: r.height })));
 }
 
@@ -121,9 +118,13 @@ function params(ctx: ServiceContext, fields: Fields) {
 function specs(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return NO_PRODUCT;
-  const rows = ctx.db
-    .prepare('SELECT id, name, stock, price_fen, image FROM product_sizes WHERE product_id = ? ORDER BY id')
-    .all(row.id) as Array<{ id: number; name: string; stock: number; price_fen: number; image: string }>;
+  const rows = ctx.db.prepare('SELECT id, name, stock, price_fen, image FROM product_sizes WHERE product_id = ? ORDER BY id').all(row.id) as Array<{
+    id: number;
+    name: string;
+    stock: number;
+    price_fen: number;
+    image: string;
+  }>;
   const list: ProductSpec[] = rows.map((r) => ({
     size_id: r.id,
     type1: r.name,
@@ -162,9 +163,7 @@ function reviewSummary(ctx: ServiceContext, fields: Fields, origin: string) {
   const counts = ctx.db
     .prepare('SELECT count(*) AS total, coalesce(sum(kind = ?), 0) AS good FROM product_reviews WHERE product_id = ?')
     .get(GOOD_REVIEW, row.id) as { total: number; good: number };
-  const latest = ctx.db
-    .prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC LIMIT 3')
-    .all(row.id) as ReviewRow[];
+  const latest = ctx.db.prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC LIMIT 3').all(row.id) as ReviewRow[];
   const comment: ReviewSummaryItem[] = latest.map((r) => ({ name: shownName(r), desc: r.content, portrait: absolute(origin, r.avatar) }));
   const goodRate = counts.total ? Math.round((counts.good / counts.total) * 100) : 100;
   return ok('', '成功', { good_rate: goodRate, comment });

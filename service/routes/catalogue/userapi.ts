@@ -35,15 +35,13 @@ function addCart(ctx: ServiceContext, fields: Fields, userId: number) {
     sizeId === undefined
       ? undefined
       : (ctx.db.prepare('SELECT id, stock FROM product_sizes WHERE id = ? AND product_id = ?').get(sizeId, product.id) as
-          | { id: number; stock: number }
-          | undefined);
+          { id: number; stock: number } | undefined);
   if (!size) return fail(1, '请选择规格');
   const num = wholeNumber(fields.num);
   if (num === undefined || num < 1) return fail(1, '请选择数量');
   if (size.stock < 1) return fail(1, '该规格已售罄');
   const existing = ctx.db.prepare('SELECT id, num FROM cart_items WHERE user_id = ? AND size_id = ?').get(userId, size.id) as
-    | { id: number; num: number }
-    | undefined;
+    { id: number; num: number } | undefined;
   const had = existing?.num ?? 0;
   if (had >= size.stock) return fail(1, `库存不足，购物车中已有${had}件`);
   const total = Math.min(had + num, size.stock);

@@ -31,8 +31,11 @@ async function start() {
   const pay = async (channel: 'alipay' | 'wxpay', orderInfo: unknown) =>
     (await app.inject({ method: 'POST', url: `/sandbox/pay/${channel}`, payload: { orderInfo } })).json();
   const addCart = (user: number, sizeId: number, num: number) =>
-    ctx.db.prepare('INSERT INTO cart_items (user_id, product_id, size_id, num, created_at) SELECT ?, product_id, id, ?, ? FROM product_sizes WHERE id = ?').run(user, num, Date.now(), sizeId);
-  const size = (id: number) => ctx.db.prepare('SELECT product_id, price_fen, stock FROM product_sizes WHERE id = ?').get(id) as { product_id: number; price_fen: number; stock: number };
+    ctx.db
+      .prepare('INSERT INTO cart_items (user_id, product_id, size_id, num, created_at) SELECT ?, product_id, id, ?, ? FROM product_sizes WHERE id = ?')
+      .run(user, num, Date.now(), sizeId);
+  const size = (id: number) =>
+    ctx.db.prepare('SELECT product_id, price_fen, stock FROM product_sizes WHERE id = ?').get(id) as { product_id: number; price_fen: number; stock: number };
   return { app, ctx, demo, other, call, pay, addCart, size };
 }
 
@@ -56,7 +59,12 @@ describe('cart paths', () => {
 
     const refused = await s.call('/userapi/update_cart', { data: JSON.stringify([{ product_id: '1', size_id: '11', num: stock + 1 }]) });
     expect(refused.status).not.toBe(0);
-    const foreign = await s.call('/userapi/update_cart', { data: JSON.stringify([{ product_id: '1', size_id: '11', num: 3 }, { product_id: '2', size_id: '21', num: 5 }]) });
+    const foreign = await s.call('/userapi/update_cart', {
+      data: JSON.stringify([
+        { product_id: '1', size_id: '11', num: 3 },
+        { product_id: '2', size_id: '21', num: 5 },
+      ]),
+    });
     expect(foreign.status).not.toBe(0);
     expect((await s.call('/userapi/shop_cart', {})).msg[0].num).toBe(2);
 
@@ -136,14 +144,19 @@ describe('placing orders', () => {
     expect((await s.call('/userapi/add_order', { data: posting([{ ...line, num: 9999 }]), cart_data: '' })).status).toBe(1);
 
     const stockBefore = s.size(11).stock;
-    const placed = await s.call('/userapi/add_order', { data: posting([line], { coupons_id: String(ten.coupons_id), express_id: '3', remarks: '工作日送' }), cart_data: '[{}]' });
+    const placed = await s.call('/userapi/add_order', {
+      data: posting([line], { coupons_id: String(ten.coupons_id), express_id: '3', remarks: '工作日送' }),
+      cart_data: '[{}]',
+    });
     expect(placed).toMatchObject({ status: 0, order_id: expect.any(Number) });
     const order = s.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(placed.order_id) as Record<string, number>;
     expect(order).toMatchObject({ status: 1, goods_fen: goodsFen, freight_fen: 2200, discount_fen: 1000, total_fen: goodsFen + 2200 - 1000, user_id: s.demo });
     expect(s.size(11).stock).toBe(stockBefore - 2);
     expect((await s.call('/userapi/shop_cart', {})).msg.map((l: { size_id: number }) => l.size_id)).toEqual([21]);
     // a coupon is spent once
-    expect((await s.call('/userapi/add_order', { data: posting([{ ...line, num: 1 }], { coupons_id: String(ten.coupons_id) }), cart_data: '' })).status).toBe(1);
+    expect((await s.call('/userapi/add_order', { data: posting([{ ...line, num: 1 }], { coupons_id: String(ten.coupons_id) }), cart_data: '' })).status).toBe(
+      1,
+    );
 
     // a direct purchase leaves the cart alone
     await s.call('/userapi/add_order', { data: posting([{ size_id: 21, product_id: s.size(21).product_id, num: 1 }]), cart_data: '' });
@@ -158,7 +171,11 @@ describe('placing orders', () => {
     expect((await s.call('/distribute/add_d', { product_id: 1, address_id: addressId, re_user: '57', express_id: 1 })).status).toBe(1);
     const placed = await s.call('/distribute/add_d', { product_id: 901, address_id: addressId, re_user: '57', express_id: 2 });
     expect(placed).toMatchObject({ status: 0, orderid: expect.any(Number) });
-    expect(s.ctx.db.prepare("SELECT kind, status, total_fen FROM orders WHERE id = ?").get(placed.orderid)).toEqual({ kind: 'agent', status: 1, total_fen: 168000 + 1000 });
+    expect(s.ctx.db.prepare('SELECT kind, status, total_fen FROM orders WHERE id = ?').get(placed.orderid)).toEqual({
+      kind: 'agent',
+      status: 1,
+      total_fen: 168000 + 1000,
+    });
     expect(s.ctx.db.prepare('SELECT re_user FROM agent_orders WHERE order_id = ?').get(placed.orderid)).toEqual({ re_user: '57' });
   });
 });
@@ -168,7 +185,7 @@ describe('payment preparation and the sandbox confirmation', () => {
     const s = await start();
     const line = { size_id: 11, product_id: s.size(11).product_id, num: 1 };
     const { order_id } = await s.call('/userapi/add_order', { data: posting([line]), cart_data: '' });
-    const status = () => (s.ctx.db.prepare('SELECT status, paid_at FROM orders WHERE id = ?').get(order_id) as { status: number; paid_at: number | null });
+    const status = () => s.ctx.db.prepare('SELECT status, paid_at FROM orders WHERE id = ?').get(order_id) as { status: number; paid_at: number | null };
     return { ...s, orderId: order_id as number, status };
   }
 
@@ -190,9 +207,20 @@ describe('payment preparation and the sandbox confirmation', () => {
     const s = await placed();
     const { prepay_id } = await s.call('/notify/wxpay_prepay', { order_id: s.orderId });
     expect(prepay_id).toMatch(/^wx/);
-    const fields = { appid: s.ctx.settings.wxpayAppId, noncestr: 'n1', package: 'Sign=WXPay', partnerid: s.ctx.settings.wxpayMerchantId, prepayid: prepay_id, timestamp: '1766448000' };
+    const fields = {
+      appid: s.ctx.settings.wxpayAppId,
+      noncestr: 'n1',
+      package: 'Sign=WXPay',
+      partnerid: s.ctx.settings.wxpayMerchantId,
+      prepayid: prepay_id,
+      timestamp: '1766448000',
+    };
     const text = `appid=${fields.appid}&noncestr=n1&package=Sign=WXPay&partnerid=${fields.partnerid}&prepayid=${prepay_id}&timestamp=1766448000&key=`;
-    const md5 = (key: string) => createHash('md5').update(text + key).digest('hex').toUpperCase();
+    const md5 = (key: string) =>
+      createHash('md5')
+        .update(text + key)
+        .digest('hex')
+        .toUpperCase();
     expect((await s.pay('wxpay', { ...fields, sign: md5('wrong-key') })).ok).toBe(false);
     expect(s.status().status).toBe(1);
     expect(await s.pay('wxpay', { ...fields, sign: md5(s.ctx.settings.wxpayMerchantKey) })).toEqual({ ok: true });

@@ -28,9 +28,8 @@ export function distributeRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .get(wholeNumber(fields.product_id) ?? -1) as PackageRow | undefined;
     if (!pkg) return fail(1, '代理礼包不存在');
     if (pkg.size_id !== null && (pkg.stock ?? 0) < 1) return fail(1, '代理礼包已售罄');
-    const address = ctx.db
-      .prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
-      .get(wholeNumber(fields.address_id) ?? -1, caller.userId) as AddressRow | undefined;
+    const address = ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(wholeNumber(fields.address_id) ?? -1, caller.userId) as
+      AddressRow | undefined;
     if (!address) return fail(1, '请选择收货地址');
     const method = methods(ctx).find((m) => String(m.id) === String(fields.express_id ?? ''));
     if (!method) return fail(1, '请选择配送方式');
@@ -46,9 +45,17 @@ export function distributeRoutes(app: FastifyInstance, ctx: ServiceContext) {
                                  address_name, address_phone, address_text, created_at)
              VALUES (?, 'agent', 1, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(caller.userId, pkg.discount_price_fen, freight, pkg.discount_price_fen + freight, method.id,
-            address.receive_name, address.phone, addressText(ctx, address), ctx.now())
-          .lastInsertRowid,
+          .run(
+            caller.userId,
+            pkg.discount_price_fen,
+            freight,
+            pkg.discount_price_fen + freight,
+            method.id,
+            address.receive_name,
+            address.phone,
+            addressText(ctx, address),
+            ctx.now(),
+          ).lastInsertRowid,
       );
       ctx.db
         .prepare(

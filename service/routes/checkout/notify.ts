@@ -20,9 +20,8 @@ export function payableOrder(ctx: ServiceContext, ref: string): PayableOrder | u
   const auction = ref.startsWith(AUCTION_PREFIX);
   const id = wholeNumber(auction ? ref.slice(AUCTION_PREFIX.length) : ref);
   if (id === undefined) return undefined;
-  return ctx.db
-    .prepare(`SELECT id, user_id, status, total_fen FROM orders WHERE id = ? AND (kind = 'auction') = ?`)
-    .get(id, auction ? 1 : 0) as PayableOrder | undefined;
+  return ctx.db.prepare(`SELECT id, user_id, status, total_fen FROM orders WHERE id = ? AND (kind = 'auction') = ?`).get(id, auction ? 1 : 0) as
+    PayableOrder | undefined;
 }
 
 function markPaid(ctx: ServiceContext, orderId: number): boolean {
@@ -112,9 +111,8 @@ function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefi
 function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
   if (!info || typeof info !== 'object') return undefined;
   const request = info as Record<string, unknown>;
-  const prepay = ctx.db
-    .prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?')
-    .get(String(request.prepayid ?? '')) as { order_id: number; amount_fen: number } | undefined;
+  const prepay = ctx.db.prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?').get(String(request.prepayid ?? '')) as
+    { order_id: number; amount_fen: number } | undefined;
   if (!prepay) return undefined;
   const names = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
   const params = Object.fromEntries(names.map((name) => [name, String(request[name] ?? '')]));

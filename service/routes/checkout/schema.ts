@@ -100,7 +100,7 @@ function seedAgentPackages(ctx: ServiceContext) {
   const pkg = ctx.db.prepare('INSERT OR IGNORE INTO agent_packages (product_id, zone) VALUES (?, ?)');
   for (const [id, zone, title, subtitle, priceFen] of AGENT_PACKAGES) {
     const image = picture('product', id, 400, 400, `代理礼包${zone}`);
-    product.run(id, AGENT_CATEGORY, title, subtitle, image, priceFen, priceFen, 10 + id % 7, now);
+    product.run(id, AGENT_CATEGORY, title, subtitle, image, priceFen, priceFen, 10 + (id % 7), now);
     size.run(id * 10 + 1, id, '标准套装', 500, priceFen, image);
     pkg.run(id, zone);
   }

@@ -9,7 +9,9 @@ export function acutionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
   post(app, ctx, '/acution/articlelist', {}, (_fields, caller) =>
-    (db.prepare('SELECT id, title, img, body FROM content_articles ORDER BY created_at DESC, id').all() as ArticleRow[]).map((row) => articleFields(row, caller.origin)),
+    (db.prepare('SELECT id, title, img, body FROM content_articles ORDER BY created_at DESC, id').all() as ArticleRow[]).map((row) =>
+      articleFields(row, caller.origin),
+    ),
   );
 
   post(app, ctx, '/acution/articledetail', {}, (fields, caller) => {

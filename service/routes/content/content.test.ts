@@ -71,7 +71,7 @@ describe('storefront paths', () => {
     const detail = await ask('/acution/articledetail', `id=${list[0].id}`);
     expect(detail.article[0].title).toBe(list[0].title);
     expect(detail.tuijian[0]).toHaveProperty('price');
-    expect(await ask('/acution/articledetail', "id=1 OR 1=1")).toMatchObject({ article: [], tuijian: [] });
+    expect(await ask('/acution/articledetail', 'id=1 OR 1=1')).toMatchObject({ article: [], tuijian: [] });
   });
 
   it('lists the flash-sale slots around the current hour: ended, running and upcoming', async () => {
@@ -86,7 +86,7 @@ describe('storefront paths', () => {
     expect(slots[2].product.length).toBeGreaterThan(0);
   });
 
-  it('serves the home page film at the app\'s default film address', async () => {
+  it("serves the home page film at the app's default film address", async () => {
     const { app } = await start();
     const film = await app.inject({ method: 'GET', url: '/pictures/film.mp4' });
     expect(film.statusCode).toBe(200);
@@ -105,7 +105,9 @@ describe('storefront paths', () => {
       name: 'few',
       routes() {},
       seed(ctx) {
-        const add = ctx.db.prepare('INSERT INTO products (id, category_id, title, subtitle, image, price_fen, discount_price_fen, sale_num, created_at) VALUES (?, 118, ?, ?, ?, 1000, 900, 5, 0)');
+        const add = ctx.db.prepare(
+          'INSERT INTO products (id, category_id, title, subtitle, image, price_fen, discount_price_fen, sale_num, created_at) VALUES (?, 118, ?, ?, ?, 1000, 900, 5, 0)',
+        );
         add.run(1, '甲', '一', '/pictures/product-1-400x400.svg');
         add.run(2, '乙', '二', '/pictures/product-2-400x400.svg');
       },

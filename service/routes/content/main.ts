@@ -31,8 +31,7 @@ export function mainRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
 
   post(app, ctx, '/main/activity', {}, (_fields, caller) => {
     const activity = db.prepare('SELECT start_offset_min, duration_min FROM content_activity WHERE id = 1').get() as
-      | { start_offset_min: number; duration_min: number }
-      | undefined;
+      { start_offset_min: number; duration_min: number } | undefined;
     if (!activity) return fail(1, '当前没有活动');
     const start = hourStart(ctx.now()) + activity.start_offset_min * 60_000;
     const end = start + activity.duration_min * 60_000;
@@ -51,7 +50,11 @@ export function mainRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
   });
 
   post(app, ctx, '/main/hot_sell', {}, (_fields, caller) =>
-    (db.prepare(`SELECT ${PRODUCT_COLUMNS}, h.unit FROM content_hot_sell h JOIN products p ON p.id = h.product_id ORDER BY h.rank`).all() as Array<ProductRow & { unit: string }>).map((row) => {
+    (
+      db.prepare(`SELECT ${PRODUCT_COLUMNS}, h.unit FROM content_hot_sell h JOIN products p ON p.id = h.product_id ORDER BY h.rank`).all() as Array<
+        ProductRow & { unit: string }
+      >
+    ).map((row) => {
       const { price: _former, ...fields } = productFields(row, caller.origin);
       return { ...fields, title: row.unit };
     }),
@@ -73,11 +76,19 @@ export function mainRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
     const now = ctx.now();
     const base = hourStart(now);
     if (options.soonSlotSeconds !== undefined) soonStart ??= now + options.soonSlotSeconds * 1000;
-    const slots = (db.prepare('SELECT id, hour_offset, soon FROM content_sale_slots ORDER BY hour_offset, id').all() as Array<{ id: number; hour_offset: number; soon: number }>)
+    const slots = (
+      db.prepare('SELECT id, hour_offset, soon FROM content_sale_slots ORDER BY hour_offset, id').all() as Array<{
+        id: number;
+        hour_offset: number;
+        soon: number;
+      }>
+    )
       .filter((slot) => !slot.soon || soonStart !== undefined)
       .map((slot) => ({ id: slot.id, start: slot.soon ? soonStart! : base + slot.hour_offset * HOUR }))
       .sort((a, b) => a.start - b.start);
-    const productsOf = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM content_sale_products sp JOIN products p ON p.id = sp.product_id WHERE sp.slot_id = ? ORDER BY sp.sort`);
+    const productsOf = db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM content_sale_products sp JOIN products p ON p.id = sp.product_id WHERE sp.slot_id = ? ORDER BY sp.sort`,
+    );
     return slots.map((slot) => ({
       starttime: serviceDate(slot.start),
       product: (productsOf.all(slot.id) as ProductRow[]).map((row) => {

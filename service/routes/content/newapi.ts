@@ -23,7 +23,9 @@ export function newapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
   post(app, ctx, '/newapi/indexapi', {}, (_fields, caller) =>
-    (db.prepare('SELECT product_id, image, ends_at FROM content_quality ORDER BY sort').all() as Array<{ product_id: number; image: string; ends_at: number }>).map((row) => ({
+    (
+      db.prepare('SELECT product_id, image, ends_at FROM content_quality ORDER BY sort').all() as Array<{ product_id: number; image: string; ends_at: number }>
+    ).map((row) => ({
       product_id: row.product_id,
       image: absolute(caller.origin, row.image),
       enddate: serviceDate(row.ends_at),

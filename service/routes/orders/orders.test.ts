@@ -49,7 +49,12 @@ function orderIn(state: number, lines = 2, totalFen = 3225): number {
 }
 
 const stateOf = (id: number) => (ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status;
-const linesOf = (id: number) => ctx.db.prepare('SELECT id, product_id, is_comment FROM order_lines WHERE order_id = ? ORDER BY id').all(id) as Array<{ id: number; product_id: number; is_comment: number }>;
+const linesOf = (id: number) =>
+  ctx.db.prepare('SELECT id, product_id, is_comment FROM order_lines WHERE order_id = ? ORDER BY id').all(id) as Array<{
+    id: number;
+    product_id: number;
+    is_comment: number;
+  }>;
 
 function advance(ms: number) {
   clock += ms;
@@ -65,7 +70,12 @@ async function review(orderId: number, lineId: number, data: Record<string, unkn
   pictures.forEach((picture, i) => form.append('images', picture, `p${i}.png`));
   const request = new Request('http://local/', { method: 'POST', body: form });
   const payload = Buffer.from(await request.arrayBuffer());
-  const response = await app.inject({ method: 'POST', url: '/userapi/add_comment', payload, headers: { 'content-type': request.headers.get('content-type')! } });
+  const response = await app.inject({
+    method: 'POST',
+    url: '/userapi/add_comment',
+    payload,
+    headers: { 'content-type': request.headers.get('content-type')! },
+  });
   return response.json();
 }
 
@@ -123,7 +133,7 @@ describe('state rules', () => {
     expect(stateOf(id)).toBe(5);
     advance(PACING.refundAfterMs);
     expect((await listed()).status).toBe(8);
-    expect((await call('/userapi/order_list_tuikuan', { page: 0 }, other))).toEqual([]);
+    expect(await call('/userapi/order_list_tuikuan', { page: 0 }, other)).toEqual([]);
   });
 
   it('counts a received order towards the agency limit once', async () => {

@@ -56,8 +56,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (order.status !== ORDER_STATES.awaitingReview) return fail(1, '该订单当前不能评价');
     const lineId = wholeNumber(fields.order_size_id);
     const line = db.prepare('SELECT id, product_id, is_comment FROM order_lines WHERE id = ? AND order_id = ?').get(lineId ?? -1, order.id) as
-      | { id: number; product_id: number; is_comment: number }
-      | undefined;
+      { id: number; product_id: number; is_comment: number } | undefined;
     if (!line) return fail(1, '订单商品不存在');
     if (line.is_comment === 1) return fail(1, '该商品已经评价过了');
     const review = reviewOf(fields.data);
@@ -68,8 +67,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(line.product_id)) return fail(1, '商品不存在');
 
     const user = db.prepare('SELECT nickname, avatar, phone FROM users WHERE id = ?').get(caller.userId) as
-      | { nickname: string; avatar: string; phone: string | null }
-      | undefined;
+      { nickname: string; avatar: string; phone: string | null } | undefined;
     const now = ctx.now();
     db.transaction(() => {
       const savePicture = db.prepare('INSERT INTO review_pictures (user_id, mime, data, created_at) VALUES (?, ?, ?, ?)');
@@ -78,8 +76,17 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
         `INSERT INTO product_reviews (product_id, user_id, name, avatar, role, is_anonymous, content, images, stars, kind, order_line_id, created_at)
          VALUES (?, ?, ?, ?, 'lv1', ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
-        line.product_id, caller.userId, user?.nickname || maskedPhone(user?.phone ?? null), user?.avatar ?? '',
-        review.is_anonymous, review.desc, JSON.stringify(paths), review.star3, review.rate, line.id, now,
+        line.product_id,
+        caller.userId,
+        user?.nickname || maskedPhone(user?.phone ?? null),
+        user?.avatar ?? '',
+        review.is_anonymous,
+        review.desc,
+        JSON.stringify(paths),
+        review.star3,
+        review.rate,
+        line.id,
+        now,
       );
       db.prepare('UPDATE order_lines SET is_comment = 1 WHERE id = ?').run(line.id);
       const open = db.prepare('SELECT count(*) AS n FROM order_lines WHERE order_id = ? AND is_comment <> 1').get(order.id) as { n: number };

@@ -46,8 +46,24 @@ const MINUTE = 60_000;
 const SEED_ORDERS: SeedOrder[] = [
   { status: ORDER_STATES.awaitingPayment, lines: [[0, 1]], ageMinutes: 12 },
   { status: ORDER_STATES.awaitingShipment, lines: [[2, 1]], ageMinutes: 0 },
-  { status: ORDER_STATES.awaitingReceipt, lines: [[4, 1], [6, 2]], ageMinutes: 60 * 26, traces: 4 },
-  { status: ORDER_STATES.awaitingReview, lines: [[8, 1, true], [10, 1]], ageMinutes: 60 * 24 * 4, traces: 6 },
+  {
+    status: ORDER_STATES.awaitingReceipt,
+    lines: [
+      [4, 1],
+      [6, 2],
+    ],
+    ageMinutes: 60 * 26,
+    traces: 4,
+  },
+  {
+    status: ORDER_STATES.awaitingReview,
+    lines: [
+      [8, 1, true],
+      [10, 1],
+    ],
+    ageMinutes: 60 * 24 * 4,
+    traces: 6,
+  },
   { status: ORDER_STATES.completed, lines: [[12, 1, true]], ageMinutes: 60 * 24 * 9, traces: 6 },
   { status: ORDER_STATES.refundRequested, lines: [[14, 1]], ageMinutes: 60 * 24 * 2, traces: 3, refunded: true },
   { status: ORDER_STATES.refunded, lines: [[16, 1]], ageMinutes: 60 * 24 * 12, traces: 3, refunded: true },
@@ -69,7 +85,8 @@ function products(ctx: ServiceContext): Product[] {
 /** Orders of the demo account in several states, for whatever part of the catalogue exists. */
 export function seedOrders(ctx: ServiceContext) {
   const { db } = ctx;
-  const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number; nickname: string; avatar: string } | undefined;
+  const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE phone = ?').get(DEMO_PHONE) as
+    { id: number; nickname: string; avatar: string } | undefined;
   const catalogue = products(ctx);
   if (!user || catalogue.length === 0) return;
   const now = ctx.now();
@@ -99,16 +116,38 @@ export function seedOrders(ctx: ServiceContext) {
     const refundAt = seed.refunded ? created + 30 * 60 * MINUTE : null;
     const orderId = Number(
       addOrder.run(
-        user.id, seed.status, goods, goods, '康小健', DEMO_PHONE, '上海市 上海市 浦东新区 张江路 88 号 3 楼',
-        created, paid, shipped, received, refundAt, seed.refunded ? '包装破损' : '',
+        user.id,
+        seed.status,
+        goods,
+        goods,
+        '康小健',
+        DEMO_PHONE,
+        '上海市 上海市 浦东新区 张江路 88 号 3 楼',
+        created,
+        paid,
+        shipped,
+        received,
+        refundAt,
+        seed.refunded ? '包装破损' : '',
       ).lastInsertRowid,
     );
     for (const line of lines) {
       const lineId = Number(
-        addLine.run(orderId, line.product.id, line.product.size_id, line.product.title, line.product.size_name, line.product.image,
-          line.product.price_fen, line.product.size_fen, line.num, line.reviewed ? 1 : 0).lastInsertRowid,
+        addLine.run(
+          orderId,
+          line.product.id,
+          line.product.size_id,
+          line.product.title,
+          line.product.size_name,
+          line.product.image,
+          line.product.price_fen,
+          line.product.size_fen,
+          line.num,
+          line.reviewed ? 1 : 0,
+        ).lastInsertRowid,
       );
-      if (line.reviewed) addReview.run(line.product.id, user.id, user.nickname || '康小健', user.avatar, '用了一段时间，做工扎实，很满意。', lineId, received ?? created);
+      if (line.reviewed)
+        addReview.run(line.product.id, user.id, user.nickname || '康小健', user.avatar, '用了一段时间，做工扎实，很满意。', lineId, received ?? created);
     }
     if (seed.traces && shipped) {
       const { name, code } = carrierFor(orderId);

@@ -36,7 +36,10 @@ export function carrierTime(ms: number): string {
 
 /** The order's tracking events in time order. */
 export function tracesOf(ctx: ServiceContext, orderId: number) {
-  const rows = ctx.db.prepare('SELECT text, time_ms FROM order_traces WHERE order_id = ? ORDER BY time_ms, id').all(orderId) as Array<{ text: string; time_ms: number }>;
+  const rows = ctx.db.prepare('SELECT text, time_ms FROM order_traces WHERE order_id = ? ORDER BY time_ms, id').all(orderId) as Array<{
+    text: string;
+    time_ms: number;
+  }>;
   return rows.map((row) => ({ AcceptStation: row.text, AcceptTime: carrierTime(row.time_ms) }));
 }
 
@@ -78,7 +81,11 @@ export function simulate(ctx: ServiceContext) {
     if (parcel.steps < ROUTE.length && parcel.last <= now - PACING.traceEveryMs / speed) addTrace.run(parcel.id, ROUTE[parcel.steps], now);
   }
 
-  db.prepare('UPDATE orders SET status = ? WHERE status = ? AND refund_at <= ?').run(ORDER_STATES.refunded, ORDER_STATES.refundRequested, now - PACING.refundAfterMs / speed);
+  db.prepare('UPDATE orders SET status = ? WHERE status = ? AND refund_at <= ?').run(
+    ORDER_STATES.refunded,
+    ORDER_STATES.refundRequested,
+    now - PACING.refundAfterMs / speed,
+  );
 }
 
 export function startSimulation(ctx: ServiceContext) {

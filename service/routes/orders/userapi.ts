@@ -7,7 +7,13 @@ import { post } from '../../route';
 import { orderJson, ownOrder, PAGE_SIZE, SHOP_KINDS, wholeNumber, type OrderRow } from './records';
 import { tracesOf } from './shipping';
 
-const LISTED_STATES = new Set<number>([ORDER_STATES.awaitingPayment, ORDER_STATES.awaitingShipment, ORDER_STATES.awaitingReceipt, ORDER_STATES.awaitingReview, ORDER_STATES.completed]);
+const LISTED_STATES = new Set<number>([
+  ORDER_STATES.awaitingPayment,
+  ORDER_STATES.awaitingShipment,
+  ORDER_STATES.awaitingReceipt,
+  ORDER_STATES.awaitingReview,
+  ORDER_STATES.completed,
+]);
 const MAX_REASON_LENGTH = 500;
 const NO_ORDER = fail(1, '订单不存在');
 
@@ -62,7 +68,12 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
       )
       .get(caller.userId, fen(amount)) as { id: number; total_fen: number } | undefined;
     if (!order) return fail(1, '没有可累计的订单');
-    db.prepare('INSERT INTO orvo_limits (user_id, order_id, total_fen, created_at) VALUES (?, ?, ?, ?)').run(caller.userId, order.id, order.total_fen, ctx.now());
+    db.prepare('INSERT INTO orvo_limits (user_id, order_id, total_fen, created_at) VALUES (?, ?, ?, ?)').run(
+      caller.userId,
+      order.id,
+      order.total_fen,
+      ctx.now(),
+    );
     const total = db.prepare('SELECT coalesce(sum(total_fen), 0) AS fen FROM orvo_limits WHERE user_id = ?').get(caller.userId) as { fen: number };
     return ok('', `已累计消费${(total.fen / 100).toFixed(2)}元`);
   });
