@@ -1,3 +1,4 @@
+import { APP_RED } from '../theme';
 /**
  * The storefront's own pictures (badges, default pictures, the entry banner, the video
  * poster), drawn as small SVGs so the app needs no picture files of the service.
@@ -12,7 +13,7 @@ const FONT = 'font-family="sans-serif" text-anchor="middle"';
 
 /** Rank badge 1..10: the first three in gold, silver and bronze. */
 export function rankBadge(rank: number): string {
-  const colour = ['#f5a623', '#9aa5b1', '#c47a3a'][rank - 1] ?? '#e4393c';
+  const colour = ['#f5a623', '#9aa5b1', '#c47a3a'][rank - 1] ?? APP_RED;
   return svg(
     40,
     48,
@@ -32,7 +33,7 @@ function cornerBadge(label: string, colour: string): string {
 export const BADGES = {
   xinpin: cornerBadge('新品', '#1989fa'),
   quanfan1: cornerBadge('券返', '#ff976a'),
-  fengqiang: cornerBadge('疯抢', '#e4393c'),
+  fengqiang: cornerBadge('疯抢', APP_RED),
 } as const;
 
 /** Grey placeholder shown until a picture of the service arrives. */
@@ -44,7 +45,7 @@ export function defaultPicture(width: number, height: number): string {
 export const PATENT_BANNER = svg(
   750,
   200,
-  `<defs><linearGradient id="p" x1="0" x2="1"><stop offset="0" stop-color="#e4393c"/><stop offset="1" stop-color="#ff8a4c"/></linearGradient></defs>` +
+  `<defs><linearGradient id="p" x1="0" x2="1"><stop offset="0" stop-color="${APP_RED}"/><stop offset="1" stop-color="#ff8a4c"/></linearGradient></defs>` +
     `<rect width="750" height="200" fill="url(#p)"/><circle cx="640" cy="100" r="70" fill="#fff" opacity=".18"/>` +
     `<text x="300" y="95" font-size="48" font-weight="bold" fill="#fff" ${FONT}>获得专利的产品</text>` +
     `<text x="300" y="145" font-size="26" fill="#fff" opacity=".9" ${FONT}>自主研发 · 品质保障</text>`,
@@ -53,7 +54,7 @@ export const PATENT_BANNER = svg(
 export const FLASH_SALE_PICTURE = svg(
   120,
   120,
-  `<rect width="120" height="120" rx="16" fill="#e4393c"/><path d="M66 14L30 68h26l-8 38 42-58H62z" fill="#ffd21e"/>`,
+  `<rect width="120" height="120" rx="16" fill="${APP_RED}"/><path d="M66 14L30 68h26l-8 38 42-58H62z" fill="#ffd21e"/>`,
 );
 
 export const VIDEO_POSTER = svg(
@@ -73,5 +74,5 @@ export const ENTRY_ICONS = {
   chat: entryIcon('#1989fa', '询'),
   devices: entryIcon('#07c160', '器'),
   accessories: entryIcon('#ff976a', '配'),
-  agent: entryIcon('#e4393c', '代'),
+  agent: entryIcon(APP_RED, '代'),
 } as const;

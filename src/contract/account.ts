@@ -1,3 +1,4 @@
+import type { KindsOf, PathSpec } from './path';
 /** Request and reply shapes of the login family and the member's own /userapi paths. */
 
 /** /login/phonelogin — status 1 refused; anything else signed in. */
@@ -94,4 +95,6 @@ export interface FeedbackRequest {
   phone: string;
 }
 
-export const accountPaths = {} satisfies Record<string, import('./path').PathSpec>;
+export const accountPaths = {} satisfies Record<string, PathSpec>;
+
+export const accountKinds = {} as const satisfies KindsOf<typeof accountPaths>;

@@ -1,3 +1,5 @@
-import type { PathSpec } from './path';
+import type { KindsOf, PathSpec } from './path';
 
 export const auctionPaths = {} satisfies Record<string, PathSpec>;
+
+export const auctionKinds = {} as const satisfies KindsOf<typeof auctionPaths>;

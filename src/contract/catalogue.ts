@@ -1,3 +1,4 @@
+import type { KindsOf, PathSpec } from './path';
 /**
  * Requests and replies of the product paths: detail, specs, favourites, cart, categories,
  * product lists and reviews. Prices are in yuan as the service sends them.
@@ -135,4 +136,6 @@ export interface Review {
 }
 export type ReviewsReply = Envelope<Review[]>;
 
-export const cataloguePaths = {} satisfies Record<string, import('./path').PathSpec>;
+export const cataloguePaths = {} satisfies Record<string, PathSpec>;
+
+export const catalogueKinds = {} as const satisfies KindsOf<typeof cataloguePaths>;

@@ -1,3 +1,4 @@
+import type { KindsOf, PathSpec } from './path';
 /**
  * Requests and replies of the cart, address, order-confirmation and payment paths.
  * Money in these paths is yuan unless a field says otherwise.
@@ -147,4 +148,6 @@ export interface WxPayRequest {
 /** Id of an auction order on the payment paths: "PP" followed by its own id. */
 export const AUCTION_ORDER_PREFIX = 'PP';
 
-export const checkoutPaths = {} satisfies Record<string, import('./path').PathSpec>;
+export const checkoutPaths = {} satisfies Record<string, PathSpec>;
+
+export const checkoutKinds = {} as const satisfies KindsOf<typeof checkoutPaths>;

@@ -1,3 +1,4 @@
+import type { KindsOf, PathSpec } from './path';
 /**
  * Replies of the storefront paths: home page sections, themed lists, articles and the
  * flash-sale slots. Dates are service date strings ("/Date(ms)/"); prices are yuan.
@@ -115,4 +116,6 @@ export interface SaleSlot {
   product: SaleSlotProduct[];
 }
 
-export const contentPaths = {} satisfies Record<string, import('./path').PathSpec>;
+export const contentPaths = {} satisfies Record<string, PathSpec>;
+
+export const contentKinds = {} as const satisfies KindsOf<typeof contentPaths>;

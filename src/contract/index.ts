@@ -1,17 +1,17 @@
-import type { PathSpec } from './path';
-import { accountPaths } from './account';
-import { auctionPaths } from './auction';
-import { cataloguePaths } from './catalogue';
-import { checkoutPaths } from './checkout';
-import { contentPaths } from './content';
-import { messagePaths } from './messages';
-import { orderPaths } from './orders';
-import { referralPaths } from './referral';
-import { walletPaths } from './wallet';
+import type { PathKind, PathSpec } from './path';
+import { accountKinds, accountPaths } from './account';
+import { auctionKinds, auctionPaths } from './auction';
+import { catalogueKinds, cataloguePaths } from './catalogue';
+import { checkoutKinds, checkoutPaths } from './checkout';
+import { contentKinds, contentPaths } from './content';
+import { messageKinds, messagePaths } from './messages';
+import { orderKinds, orderPaths } from './orders';
+import { referralKinds, referralPaths } from './referral';
+import { walletKinds, walletPaths } from './wallet';
 
 /**
- * Every service path with its kind, request fields and reply: the data layer decides from
- * this table how a path is sent, and the schemas describe what the service must answer.
+ * Every service path with its request fields and the schema of its reply. Only the contract
+ * checks import it at run time; the app's bundle carries the kinds alone.
  */
 export const PATHS = {
   ...accountPaths,
@@ -28,6 +28,19 @@ export const PATHS = {
 export type PathTable = typeof PATHS;
 export type ServicePath = keyof PathTable;
 
+/** How each path is sent: the data layer decides from this table, once. */
+export const PATH_KINDS: { readonly [P in ServicePath]: PathKind } = {
+  ...accountKinds,
+  ...catalogueKinds,
+  ...contentKinds,
+  ...checkoutKinds,
+  ...orderKinds,
+  ...auctionKinds,
+  ...walletKinds,
+  ...referralKinds,
+  ...messageKinds,
+};
+
 export function isServicePath(value: string): value is ServicePath {
-  return Object.hasOwn(PATHS, value);
+  return Object.hasOwn(PATH_KINDS, value);
 }

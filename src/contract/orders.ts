@@ -1,3 +1,4 @@
+import type { KindsOf, PathSpec } from './path';
 /**
  * Order lists, parcel tracking, refunds and reviews: the paths, what the app sends and what
  * the service answers. Yuan amounts travel as numbers (or numeric text from other services).
@@ -117,4 +118,6 @@ export interface ReviewUploadFields {
 export const REVIEW_PICTURE_FIELD = 'images';
 export const MAX_REVIEW_PICTURES = 3;
 
-export const orderPaths = {} satisfies Record<string, import('./path').PathSpec>;
+export const orderPaths = {} satisfies Record<string, PathSpec>;
+
+export const orderKinds = {} as const satisfies KindsOf<typeof orderPaths>;

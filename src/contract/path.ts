@@ -18,37 +18,30 @@ export const textual = v.union([v.string(), v.number()]);
 
 export type RequestShape = Record<string, typeof field>;
 
-export interface PathSpec<K extends PathKind = PathKind, Req extends RequestShape = RequestShape, S extends v.GenericSchema = v.GenericSchema> {
-  readonly kind: K;
+export interface PathSpec<Req extends RequestShape = RequestShape, S extends v.GenericSchema = v.GenericSchema> {
   /** The form fields the screen gives (never `myuserid`: the data layer adds it by kind). */
   readonly request: v.ObjectSchema<Req, undefined>;
   /** What the service answers; extra fields are allowed, readers stay tolerant. */
   readonly reply: S;
 }
 
-function define<K extends PathKind>(kind: K) {
-  return <Req extends RequestShape, S extends v.GenericSchema>(request: Req, reply: S): PathSpec<K, Req, S> => ({
-    kind,
-    request: v.object(request),
-    reply,
-  });
+/** A path's request fields and reply schema. */
+/* @__NO_SIDE_EFFECTS__ */
+export function path<Req extends RequestShape, S extends v.GenericSchema>(request: Req, reply: S): PathSpec<Req, S> {
+  return { request: v.object(request), reply };
 }
 
-export const signed = define('signed');
-export const plain = define('plain');
-export const plainWithUser = define('plain-user');
-export const upload = define('upload');
+/** How each path of an area's table is sent: every path has a kind, and no kind names another path. */
+export type KindsOf<T> = { readonly [P in keyof T]: PathKind };
 
 /** The envelope most paths answer with: `status`, `desc` and the payload `msg`. */
+/* @__NO_SIDE_EFFECTS__ */
 export function envelope<S extends v.GenericSchema>(msg: S) {
   return v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(msg) });
 }
 
 /** An envelope whose payload no screen reads. */
 export const statusOnly = v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(v.unknown()) });
-
-/** A list element the readers skip when it is not an object of the given shape. */
-export const anyObject = v.looseObject({});
 
 export type RequestOf<S extends PathSpec> = v.InferInput<S['request']>;
 export type ReplyOf<S extends PathSpec> = v.InferOutput<S['reply']>;

@@ -1,3 +1,5 @@
-import type { PathSpec } from './path';
+import type { KindsOf, PathSpec } from './path';
 
 export const referralPaths = {} satisfies Record<string, PathSpec>;
+
+export const referralKinds = {} as const satisfies KindsOf<typeof referralPaths>;

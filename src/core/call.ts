@@ -1,5 +1,5 @@
-import { PATHS, type PathTable, type ServicePath } from '../contract';
-import type { PathSpec, RequestOf } from '../contract/path';
+import { PATH_KINDS, type PathTable, type ServicePath } from '../contract';
+import type { RequestOf } from '../contract/path';
 import type { Fields, UploadFile } from '../platform/http';
 import { Keys, type Store } from './keys';
 import { noReply, type Kestrin, type NoReply } from './kestrin';
@@ -39,7 +39,6 @@ export interface CallDeps {
  * that closed first never hears of it.
  */
 export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
-  const spec: PathSpec = PATHS[path];
   const url = deps.kestrin.ip + path;
   const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
   const form = { ...(fields as Fields) };
@@ -55,7 +54,7 @@ export function callService<P extends ServicePath>(deps: CallDeps, path: P, fiel
     const cancelGuard = deps.after(timeoutMs + 500, () => settle(noReply('timeout', `no answer within ${timeoutMs} ms`)));
     const gotReply = (reply: unknown) => settle({ ok: true, reply });
     const signedOptions = { timeoutMs, onNoReply: settle };
-    switch (spec.kind) {
+    switch (PATH_KINDS[path]) {
       case 'signed':
         return deps.kestrin.request('POST', url, form, gotReply, signedOptions);
       case 'upload':

@@ -1,3 +1,4 @@
+import { APP_RED } from '../theme';
 import { showBanner } from './banner';
 
 export interface LocalNotification {
@@ -104,7 +105,7 @@ export class BrowserNotifications implements Notifications {
 
 function badgeIcon(count: number): string {
   const label = count > 99 ? '99+' : String(count);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#e4393c"/><circle cx="46" cy="18" r="16" fill="#fff"/><text x="46" y="24" font-size="18" text-anchor="middle" fill="#e4393c" font-family="sans-serif">${label}</text></svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="${APP_RED}"/><circle cx="46" cy="18" r="16" fill="#fff"/><text x="46" y="24" font-size="18" text-anchor="middle" fill="${APP_RED}" font-family="sans-serif">${label}</text></svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
