@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { createTestApp } from './testing';
+import { createTestApp, TEST_IP } from './testing';
+import { createFakePlatform } from '../platform/fake';
+import { ScreenHost, SCREEN_LOAD_FAILED_TEXT } from './host';
+import type { ScreenTable } from './registry';
 import LaunchScreen from './LaunchScreen.vue';
 import TabHost from './TabHost.vue';
 import TabPlaceholder from './TabPlaceholder.vue';
@@ -66,6 +69,40 @@ describe('screen host', () => {
     expect(app.host.openIds()).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(ticks).toBe(6);
+  });
+
+  it.each([
+    ['names its chunk', 'http://127.0.0.1:8080/assets/ProductDetail-x1.js', 1],
+    ['names no chunk', undefined, 0],
+  ] as const)('a screen whose code fails to load, in an error that %s, is reported and tried again on the next tap', async (_case, chunk, freshImports) => {
+    const platform = createFakePlatform();
+    document.body.appendChild(platform.windows.root);
+    let tries = 0;
+    const registry: ScreenTable = {
+      shopxiangqing: () => {
+        tries++;
+        // the browser keeps a failed module: asked again by its old address, it fails again
+        if (chunk) return Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${chunk}`));
+        return tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: TabPlaceholder });
+      },
+    };
+    const imported: string[] = [];
+    class Host extends ScreenHost {
+      protected override importModule(address: string) {
+        imported.push(address);
+        return Promise.resolve({ default: TabPlaceholder });
+      }
+    }
+    const host = new Host(platform, registry, TEST_IP);
+    await host.open('shopxiangqing');
+    expect(host.isOpen('shopxiangqing')).toBe(false);
+    expect(platform.dialogs.toasts).toEqual([SCREEN_LOAD_FAILED_TEXT]);
+    await host.open('shopxiangqing');
+    expect(tries).toBe(2);
+    expect(imported).toHaveLength(freshImports);
+    if (chunk) expect(imported[0]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/assets\/ProductDetail-x1\.js\?retry=\d+$/);
+    expect(host.isOpen('shopxiangqing')).toBe(true);
+    expect(platform.dialogs.toasts).toHaveLength(1);
   });
 
   it('logs an id that no screen is registered under and opens nothing', async () => {

@@ -5,8 +5,16 @@ import { Kestrin, LoginExpiry } from './kestrin';
 import { ACCOUNT_CHANGED } from './events';
 import { isScreenId, type ScreenId } from './screenIds';
 import { Store } from './keys';
-import { RESTARTING_SCREENS, type ScreenTable } from './registry';
+import { RESTARTING_SCREENS, type ScreenLoader, type ScreenTable } from './registry';
 import { createScreenContext, SCREEN_KEY, type ScreenContext, type ScreenInternals } from './screen';
+
+/** The address of the chunk a failed dynamic import names, if it names one. */
+function chunkAddress(error: unknown): string | undefined {
+  return /https?:\/\/\S+?\.js(\?\S*)?(?=\s|$)/.exec(String(error))?.[0];
+}
+
+/** Shown when a screen's code cannot be loaded (no network, say). */
+export const SCREEN_LOAD_FAILED_TEXT = '页面打开失败，请检查网络后重试';
 
 export interface OpenOptions {
   animation?: Animation;
@@ -35,6 +43,8 @@ export class ScreenHost {
   private readonly windows = new Map<ScreenId, ScreenWindow>();
   private readonly pending = new Map<ScreenId, Promise<void>>();
   private readonly expiry: LoginExpiry;
+  /** The chunk address of a screen whose code failed to load: the next try asks for it afresh. */
+  private readonly failedChunks = new Map<ScreenId, string>();
 
   constructor(
     readonly platform: Platform,
@@ -156,12 +166,43 @@ export class ScreenHost {
       this.platform.log(`no screen is registered as "${id}"; nothing opened`);
       return Promise.resolve();
     }
-    const opening = loader()
+    const opening = this.load(id, loader)
       .then(({ default: component }) => this.mount(id, component, sub, animation))
-      .catch((error) => this.platform.log(`opening ${id} failed: ${String(error)}`))
+      .catch((error) => this.loadFailed(id, error))
       .finally(() => this.pending.delete(id));
     this.pending.set(id, opening);
     return opening;
+  }
+
+  private load(id: ScreenId, loader: ScreenLoader): Promise<{ default: Component }> {
+    if (!this.failedChunks.has(id)) return loader();
+    return loader().then(
+      (module) => {
+        this.failedChunks.delete(id);
+        return module;
+      },
+      (error: unknown) => {
+        // the browser remembers a module that failed to load: only a fresh address asks again
+        const chunk = chunkAddress(error) ?? this.failedChunks.get(id);
+        if (!chunk) throw error;
+        return this.importModule(`${chunk}${chunk.includes('?') ? '&' : '?'}retry=${Date.now()}`).then((module) => {
+          this.failedChunks.delete(id);
+          return module as { default: Component };
+        });
+      },
+    );
+  }
+
+  /** A screen whose code could not be loaded: the user is told, and the next tap tries again. */
+  private loadFailed(id: ScreenId, error: unknown) {
+    this.platform.log(`opening ${id} failed: ${String(error)}`);
+    this.failedChunks.set(id, chunkAddress(error) ?? this.failedChunks.get(id) ?? '');
+    this.platform.dialogs.toast(SCREEN_LOAD_FAILED_TEXT);
+  }
+
+  /** Imports a module by address; tests replace it. */
+  protected importModule(address: string): Promise<unknown> {
+    return import(/* @vite-ignore */ address);
   }
 
   private mount(id: ScreenId, component: Component, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation) {

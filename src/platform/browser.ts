@@ -13,6 +13,7 @@ import { BrowserWindows } from './windows';
 import { serviceBase } from '../config';
 
 export function createBrowserPlatform(root: HTMLElement): Platform {
+  forgetFailedStylesheets();
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
@@ -27,4 +28,19 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
     app: new BrowserAppControl(),
     log: (...parts) => console.info('[app]', ...parts),
   };
+}
+
+/**
+ * A screen's stylesheet that failed to load (no network) is taken out again, so the next try of
+ * that screen adds it anew instead of finding it present and going on without its styles.
+ */
+function forgetFailedStylesheets() {
+  document.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLLinkElement && target.rel === 'stylesheet') target.remove();
+    },
+    true,
+  );
 }
