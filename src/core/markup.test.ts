@@ -17,6 +17,11 @@ describe('markup as text', () => {
     expect(decodeEntities('&amp;lt;b&amp;gt;')).toBe('&lt;b&gt;');
   });
 
+  it('decodes entities beside raw markup without reading that markup', () => {
+    const raw = 'a</textarea><img src=x onerror="window.__ran=1">&amp;&#x4e2d;&nbsp;';
+    expect(decodeEntities(raw)).toBe('a</textarea><img src=x onerror="window.__ran=1">&中\u00a0');
+  });
+
   it('drops the content of scripts, styles and comments', () => {
     expect(markupText('<style>p{color:red}</style><p>正文</p><!-- 注释 --><script>alert(1)</script>')).toBe('正文');
   });

@@ -1,14 +1,23 @@
-import { decodeHTML } from 'entities';
-
 /**
  * Service bodies that are markup (articles, messages). They are turned into text here and
  * never handed to the live page, so nothing inside them (scripts, event handlers, pictures
  * that load) can run or fetch anything.
  */
 
-/** Character entities back to the characters they stand for (&lt;p&gt; → <p>). */
+let inert: Document | undefined;
+
+/**
+ * Character entities back to the characters they stand for (&lt;p&gt; → <p>), by the browser's
+ * own parser: a textarea's content is read as text with its entities resolved, never as
+ * markup, and it lives in a document that is never shown, so nothing in it runs or loads.
+ */
 export function decodeEntities(text: string): string {
-  return decodeHTML(text);
+  if (!text.includes('&')) return text;
+  inert ??= document.implementation.createHTMLDocument('');
+  const area = inert.createElement('textarea');
+  // a "<" written as its entity can open no tag, not even the textarea's own end tag
+  area.innerHTML = text.replace(/</g, '&lt;');
+  return area.value;
 }
 
 // elements whose content is not readable text
