@@ -1,0 +1,26 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { namesUsed, subsetIconCss } from './vantIconSubset';
+
+const iconCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8');
+const known = new Set([...iconCss.matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((match) => match[1]));
+
+describe('the icon font cut to what the code draws', () => {
+  it('finds the names the built code writes out, and the arrows Vant composes', () => {
+    const used = namesUsed(`h(Icon,{name:"gold-coin-o"});icon:'star-o';const t="successful";\`cross\``, known);
+    expect([...used].sort()).toEqual(['arrow', 'arrow-down', 'arrow-left', 'arrow-up', 'cross', 'gold-coin-o', 'star-o']);
+  });
+
+  it('keeps the rules and glyphs of those names only, inlined, with no outside host', async () => {
+    const css = await subsetIconCss(iconCss, new Set(['gold-coin-o', 'star-o']));
+    expect(css).toContain('.van-icon-gold-coin-o:before');
+    expect(css).toContain('.van-icon-star-o:before');
+    expect(css).not.toContain('.van-icon-wechat:before');
+    expect(css).not.toMatch(/url\((?!data:)/);
+    expect(css).toContain('.van-icon{'); // the base rule of every icon stays
+    const font = Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(css)![1], 'base64');
+    expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(css.length).toBeLessThan(iconCss.length / 10);
+  });
+});
