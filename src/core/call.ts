@@ -1,5 +1,5 @@
 import { PATH_KINDS, type PathTable, type ServicePath } from '../contract';
-import type { RequestOf } from '../contract/path';
+import type { PathKind, RequestOf } from '../contract/path';
 import type { Fields, UploadFile } from '../platform/http';
 import { Keys, type Store } from './keys';
 import { noReply, type Kestrin, type NoReply } from './kestrin';
@@ -39,9 +39,14 @@ export interface CallDeps {
  * that closed first never hears of it.
  */
 export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
+  return sendByKind(deps, PATH_KINDS[path], path, fields as Fields, options);
+}
+
+/** Sends one path the way its kind says (the path table's lookup is the caller's). */
+export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields: Fields, options: CallOptions = {}): Promise<CallResult> {
   const url = deps.kestrin.ip + path;
   const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
-  const form = { ...(fields as Fields) };
+  const form = { ...fields };
   return new Promise<CallResult>((resolve) => {
     let settled = false;
     const settle = (result: CallResult) => {
@@ -54,7 +59,7 @@ export function callService<P extends ServicePath>(deps: CallDeps, path: P, fiel
     const cancelGuard = deps.after(timeoutMs + 500, () => settle(noReply('timeout', `no answer within ${timeoutMs} ms`)));
     const gotReply = (reply: unknown) => settle({ ok: true, reply });
     const signedOptions = { timeoutMs, onNoReply: settle };
-    switch (PATH_KINDS[path]) {
+    switch (kind) {
       case 'signed':
         return deps.kestrin.request('POST', url, form, gotReply, signedOptions);
       case 'upload':
