@@ -1,121 +1,126 @@
-import type { KindsOf, PathSpec } from './path';
+import * as v from 'valibot';
+import { orEmpty } from './catalogue';
+import { envelope, field, numeric, path, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+
 /**
- * Replies of the storefront paths: home page sections, themed lists, articles and the
- * flash-sale slots. Dates are service date strings ("/Date(ms)/"); prices are yuan.
+ * The storefront's content: home page sections, the expert list, articles. All are sent plain
+ * but the news count. Dates are service date strings ("/Date(ms)/"), prices yuan.
  */
 
-/** /main/banner: a bare array; `url` is the product id a tap opens. */
-export interface BannerEntry {
-  image: string;
-  url: string;
-}
+/** An article; `msg` is its markup with the special characters escaped as entities. */
+const article = v.looseObject({ id: textual, img: v.string(), title: v.string(), msg: v.string() });
 
-/** /main/activity: `status` 1 means no flash-sale activity. */
-export interface ActivityReply {
-  status: number;
-  desc?: string;
-  msg: { starttime: string; endtime: string; product: Array<{ image: string; product_id?: number | string }> } | '';
-}
+const bannerEntry = v.looseObject({
+  image: v.string(),
+  /** the product id a tap opens */
+  url: textual,
+});
 
-/** /newapi/indexapi: a bare array. */
-export interface QualityItem {
-  product_id: number | string;
-  image: string;
-  enddate: string;
-}
+const activity = v.looseObject({
+  starttime: v.string(),
+  endtime: v.string(),
+  product: v.array(v.looseObject({ image: v.string() })),
+});
 
-/** /newapi/iconapi: a bare array; the first three are the home page's cards. */
-export interface EntryCard {
-  title: string;
-  image: string;
-}
+const qualityItem = v.looseObject({ product_id: textual, image: v.string(), enddate: v.string() });
 
-/** /main/hot_sell: a bare array; `title` is the unit shown after the price. */
-export interface HotSellItem {
-  product_id: number | string;
-  image: string;
-  subtitle: string;
-  sale_num: number | string;
-  discount_price: number | string;
-  title: string;
-}
+const entryCard = v.looseObject({ title: v.string(), image: v.string() });
 
-/** /main/recommend (field `page`): a bare array, empty after the last page. */
-export interface RecommendedItem {
-  product_id: number | string;
-  image: string;
-  title: string;
-  discount_price: number | string;
-  price: number | string;
+/** `title` is the unit shown after the price. */
+const hotSellItem = v.looseObject({
+  product_id: textual,
+  image: v.string(),
+  subtitle: v.string(),
+  sale_num: numeric,
+  discount_price: numeric,
+  title: v.string(),
+});
+
+const recommendedItem = v.looseObject({
+  product_id: textual,
+  image: v.string(),
+  title: v.string(),
+  discount_price: numeric,
+  price: numeric,
   /** 1 = new product */
-  is_t: number;
+  is_t: numeric,
   /** 1 = coupon rebate */
-  is_q: number;
-}
+  is_q: numeric,
+});
 
-/** An article; `msg` is markup escaped as character entities. */
-export interface Article {
-  id: number | string;
-  img: string;
-  title: string;
-  msg: string;
-}
+/** The expert list's items: a product list item whose price field is `discount`. */
+const expertItem = v.looseObject({
+  product_id: textual,
+  image: v.string(),
+  subtitle: v.string(),
+  sale_num: numeric,
+  discount: numeric,
+  title: v.string(),
+});
 
-/** /newapi/artapi */
-export interface FeaturedArticleReply {
-  status: number;
-  article: Article;
-}
+/** A product that goes with an article; `price` is the price shown. */
+const relatedProduct = v.looseObject({
+  product_id: textual,
+  image: v.string(),
+  subtitle: v.string(),
+  sale_num: numeric,
+  price: numeric,
+  title: v.string(),
+});
 
-/** /newapi/news_count (signed) */
-export interface NewsCountReply {
-  status: number;
-  count: number;
-}
+export const contentPaths = {
+  /** The banners in the service's order, a bare array. */
+  '/main/banner': path({}, v.array(bannerEntry)),
+  /** `status` 1 means there is no flash-sale activity. */
+  '/main/activity': path({}, envelope(orEmpty(activity))),
+  /** The quality carousel, a bare array. */
+  '/newapi/indexapi': path({}, v.array(qualityItem)),
+  /** The first three are the home page's cards, a bare array. */
+  '/newapi/iconapi': path({}, v.array(entryCard)),
+  '/main/hot_sell': path({}, v.array(hotSellItem)),
+  /** `page` from 0; a bare array, empty after the last page. */
+  '/main/recommend': path({ page: field }, v.array(recommendedItem)),
+  /** The featured article in `article`; an empty object when there is none. */
+  '/newapi/artapi': path({}, v.looseObject({ status: numeric, desc: v.optional(textual), article: v.union([article, v.strictObject({})]) })),
+  /** The number for the app icon's badge in `count`. */
+  '/newapi/news_count': path({}, v.looseObject({ status: numeric, desc: v.optional(textual), count: numeric })),
+  /** `page` from 0; the page's items in `data`, empty after the last page. */
+  '/newapi/baokuan': path({ page: field }, v.looseObject({ status: numeric, desc: v.optional(textual), data: v.array(expertItem) })),
+  /** The articles, a bare array. */
+  '/acution/articlelist': path({}, v.array(article)),
+  /** `id` names the article; the article is the first of `article`, its products are `tuijian`. */
+  '/acution/articledetail': path(
+    { id: field },
+    v.looseObject({ status: numeric, desc: v.optional(textual), article: v.array(article), tuijian: v.array(relatedProduct) }),
+  ),
+} satisfies Record<string, PathSpec>;
 
-/** /newapi/baokuan (field `page`): the page's items are in `data`. */
-export interface ExpertItem {
-  product_id: number | string;
-  image: string;
-  subtitle: string;
-  sale_num: number | string;
-  discount: number | string;
-  title: string;
-}
-export interface ExpertPageReply {
-  status: number;
-  data: ExpertItem[];
-}
+export const contentKinds = {
+  '/main/banner': 'plain',
+  '/main/activity': 'plain',
+  '/newapi/indexapi': 'plain',
+  '/newapi/iconapi': 'plain',
+  '/main/hot_sell': 'plain',
+  '/main/recommend': 'plain',
+  '/newapi/artapi': 'plain',
+  '/newapi/news_count': 'signed',
+  '/newapi/baokuan': 'plain',
+  '/acution/articlelist': 'plain',
+  '/acution/articledetail': 'plain',
+} as const satisfies KindsOf<typeof contentPaths>;
 
-/** /acution/articledetail (field `id`) */
-export interface RelatedProduct {
-  product_id: number | string;
-  image: string;
-  subtitle: string;
-  sale_num: number | string;
-  price: number | string;
-  title: string;
-}
-export interface ArticleDetailReply {
-  status: number;
-  article: Article[];
-  tuijian: RelatedProduct[];
-}
+type ContentPaths = typeof contentPaths;
 
-/** /main/a_list: a bare array of one-hour flash-sale slots in display order. */
-export interface SaleSlotProduct {
-  product_id: number | string;
-  image: string;
-  subtitle: string;
-  sale_num: number | string;
-  discount_price: number | string;
-  title: string;
-}
-export interface SaleSlot {
-  starttime: string;
-  product: SaleSlotProduct[];
-}
-
-export const contentPaths = {} satisfies Record<string, PathSpec>;
-
-export const contentKinds = {} as const satisfies KindsOf<typeof contentPaths>;
+export type Article = v.InferOutput<typeof article>;
+export type BannerEntry = v.InferOutput<typeof bannerEntry>;
+export type ActivityReply = ReplyOf<ContentPaths['/main/activity']>;
+export type QualityItem = v.InferOutput<typeof qualityItem>;
+export type EntryCard = v.InferOutput<typeof entryCard>;
+export type HotSellItem = v.InferOutput<typeof hotSellItem>;
+export type RecommendedItem = v.InferOutput<typeof recommendedItem>;
+export type FeaturedArticleReply = ReplyOf<ContentPaths['/newapi/artapi']>;
+export type NewsCountReply = ReplyOf<ContentPaths['/newapi/news_count']>;
+export type ExpertItem = v.InferOutput<typeof expertItem>;
+export type ExpertPageReply = ReplyOf<ContentPaths['/newapi/baokuan']>;
+export type RelatedProduct = v.InferOutput<typeof relatedProduct>;
+export type ArticleDetailReply = ReplyOf<ContentPaths['/acution/articledetail']>;
