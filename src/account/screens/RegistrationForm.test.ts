@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp } from '../platform/http';
-import RegisterScreen from './RegisterScreen.vue';
-import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../core/testing';
+import { FakeHttp } from '../../platform/http';
+import RegistrationForm from './RegistrationForm.vue';
+import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
 
 async function openRegister(stored: Record<string, string> = {}) {
   const received: Received = [];
-  const app = await mountOver('Registerpage', RegisterScreen, stored, loginTargets(received));
+  const app = await mountOver('Registerpage', RegistrationForm, stored, loginTargets(received));
   async function submit(password = 'mypass1', repeat = password) {
     type(app.root, '请输入您的手机号', '13566667777');
     type(app.root, '请输入验证码', '123456');

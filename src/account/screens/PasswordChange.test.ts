@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import ChangePasswordScreen from './ChangePasswordScreen.vue';
-import { mountOver, tap, type } from '../core/testing';
+import PasswordChange from './PasswordChange.vue';
+import { mountOver, tap, type } from '../../core/testing';
 
 async function change(reply: unknown, confirmation = 'newpass9') {
-  const app = await mountOver('M-changepassword', ChangePasswordScreen, { myuserid: 'tok' });
+  const app = await mountOver('M-changepassword', PasswordChange, { myuserid: 'tok' });
   app.platform.http.always('/userapi/change_password', reply);
   type(app.root, '请输入当前密码', '123456');
   type(app.root, '请设置新密码', 'newpass9');

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/http';
-import BindPhoneScreen from './BindPhoneScreen.vue';
-import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../core/testing';
+import { FakeHttp } from '../../platform/http';
+import PhoneBinding from './PhoneBinding.vue';
+import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
 
 const WECHAT = { openid: 'wx-new-1', login_type: 'wexin', login_name: '阿健', login_portrait: 'http://pic/wx.png' };
 
 async function bind(reply: unknown) {
   const received: Received = [];
-  const app = await mountOver('L-bangdingshouji', BindPhoneScreen, { ...WECHAT, myphone: '13900000000' }, loginTargets(received));
+  const app = await mountOver('L-bangdingshouji', PhoneBinding, { ...WECHAT, myphone: '13900000000' }, loginTargets(received));
   app.platform.files.documents.set('head.jpg', 'http://pic/old.png');
   app.platform.http.always('/login/thirdlogin', reply);
   type(app.root, '请输入手机号', '13577778888');

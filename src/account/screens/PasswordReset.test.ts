@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/http';
-import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
-import { mountOver, openedWith, tap, type } from '../core/testing';
+import { FakeHttp } from '../../platform/http';
+import PasswordReset from './PasswordReset.vue';
+import { mountOver, openedWith, tap, type } from '../../core/testing';
 
 async function reset(reply: unknown, password = 'newpass1', repeat = password) {
-  const app = await mountOver('Forgetpage', ForgotPasswordScreen, {}, {}, ['frame', 'Loginpage']);
+  const app = await mountOver('Forgetpage', PasswordReset, {}, {}, ['frame', 'Loginpage']);
   app.platform.http.always('/login/forget_password', reply);
   type(app.root, '请输入您的手机号', '13800138000');
   type(app.root, '请输入验证码', '123456');

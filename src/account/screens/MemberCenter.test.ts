@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MemberCenter from './MemberCenter.vue';
-import { mountOver, recorder, tap, type Received } from '../core/testing';
+import { mountOver, recorder, tap, type Received } from '../../core/testing';
 
 const COUNTERS = { wait_pay: 3, wait_send: 0, wait_receive: 12, wait_comment: '1', wait_service: 0 };
 

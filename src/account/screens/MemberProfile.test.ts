@@ -1,16 +1,16 @@
-import type { ScreenId } from '../core/screenIds';
+import type { ScreenId } from '../../core/screenIds';
 import { describe, expect, it } from 'vitest';
 import BirthdayEditor from './BirthdayEditor.vue';
 import NicknameEditor from './NicknameEditor.vue';
-import ProfileScreen from './ProfileScreen.vue';
+import MemberProfile from './MemberProfile.vue';
 import SexEditor from './SexEditor.vue';
-import { loginTargets, mountOver, storedKeys, tap, type, type Received } from '../core/testing';
+import { loginTargets, mountOver, storedKeys, tap, type, type Received } from '../../core/testing';
 
 const EDITORS = { 'M-member_name': NicknameEditor, 'M-member_sex': SexEditor, 'M-member_birthday': BirthdayEditor };
 
 async function openProfile(stored: Record<string, string>) {
   const received: Received = [];
-  const app = await mountOver('M-member_info', ProfileScreen, stored, { ...loginTargets(received), ...EDITORS });
+  const app = await mountOver('M-member_info', MemberProfile, stored, { ...loginTargets(received), ...EDITORS });
   const rows = () => ['nickname', 'sex', 'birthday', 'phone'].map((row) => app.root.querySelector(`[data-row="${row}"] .van-cell__value`)?.textContent);
   const avatar = () => app.element('M-member_info').querySelector<HTMLImageElement>('.profile__avatar')!.getAttribute('src');
   async function edit(row: string, id: ScreenId, change: (root: HTMLElement) => void) {

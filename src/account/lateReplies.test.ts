@@ -2,10 +2,10 @@ import type { ScreenId } from '../core/screenIds';
 import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/http';
-import BindPhoneScreen from './BindPhoneScreen.vue';
-import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
-import LoginScreen from './LoginScreen.vue';
-import RegisterScreen from './RegisterScreen.vue';
+import PhoneBinding from './screens/PhoneBinding.vue';
+import PasswordReset from './screens/PasswordReset.vue';
+import LoginPage from './screens/LoginPage.vue';
+import RegistrationForm from './screens/RegistrationForm.vue';
 import { mountOver, storedKeys, tap, type } from '../core/testing';
 
 const SIGNED_IN = { status: 0, desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
@@ -27,13 +27,13 @@ const askForCode: Act = async (root, settle) => {
 
 describe('a reply that arrives after its window has closed', () => {
   it.each<Case>([
-    ['phone login', 'Loginpage', LoginScreen, '/login/phonelogin', SIGNED_IN, logIn],
-    ['phone login, failed', 'Loginpage', LoginScreen, '/login/phonelogin', FakeHttp.failure(), logIn],
-    ['password reset', 'Forgetpage', ForgotPasswordScreen, '/login/forget_password', { status: 0, desc: '密码重置成功' }, (root) => tap(root, '确认')],
-    ['registration', 'Registerpage', RegisterScreen, '/login/regist', { status: 1, desc: '验证码错误' }, (root) => tap(root, '确认')],
-    ['phone binding', 'L-bangdingshouji', BindPhoneScreen, '/login/thirdlogin', SIGNED_IN, (root) => tap(root, '确认')],
-    ['SMS code', 'Registerpage', RegisterScreen, '/login/get_yzm', { status: 0, desc: '验证码已发送' }, askForCode],
-    ['SMS code, failed', 'Forgetpage', ForgotPasswordScreen, '/login/get_yzm', FakeHttp.failure(), askForCode],
+    ['phone login', 'Loginpage', LoginPage, '/login/phonelogin', SIGNED_IN, logIn],
+    ['phone login, failed', 'Loginpage', LoginPage, '/login/phonelogin', FakeHttp.failure(), logIn],
+    ['password reset', 'Forgetpage', PasswordReset, '/login/forget_password', { status: 0, desc: '密码重置成功' }, (root) => tap(root, '确认')],
+    ['registration', 'Registerpage', RegistrationForm, '/login/regist', { status: 1, desc: '验证码错误' }, (root) => tap(root, '确认')],
+    ['phone binding', 'L-bangdingshouji', PhoneBinding, '/login/thirdlogin', SIGNED_IN, (root) => tap(root, '确认')],
+    ['SMS code', 'Registerpage', RegistrationForm, '/login/get_yzm', { status: 0, desc: '验证码已发送' }, askForCode],
+    ['SMS code, failed', 'Forgetpage', PasswordReset, '/login/get_yzm', FakeHttp.failure(), askForCode],
   ])('%s: is dropped with the window', async (_case, id, component, path, reply, act) => {
     const app = await mountOver(id, component, STORED);
     app.platform.http.always(path, reply);

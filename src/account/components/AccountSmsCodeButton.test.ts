@@ -1,17 +1,17 @@
-import type { ScreenId } from '../core/screenIds';
+import type { ScreenId } from '../../core/screenIds';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { config } from '../config';
-import { FakeHttp } from '../platform/http';
-import BindPhoneScreen from './BindPhoneScreen.vue';
-import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
-import RegisterScreen from './RegisterScreen.vue';
-import { mountOver, type } from '../core/testing';
+import { config } from '../../config';
+import { FakeHttp } from '../../platform/http';
+import PhoneBinding from '../screens/PhoneBinding.vue';
+import PasswordReset from '../screens/PasswordReset.vue';
+import RegistrationForm from '../screens/RegistrationForm.vue';
+import { mountOver, type } from '../../core/testing';
 
 const FORMS: Array<[ScreenId, Component, string]> = [
-  ['Registerpage', RegisterScreen, '请输入您的手机号'],
-  ['Forgetpage', ForgotPasswordScreen, '请输入您的手机号'],
-  ['L-bangdingshouji', BindPhoneScreen, '请输入手机号'],
+  ['Registerpage', RegistrationForm, '请输入您的手机号'],
+  ['Forgetpage', PasswordReset, '请输入您的手机号'],
+  ['L-bangdingshouji', PhoneBinding, '请输入手机号'],
 ];
 
 async function openForm(index = 0) {

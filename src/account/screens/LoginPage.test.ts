@@ -1,14 +1,14 @@
-import type { ScreenId } from '../core/screenIds';
+import type { ScreenId } from '../../core/screenIds';
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/http';
-import LoginScreen from './LoginScreen.vue';
-import { loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from '../core/testing';
+import { FakeHttp } from '../../platform/http';
+import LoginPage from './LoginPage.vue';
+import { loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from '../../core/testing';
 
 const SIGNED_IN = { desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
 
 async function openLogin(stored: Record<string, string> = {}) {
   const received: Received = [];
-  const app = await mountOver('Loginpage', LoginScreen, stored, { ...loginTargets(received), 'P-frame': recorder('P-frame', [], received) });
+  const app = await mountOver('Loginpage', LoginPage, stored, { ...loginTargets(received), 'P-frame': recorder('P-frame', [], received) });
   const root = app.root;
   const http = app.platform.http;
   async function logIn(account: string, password: string) {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGOUT_KEYS } from '../core/keys';
-import SettingsScreen from './SettingsScreen.vue';
-import { mountOver, openedWith, recorder, storedKeys, tap, type Received } from '../core/testing';
+import { LOGOUT_KEYS } from '../../core/keys';
+import SettingsPage from './SettingsPage.vue';
+import { mountOver, openedWith, recorder, storedKeys, tap, type Received } from '../../core/testing';
 
 const KEPT = { myphone: '13800138000', default_img: 'http://pic/a.png', openid: 'wx-1', order_id: 'PP12', paipinid: '7', order_status: '2', whichpage: '1' };
 const REMOVED = { myuserid: 'tok-1', nickname: '健康达人', sex: '女', birthday: '1992-03-04', qrcode: 'ABC123', re_user: 'ABC123' };
 
 async function openSettings() {
   const received: Received = [];
-  const app = await mountOver('M-settings', SettingsScreen, { ...KEPT, ...REMOVED }, { frame: recorder('frame', ['gohome'], received) }, ['frame']);
+  const app = await mountOver('M-settings', SettingsPage, { ...KEPT, ...REMOVED }, { frame: recorder('frame', ['gohome'], received) }, ['frame']);
   app.platform.files.documents.set('head.jpg', 'http://pic/a.png');
   const cacheLabel = () => app.root.querySelector('[data-row="cache"] .van-cell__value')?.textContent;
   return { app, received, cacheLabel };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import HelpFeedbackScreen from './HelpFeedbackScreen.vue';
-import { mountOver, tap, type } from '../core/testing';
+import HelpFeedback from './HelpFeedback.vue';
+import { mountOver, tap, type } from '../../core/testing';
 
 async function submit(reply: unknown, content: string) {
-  const app = await mountOver('M-helpfeedback', HelpFeedbackScreen, { myuserid: 'tok' });
+  const app = await mountOver('M-helpfeedback', HelpFeedback, { myuserid: 'tok' });
   app.platform.http.always('/userapi/feeback', reply);
   type(app.root, '请输入您的反馈内容', content);
   type(app.root, '选填:请输入您的联系电话', '');
