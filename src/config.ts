@@ -21,6 +21,13 @@ export const config = {
 
 export type Config = typeof config;
 
+/**
+ * Under the development server every reply is checked against the contract's schema and the
+ * first departure of each path is reported in the console; the production build leaves the
+ * check and its schemas out.
+ */
+export const CHECK_REPLIES = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
 /** The service base address: the setting, or this page's own origin. */
 export function serviceBase(): string {
   return config.serviceBase || (typeof location !== 'undefined' ? location.origin : '');

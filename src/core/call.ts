@@ -1,6 +1,7 @@
 import { PATH_KINDS, type PathTable, type ServicePath } from '../contract';
 import type { PathKind, RequestOf } from '../contract/path';
 import type { Fields, UploadFile } from '../platform/http';
+import { CHECK_REPLIES } from '../config';
 import { Keys, type Store } from './keys';
 import { noReply, type Kestrin, type NoReply } from './kestrin';
 
@@ -39,7 +40,15 @@ export interface CallDeps {
  * that closed first never hears of it.
  */
 export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
-  return sendByKind(deps, PATH_KINDS[path], path, fields as Fields, options);
+  const sent = sendByKind(deps, PATH_KINDS[path], path, fields as Fields, options);
+  if (CHECK_REPLIES) void sent.then((result) => checkAgainstContract(path, result));
+  return sent;
+}
+
+async function checkAgainstContract(path: ServicePath, result: CallResult) {
+  if (!result.ok) return;
+  const { reportMismatchOnce } = await import('../contract/check');
+  reportMismatchOnce(path, result.reply);
 }
 
 /** Sends one path the way its kind says (the path table's lookup is the caller's). */
