@@ -4,6 +4,7 @@ import type { PaymentOutcome, ServiceContext } from '../../context';
 import { fail } from '../../envelope';
 import { post } from '../../route';
 import { wholeNumber } from './common';
+import { RECHARGE_TRADE_PREFIX, rechargeToPrepare } from '../wallet/recharge';
 
 const AUCTION_PREFIX = 'PP';
 const ALIPAY_APP_ID = '2021000000000001';
@@ -136,10 +137,10 @@ export function notifyRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/notify/Alipay_Prepay', { user: 'required' }, (fields, caller) => {
     const ref = String(fields.order_id ?? '');
     if (fields.type === '1') {
-      // a recharge: the wallet keeps the record and checks the amount when the channel confirms
-      const money = wholeNumber(fields.money);
-      if (wholeNumber(ref) === undefined || money === undefined) return fail(1, '充值信息有误');
-      return JSON.stringify(alipayOrderInfo(ctx, `R${ref}`, money, '账户充值', 'recharge'));
+      // a recharge: only the caller's own unpaid record, for the amount it was opened with
+      const recharge = rechargeToPrepare(ctx, caller.userId, ref, fields.money, 'alipay');
+      if (!recharge.ok) return fail(1, recharge.desc);
+      return JSON.stringify(alipayOrderInfo(ctx, `${RECHARGE_TRADE_PREFIX}${recharge.id}`, recharge.moneyFen, '账户充值', 'recharge'));
     }
     const order = payableOrder(ctx, ref);
     if (!order || order.user_id !== caller.userId) return fail(1, '订单不存在');
