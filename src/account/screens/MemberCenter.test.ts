@@ -56,6 +56,29 @@ describe('member center', () => {
     expect([counters(), name(), app.platform.dialogs.toasts]).toEqual([{}, '--', []]);
   });
 
+  it("an account change forgets the last account's name and counters, and answers asked for it are not drawn", async () => {
+    const { app, http, counters, name } = await openMember();
+    http.always('/userapi/mypage', { status: 0, myorder: COUNTERS });
+    http.always('/userapi/myinfo', { status: 0, msg: { name: '康小健' } });
+    app.host.fire('M-Membercenter', 'mypage');
+    await app.flush();
+    expect([name(), counters()]).toEqual(['康小健', { wait_pay: '3', wait_receive: '12', wait_comment: '1' }]);
+
+    // the answers to a reload come only after the user has signed out
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const post = http.post.bind(http);
+    http.post = (url, fields, options) => held.then(() => post(url, fields, options));
+    app.host.fire('M-Membercenter', 'lalala');
+    app.platform.storage.remove('myuserid');
+    app.host.accountChanged();
+    await app.flush();
+    expect([name(), counters()]).toEqual(['--', {}]);
+    release();
+    await app.flush();
+    expect([name(), counters()]).toEqual(['--', {}]);
+  });
+
   it.each([
     ['the default portrait without a file', false, /^\/pictures\/avatar-0-200x200\.svg$/],
     ['the file addressed afresh', true, /^\/__documents\/head\.jpg\?version=\d+$/],

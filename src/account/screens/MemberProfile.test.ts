@@ -37,6 +37,19 @@ describe('profile rows', () => {
     expect(rows()).toEqual(expected);
   });
 
+  it('an account change shows what is stored now: placeholders after a logout, the new values after a login', async () => {
+    const { app, rows } = await openProfile({ myuserid: 'tok', nickname: '健康达人', sex: '女', birthday: '1992-03-04', myphone: '13800138000' });
+    for (const key of ['myuserid', 'nickname', 'sex', 'birthday']) app.platform.storage.remove(key);
+    app.host.accountChanged();
+    await app.flush();
+    expect(rows()).toEqual(['请输入昵称', '请选择性别', '请输入出生日期', '--']);
+    app.platform.storage.set('myuserid', 'tok-2');
+    app.platform.storage.set('myphone', '13577778888');
+    app.host.accountChanged();
+    await app.flush();
+    expect(rows()).toEqual(['未设置', '未设置', '未设置', '13577778888']);
+  });
+
   it.each([
     ['the file with a fresh version suffix', true, /^\/__documents\/head\.jpg\?version=\d+$/],
     ['the default portrait without a file', false, /^\/pictures\/avatar-0-200x200\.svg$/],
@@ -83,6 +96,19 @@ describe('profile editors', () => {
       tap(root, '保存');
     });
     expect(app.platform.storage.get('birthday')).toBe('1985-11-30');
+  });
+
+  it('an open editor offers the stored value again once the account changed', async () => {
+    const { app, edit } = await openProfile({ myuserid: 'tok', nickname: '健康达人', birthday: '1985-11-30' });
+    await edit('昵称健康达人', 'M-member_name', (root) => type(root, '请输入您的昵称', '半句话'));
+    app.host.front('M-member_info');
+    await edit('出生年月1985-11-30', 'M-member_birthday', () => {});
+    app.platform.storage.set('nickname', '新账户');
+    app.platform.storage.remove('birthday');
+    app.host.accountChanged();
+    await app.flush();
+    expect(app.element('M-member_name').querySelector<HTMLInputElement>('[placeholder="请输入您的昵称"]')!.value).toBe('新账户');
+    expect(app.element('M-member_birthday').querySelector('[data-row="picked"] .van-cell__value')?.textContent).toBe('1990-01-01');
   });
 
   it('"保存" sends the stored values, absent ones empty, then refreshes the member center and opens the tab host', async () => {
