@@ -1,63 +1,185 @@
-/** QR-code scanner: resolves with the decoded text, or null when cancelled or nothing was found. */
-export interface Scanner {
-  scanCamera(): Promise<string | null>;
-  scanPicture(picture: Blob): Promise<string | null>;
+import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { ReaderOptions } from 'zxing-wasm/reader';
+
+/** A code read from the camera or a picture: its text and the kind of symbol (QRCode, EAN-13, ...). */
+export interface ScannedCode {
+  text: string;
+  format: string;
 }
 
-/** Decodes QR codes from pictures with jsQR; camera frames come from getUserMedia. */
+/** A running camera scan. */
+export interface CameraScan {
+  /** Settles once the camera's picture shows (true), or when no camera could be had (false). */
+  readonly started: Promise<boolean>;
+  /** Stops reading, lets the camera go and takes its picture away. */
+  stop(): void;
+}
+
+/** Reads QR and one-dimensional codes (EAN-13, EAN-8, Code 128, ...) from the camera or a picture. */
+export interface Scanner {
+  /**
+   * Shows the back camera's live picture filling `view` and reports every code recognised in
+   * it until stopped.
+   */
+  openCamera(view: HTMLElement, onCode: (code: ScannedCode) => void): CameraScan;
+  /** The first code found in a picture (from the album, say); null when it holds none. */
+  scanPicture(picture: Blob): Promise<ScannedCode | null>;
+}
+
+/** Every kind of symbol, one code a picture, the harder search switched on. */
+const READ_ALL: ReaderOptions = { formats: [], tryHarder: true, maxNumberOfSymbols: 1 };
+/** Camera frames are read at most this often, and scaled down to this size first. */
+const FRAME_GAP_MS = 200;
+const FRAME_MAX_SIDE = 960;
+/** Album photos are scaled down to this size before they are read. */
+const PICTURE_MAX_SIDE = 2048;
+
+type Reader = typeof import('zxing-wasm/reader');
+let reader: Promise<Reader> | undefined;
+
+/**
+ * The decoder, loaded on first use. Its WebAssembly comes from the app's own origin (bundled
+ * with it), never from the library's default CDN.
+ */
+function zxing(): Promise<Reader> {
+  reader ??= import('zxing-wasm/reader').then((module) => {
+    module.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(readerWasmUrl, location.href).href : prefix + path) },
+    });
+    return module;
+  });
+  // a failed load (no network) is tried again next time
+  reader.catch(() => (reader = undefined));
+  return reader;
+}
+
+async function read(image: ImageData | Blob): Promise<ScannedCode | null> {
+  const { readBarcodes } = await zxing();
+  const [found] = await readBarcodes(image, READ_ALL);
+  return found ? { text: found.text, format: found.format } : null;
+}
+
+/** The pixels of a picture or frame, scaled down so that its longer side is at most `maxSide`. */
+function pixels(source: CanvasImageSource, width: number, height: number, maxSide: number, canvas = document.createElement('canvas')): ImageData | null {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  canvas.width = Math.max(1, Math.round(width * scale));
+  canvas.height = Math.max(1, Math.round(height * scale));
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads codes with ZXing (WebAssembly); camera frames come from getUserMedia. */
 export class BrowserScanner implements Scanner {
   async scanPicture(picture: Blob) {
-    const bitmap = await createImageBitmap(picture).catch(() => null);
-    if (!bitmap) return null;
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(bitmap, 0, 0);
-    return decode(context.getImageData(0, 0, canvas.width, canvas.height));
+    try {
+      const bitmap = await createImageBitmap(picture).catch(() => null);
+      // a picture the browser cannot draw may still be one the decoder reads itself
+      if (!bitmap) return await read(picture);
+      const image = pixels(bitmap, bitmap.width, bitmap.height, PICTURE_MAX_SIDE);
+      bitmap.close();
+      return image ? await read(image) : null;
+    } catch {
+      return null;
+    }
   }
 
-  async scanCamera() {
-    const stream = await navigator.mediaDevices?.getUserMedia({ video: { facingMode: 'environment' } }).catch(() => null);
-    if (!stream) return null;
+  openCamera(view: HTMLElement, onCode: (code: ScannedCode) => void): CameraScan {
+    let stopped = false;
+    let stream: MediaStream | null = null;
     const video = document.createElement('video');
-    video.srcObject = stream;
+    video.muted = true;
     video.playsInline = true;
-    await video.play().catch(() => undefined);
-    const canvas = document.createElement('canvas');
-    const context = canvas.getContext('2d');
-    try {
-      for (let attempt = 0; attempt < 150 && context; attempt++) {
-        await new Promise((r) => setTimeout(r, 200));
-        if (!video.videoWidth) continue;
-        canvas.width = video.videoWidth;
-        canvas.height = video.videoHeight;
-        context.drawImage(video, 0, 0);
-        const found = await decode(context.getImageData(0, 0, canvas.width, canvas.height));
-        if (found) return found;
+    video.setAttribute('playsinline', '');
+    video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;';
+
+    const release = () => {
+      stream?.getTracks().forEach((track) => track.stop());
+      stream = null;
+      video.srcObject = null;
+      video.remove();
+    };
+
+    const readFrames = async () => {
+      const canvas = document.createElement('canvas');
+      // the decoder loads while the camera warms up
+      void zxing().catch(() => undefined);
+      while (!stopped) {
+        await wait(FRAME_GAP_MS);
+        if (stopped || !video.videoWidth) continue;
+        const frame = pixels(video, video.videoWidth, video.videoHeight, FRAME_MAX_SIDE, canvas);
+        const found = frame ? await read(frame).catch(() => null) : null;
+        if (found && !stopped) onCode(found);
       }
-      return null;
-    } finally {
-      stream.getTracks().forEach((track) => track.stop());
-    }
+    };
+
+    const started = (async () => {
+      stream =
+        (await navigator.mediaDevices
+          ?.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } } })
+          .catch(() => null)) ?? null;
+      if (!stream || stopped) {
+        release();
+        return false;
+      }
+      video.srcObject = stream;
+      view.appendChild(video);
+      await video.play().catch(() => undefined);
+      if (stopped) return false;
+      void readFrames();
+      return true;
+    })();
+
+    return {
+      started,
+      stop() {
+        stopped = true;
+        release();
+      },
+    };
   }
 }
 
-async function decode(image: ImageData): Promise<string | null> {
-  const { default: jsQR } = await import('jsqr');
-  return jsQR(image.data, image.width, image.height)?.data ?? null;
+interface FakeCamera {
+  view: HTMLElement;
+  onCode: (code: ScannedCode) => void;
+  stopped: boolean;
 }
 
 export class FakeScanner implements Scanner {
-  nextResult: string | null = null;
-  scans = 0;
-  scanCamera() {
-    this.scans++;
-    return Promise.resolve(this.nextResult);
+  /** Whether the next camera starts (false: no camera, or the user refused it). */
+  cameraStarts = true;
+  /** What the next album picture reads as. */
+  pictureResult: ScannedCode | null = null;
+  readonly cameras: FakeCamera[] = [];
+  readonly pictures: Blob[] = [];
+
+  openCamera(view: HTMLElement, onCode: (code: ScannedCode) => void): CameraScan {
+    const camera: FakeCamera = { view, onCode, stopped: false };
+    this.cameras.push(camera);
+    return {
+      started: Promise.resolve(this.cameraStarts),
+      stop: () => {
+        camera.stopped = true;
+      },
+    };
   }
-  scanPicture() {
-    this.scans++;
-    return Promise.resolve(this.nextResult);
+
+  /** A camera scan is under way. */
+  get running(): boolean {
+    return this.cameras.some((camera) => !camera.stopped);
+  }
+
+  /** Test helper: the running camera recognises a code. */
+  recognise(text: string, format = 'QRCode') {
+    for (const camera of this.cameras) if (!camera.stopped) camera.onCode({ text, format });
+  }
+
+  scanPicture(picture: Blob) {
+    this.pictures.push(picture);
+    return Promise.resolve(this.pictureResult);
   }
 }
