@@ -11,8 +11,40 @@ export interface Settings {
   wxpayMerchantKey: string;
   /** Payment password that withdrawals must carry. */
   payPassword: string;
-  /** Speeds up the simulations (shipping, refunds, other bidders) for tests; 1 = real time. */
+  /** Speeds up the simulations (shipping, refunds, other bidders, unpaid orders closing) for tests; 1 = real time. */
   simulationSpeed: number;
+
+  // Limits per client address, counted by the rate-limit plugin.
+  /** Phone logins, WeChat logins and phone bindings per address and minute. */
+  loginPerMinute: number;
+  /** Registrations and password resets per address and hour. */
+  accountPerHour: number;
+  /** SMS-code requests per address and hour. */
+  smsPerHour: number;
+  /** SMS-code requests per phone and day. */
+  smsPerPhonePerDay: number;
+
+  /** Seconds before a phone may ask for another SMS code (the app counts down 60). */
+  smsResendSeconds: number;
+  /** Minutes an SMS code stays valid. */
+  smsCodeMinutes: number;
+  /** Wrong entries after which an SMS code is used up. */
+  smsCodeTries: number;
+  /** Wrong passwords in a row after which an account refuses password logins for a while. */
+  loginMaxFailures: number;
+  loginLockMinutes: number;
+  /** Days a login lives without being used; each use starts them again. */
+  tokenIdleDays: number;
+  /** Minutes a shop order waits for its payment before the service cancels it (divided by the simulation speed). */
+  orderPayMinutes: number;
+  /** Delivery addresses one account may keep. */
+  maxAddresses: number;
+  /** Push streams open at once, over all clients. */
+  pushMaxStreams: number;
+  /** Origins, besides this one, whose pictures the service may name (WeChat portraits); the app may fetch from them. */
+  pictureHosts: string[];
+  /** The service base the app was built with (`VITE_SERVICE_BASE`), when it is not this origin. */
+  serviceBase: string;
 }
 
 export interface PaymentOutcome {
@@ -54,6 +86,8 @@ export interface ServiceModule {
   name: string;
   schema?: string;
   seed?(ctx: ServiceContext): void;
+  /** Brings tables of a data folder made by an earlier version up to date; runs after `schema`. */
+  upgrade?(db: Database.Database): void;
   routes(app: FastifyInstance, ctx: ServiceContext): void;
   start?(ctx: ServiceContext): void;
 }

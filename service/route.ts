@@ -2,10 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userOfToken } from './auth';
 import type { Caller, Fields, ServiceContext } from './context';
 import { EXPIRED } from './envelope';
+import type { PathLimit } from './limits';
 
 export interface RouteOptions {
   /** 'required': an unknown or expired `myuserid` gets status 300; 'optional': a guest is served too. */
   user?: 'required' | 'optional' | 'none';
+  /** Counted before anything else; the first one exceeded answers in the request's place. */
+  limits?: PathLimit[];
 }
 
 export interface UploadedFile {
@@ -56,6 +59,7 @@ export function post(app: FastifyInstance, ctx: ServiceContext, path: string, op
     for (const part of parts as unknown as Array<{ fieldname: string; filename: string; mimetype: string; toBuffer(): Promise<Buffer> }>) {
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
     }
+    for (const limit of options.limits ?? []) if (await limit.over(request, fields)) return reply.send(limit.refusal);
     const token = fields.myuserid || undefined;
     const userId = userOfToken(ctx, token);
     if (options.user === 'required' && userId === undefined) return reply.send(EXPIRED);

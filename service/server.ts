@@ -1,12 +1,13 @@
-import Database from 'better-sqlite3';
 import fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { AUTH_SCHEMA, seedDemoUser } from './auth';
+import { existsSync } from 'node:fs';
+import { AUTH_SCHEMA, seedDemoUser, upgradeAuth } from './auth';
 import type { ServiceContext, ServiceModule, Settings } from './context';
+import { openDatabase } from './db';
+import { securityHeaders } from './headers';
 import { MODULES } from './modules';
 import { launchJpeg, pictureSvg } from './pictures';
 import { PushHub, sandboxRoutes } from './sandbox';
@@ -29,22 +30,39 @@ export const DEFAULT_SETTINGS: Settings = {
   wxpayMerchantKey: process.env.WXPAY_MERCHANT_KEY ?? 'demo-merchant-key-0123456789abcd',
   payPassword: process.env.PAY_PASSWORD ?? '123456',
   simulationSpeed: Number(process.env.SIMULATION_SPEED ?? 1) || 1,
+  loginPerMinute: positive('LOGIN_LIMIT_PER_MINUTE', 20),
+  accountPerHour: positive('ACCOUNT_LIMIT_PER_HOUR', 20),
+  smsPerHour: positive('SMS_LIMIT_PER_HOUR', 20),
+  smsPerPhonePerDay: positive('SMS_LIMIT_PER_PHONE_PER_DAY', 10),
+  smsResendSeconds: positive('SMS_RESEND_SECONDS', 60),
+  smsCodeMinutes: positive('SMS_CODE_MINUTES', 10),
+  smsCodeTries: positive('SMS_CODE_TRIES', 5),
+  loginMaxFailures: positive('LOGIN_MAX_FAILURES', 5),
+  loginLockMinutes: positive('LOGIN_LOCK_MINUTES', 15),
+  tokenIdleDays: positive('LOGIN_TOKEN_DAYS', 30),
+  orderPayMinutes: positive('ORDER_PAY_MINUTES', 30),
+  maxAddresses: positive('MAX_ADDRESSES', 20),
+  pushMaxStreams: positive('PUSH_MAX_STREAMS', 200),
+  pictureHosts: (process.env.PICTURE_HOSTS ?? 'https://thirdwx.qlogo.cn https://wx.qlogo.cn').split(/[\s,]+/).filter(Boolean),
+  serviceBase: process.env.VITE_SERVICE_BASE ?? '',
 };
 
-function openDatabase(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'shop.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  return db;
+/** A numeric setting from the environment; a missing, zero or malformed value keeps the default. */
+function positive(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function prepare(ctx: ServiceContext, modules: ServiceModule[]) {
   const { db } = ctx;
   db.exec(AUTH_SCHEMA);
+  upgradeAuth(db);
   db.exec(SHOP_SCHEMA);
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  for (const module of modules) if (module.schema) db.exec(module.schema);
+  for (const module of modules) {
+    if (module.schema) db.exec(module.schema);
+    module.upgrade?.(db);
+  }
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (seeded) return;
   db.transaction(() => {
@@ -57,11 +75,12 @@ function prepare(ctx: ServiceContext, modules: ServiceModule[]) {
 export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const modules = options.modules ?? MODULES;
   const app = fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
-  const hub = new PushHub();
+  const settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const hub = new PushHub(settings.pushMaxStreams);
   const timers: Array<ReturnType<typeof setInterval>> = [];
   const ctx: ServiceContext = {
     db: openDatabase(options.dataDir),
-    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    settings,
     hooks: { wechatAccounts: [], payments: [] },
     now: () => Date.now(),
     push: (payload, clientId) => hub.send(payload, clientId),
@@ -82,7 +101,11 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
     ctx.db.close();
   });
 
-  await app.register(formbody);
+  securityHeaders(app, settings);
+  // the largest form the app sends is an order with its item list: a few kilobytes
+  await app.register(formbody, { bodyLimit: 1024 * 1024 });
+  // limits are set per path (login, registration, SMS codes), each answering in the path's terms
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 8 * 1024 * 1024, files: 6 } });
 
   prepare(ctx, modules);

@@ -3,29 +3,37 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../../auth';
 import { createServer } from '../../server';
-import type { ServiceContext } from '../../context';
-import { guardStrings, KNOWN_WECHAT } from './accounts';
+import type { ServiceContext, Settings } from '../../context';
+import { guardStrings, KNOWN_WECHAT, knownWechatOpenId } from './accounts';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
 let clock: number;
 
-beforeEach(async () => {
-  ({ app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'account-')) }));
+/** A fresh service on the test clock, with the settings given. */
+async function start(settings: Partial<Settings> = {}) {
+  ({ app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'account-')), settings }));
   clock = Date.UTC(2026, 2, 10, 4, 0, 0);
   ctx.now = () => clock;
-});
+}
+
+beforeEach(() => start());
 afterEach(() => app.close());
 
-async function call(url: string, fields: Record<string, string> = {}) {
-  const response = await app.inject({
+async function send(url: string, fields: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
+  return app.inject({
     method: 'POST',
     url,
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    remoteAddress,
   });
-  return response.json();
+}
+
+async function call(url: string, fields: Record<string, string> = {}) {
+  return (await send(url, fields)).json();
 }
 
 const guard = () => [...guardStrings(ctx.settings.smsGuardWord, clock)][1];
@@ -119,7 +127,7 @@ describe('WeChat login and phone binding', () => {
     call('/login/thirdlogin', { type: 'wexin', phone: '', yzm: '', name: '', avator: '', getui_id: 'cid-1', ...fields });
 
   it('signs a bound WeChat account in and answers 2 for one without a phone', async () => {
-    expect(await third({ openid: KNOWN_WECHAT.openid })).toMatchObject({ status: 0, userid: expect.any(String) });
+    expect(await third({ openid: knownWechatOpenId(ctx) })).toMatchObject({ status: 0, userid: expect.any(String) });
     expect(await third({ openid: 'wx-new-0001' })).toMatchObject({ status: 2, desc: expect.any(String) });
   });
 
@@ -131,13 +139,37 @@ describe('WeChat login and phone binding', () => {
     expect(bound).toMatchObject({ status: 0, msg: { avator: expect.stringContaining('/pictures/avatar-5-200x200.svg') } });
     expect((await call('/userapi/myinfo', { myuserid: bound.userid })).msg).toMatchObject({ name: '微信新用户1', phone: '13144445555' });
     expect(await third({ openid: 'wx-new-0001' })).toMatchObject({ status: 0 });
-    const offered = ctx.hooks.wechatAccounts.flatMap((hook) => hook()).map((a) => a.openid);
-    expect(offered).toEqual([KNOWN_WECHAT.openid, 'wx-new-0002']);
+    const offered = ctx.hooks.wechatAccounts.flatMap((hook) => hook());
+    expect(offered.map((a) => a.nickname)).toEqual([KNOWN_WECHAT.nickname, '微信新用户2']);
+    expect(offered[0].openid).toBe(knownWechatOpenId(ctx));
+    expect(offered[1].openid).not.toBe('wx-new-0001');
+  });
+
+  it('gives out open ids that cannot be guessed: made at random, per data folder', async () => {
+    const known = knownWechatOpenId(ctx);
+    const fresh = () => ctx.hooks.wechatAccounts.flatMap((hook) => hook())[1].openid;
+    const [a, b] = [fresh(), fresh()];
+    for (const id of [known, a, b]) expect(id).toMatch(/^o[\w-]{27}$/);
+    expect(a).not.toBe(b);
+    const before = known;
+    await app.close();
+    await start();
+    expect(knownWechatOpenId(ctx)).not.toBe(before);
   });
 
   it('refuses to bind a phone that is already bound to another WeChat account', async () => {
     await askCode(KNOWN_WECHAT.phone);
     expect(await third({ openid: 'wx-new-0001', phone: KNOWN_WECHAT.phone, yzm: ctx.settings.smsCode })).toMatchObject({ status: 1 });
+  });
+
+  it('keeps a WeChat portrait only from our own pictures or a picture host of the settings', async () => {
+    const bind = async (phone: string, avator: string) => {
+      await askCode(phone);
+      const { userid } = await third({ openid: `wx-${phone}`, phone, yzm: ctx.settings.smsCode, avator });
+      return (await call('/userapi/myinfo', { myuserid: userid })).msg.avator as string;
+    };
+    expect(await bind('13144440001', 'https://thirdwx.qlogo.cn/mmopen/abc/132')).toBe('https://thirdwx.qlogo.cn/mmopen/abc/132');
+    expect(await bind('13144440002', 'https://evil.example/p.png')).toMatch(/\/pictures\/avatar-\d-200x200\.svg$/);
   });
 });
 
@@ -213,5 +245,112 @@ describe('the member pages', () => {
     expect(await call('/userapi/feeback', { myuserid: token, content: '  ', phone: '' })).toMatchObject({ status: 1 });
     expect(await call('/userapi/feeback', { myuserid: token, content: '很好用', phone: '13800138000' })).toMatchObject({ status: 0 });
     expect(ctx.db.prepare('SELECT content, phone FROM feedback').all()).toEqual([{ content: '很好用', phone: '13800138000' }]);
+  });
+});
+
+describe('logins under load and abuse', () => {
+  const DEMO = '13800138000';
+
+  it('answers a read while ten logins are still being checked', async () => {
+    const phones = Array.from({ length: 10 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+    const hash = hashPassword('secret1');
+    for (const phone of phones) ctx.db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, 0)').run(phone, hash);
+    const token = (await login(DEMO, '123456')).userid as string;
+    const answered: string[] = [];
+    const logins = phones.map((phone) => login(phone, 'secret1').finally(() => answered.push('login')));
+    const read = call('/userapi/myinfo', { myuserid: token }).finally(() => answered.push('read'));
+    expect((await Promise.all(logins)).map((reply) => reply.status)).toEqual(phones.map(() => 0));
+    expect((await read).msg.name).toBe('康小健');
+    expect(answered.indexOf('read')).toBeLessThan(answered.length - 1);
+  });
+
+  it('locks a phone after five wrong passwords, against the right one too, until the lock time has passed', async () => {
+    for (let i = 1; i < 5; i++) expect(await login(DEMO, `wrong-${i}`)).toMatchObject({ status: 1, desc: '密码错误' });
+    expect(await login(DEMO, 'wrong-5')).toMatchObject({ status: 1, desc: '密码错误次数过多，请15分钟后再试' });
+    clock += 5 * 60_000;
+    expect(await login(DEMO, '123456')).toMatchObject({ status: 1, desc: '密码错误次数过多，请10分钟后再试' });
+    expect(await login(KNOWN_WECHAT.phone, '123456')).toMatchObject({ status: 0 });
+    clock += 10 * 60_000;
+    expect(await login(DEMO, '123456')).toMatchObject({ status: 0 });
+  });
+
+  it('counts wrong passwords sent at once one by one, and starts the count again after a right one', async () => {
+    const burst = await Promise.all(Array.from({ length: 8 }, (_, i) => login(DEMO, `guess-${i}`)));
+    expect(burst.map((reply) => reply.desc).filter((desc) => desc === '密码错误')).toHaveLength(4);
+    expect(burst.every((reply) => reply.status === 1)).toBe(true);
+    expect(await login(DEMO, '123456')).toMatchObject({ status: 1 });
+
+    clock += 15 * 60_000;
+    for (let i = 0; i < 4; i++) await login(DEMO, `wrong-${i}`);
+    expect(await login(DEMO, '123456')).toMatchObject({ status: 0 });
+    for (let i = 0; i < 4; i++) expect(await login(DEMO, `wrong-${i}`)).toMatchObject({ desc: '密码错误' });
+  });
+
+  it('uses an SMS code up after five wrong entries on any path, and after ten minutes', async () => {
+    await askCode('13122223333');
+    const wrong = { phone: '13122223333', password: 'secret1', yzm: '000000' };
+    for (let i = 0; i < 2; i++) expect(await call('/login/regist', wrong)).toMatchObject({ status: 1, desc: '验证码错误' });
+    const bind = { openid: 'wx-new-0009', type: 'wexin', phone: '13122223333', yzm: '999999', name: '', avator: '', getui_id: '' };
+    for (let i = 0; i < 2; i++) expect(await call('/login/thirdlogin', bind)).toMatchObject({ status: 1, desc: '验证码错误' });
+    expect(await call('/login/regist', wrong)).toMatchObject({ status: 1, desc: '验证码错误次数过多，请重新获取' });
+    expect(await call('/login/regist', { ...wrong, yzm: ctx.settings.smsCode })).toMatchObject({ status: 1, desc: '验证码已失效，请重新获取' });
+
+    clock += 61_000;
+    await askCode('13122223333');
+    clock += 10 * 60_000;
+    expect(await call('/login/regist', { ...wrong, yzm: ctx.settings.smsCode })).toMatchObject({ status: 1, desc: '验证码已过期，请重新获取' });
+    await askCode('13122223333');
+    expect(await call('/login/regist', { ...wrong, yzm: ctx.settings.smsCode })).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    ['/login/phonelogin', { phone: DEMO, password: 'x' }, '登录尝试过于频繁，请稍后再试'],
+    ['/login/thirdlogin', { openid: 'wx-new-0001', type: 'wexin', phone: '', yzm: '', name: '', avator: '', getui_id: '' }, '登录尝试过于频繁，请稍后再试'],
+    ['/login/regist', { phone: '13122223333', password: 'secret1', yzm: '1' }, '操作过于频繁，请稍后再试'],
+    ['/login/forget_password', { phone: DEMO, password: 'secret1', password2: 'secret1', yzm: '1' }, '操作过于频繁，请稍后再试'],
+    ['/login/get_yzm', { phone: 'x', code: 'x' }, '获取验证码过于频繁，未发送验证码，请稍后再试'],
+  ])('limits %s per client address, refusing with status 1 and a desc over HTTP 200', async (path, fields, desc) => {
+    await app.close();
+    await start({ loginPerMinute: 2, accountPerHour: 2, smsPerHour: 2 });
+    for (let i = 0; i < 2; i++) expect((await call(path, fields)).desc).not.toBe(desc);
+    const refused = await send(path, fields);
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toEqual({ status: 1, desc, msg: '' });
+    expect((await send(path, fields, '10.1.2.3')).json().desc).not.toBe(desc);
+  });
+
+  it('sends a phone only so many codes a day, whatever the address', async () => {
+    await app.close();
+    await start({ smsPerPhonePerDay: 2 });
+    expect(await askCode('13122223333')).toMatchObject({ status: 0 });
+    clock += 61_000;
+    expect((await send('/login/get_yzm', { phone: '13122223333', code: guard() }, '10.1.2.3')).json()).toMatchObject({ status: 0 });
+    clock += 61_000;
+    expect(await askCode('13122223333')).toEqual({ status: 1, desc: '该手机号今日获取验证码次数已达上限，未发送验证码', msg: '' });
+    expect(await askCode('13199998888')).toMatchObject({ status: 0 });
+  });
+
+  it('ends a login left unused for thirty days; each use starts the days again', async () => {
+    const { userid } = await login(DEMO, '123456');
+    const DAY = 86_400_000;
+    clock += 29 * DAY;
+    expect(await call('/userapi/mypage', { myuserid: userid })).toMatchObject({ status: 0 });
+    clock += 29 * DAY;
+    expect(await call('/userapi/mypage', { myuserid: userid })).toMatchObject({ status: 0 });
+    clock += 30 * DAY;
+    expect(await call('/userapi/mypage', { myuserid: userid })).toMatchObject({ status: 300 });
+    clock -= 30 * DAY;
+    expect(await call('/userapi/mypage', { myuserid: userid })).toMatchObject({ status: 300 });
+  });
+
+  it('counts wrong old passwords of a password change towards the same lock', async () => {
+    const { userid } = await login(DEMO, '123456');
+    const change = { myuserid: userid, new_password: 'abcdef', new_password2: 'abcdef' };
+    for (let i = 0; i < 4; i++) expect(await call('/userapi/change_password', { ...change, old_password: `old-${i}` })).toMatchObject({ desc: '原密码错误' });
+    expect(await call('/userapi/change_password', { ...change, old_password: 'old-5' })).toMatchObject({
+      status: 1,
+      desc: expect.stringContaining('分钟后再试'),
+    });
+    expect(await login(DEMO, '123456')).toMatchObject({ status: 1, desc: expect.stringContaining('分钟后再试') });
   });
 });

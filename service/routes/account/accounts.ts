@@ -1,11 +1,21 @@
+import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../../auth';
 import type { ServiceContext } from '../../context';
+import { addMissingColumn } from '../../db';
 
 export const ACCOUNT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
   sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS login_failures (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  failures INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -16,12 +26,25 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
-/** A WeChat account that has signed in before and is bound to a phone. */
-export const KNOWN_WECHAT = { openid: 'wx-known-0001', nickname: '微信老用户', phone: '13900139000', headimgurl: '/pictures/avatar-3-200x200.svg' };
-const NEW_WECHAT_PREFIX = 'wx-new-';
+export function upgradeAccounts(db: Database.Database) {
+  addMissingColumn(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0');
+}
 
-export const SMS_RESEND_MS = 60_000;
-export const SMS_VALID_MS = 10 * 60_000;
+/**
+ * A WeChat account that has signed in before and is bound to a phone. Its open id is made per
+ * data folder: the WeChat login trusts an open id, so no open id may be guessed.
+ */
+export const KNOWN_WECHAT = { nickname: '微信老用户', phone: '13900139000', headimgurl: '/pictures/avatar-3-200x200.svg' };
+
+/** An open id as WeChat gives them: "o" and 27 characters. */
+export function newOpenId(): string {
+  return `o${randomBytes(21).toString('base64url').slice(0, 27)}`;
+}
+
+export function knownWechatOpenId(ctx: ServiceContext): string {
+  const row = ctx.db.prepare('SELECT wechat_openid FROM users WHERE phone = ?').get(KNOWN_WECHAT.phone) as { wechat_openid: string | null } | undefined;
+  return row?.wechat_openid ?? '';
+}
 
 /** Eleven digits from 1, optionally after the trunk prefix 0. */
 export const PHONE_PATTERN = /^0?1\d{10}$/;
@@ -34,18 +57,16 @@ export function normalisePhone(phone: string): string {
 export function seedAccounts(ctx: ServiceContext) {
   ctx.db
     .prepare('INSERT OR IGNORE INTO users (phone, password_hash, nickname, sex, birthday, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(KNOWN_WECHAT.phone, hashPassword('123456'), KNOWN_WECHAT.nickname, '女', '', KNOWN_WECHAT.headimgurl, KNOWN_WECHAT.openid, ctx.now());
+    .run(KNOWN_WECHAT.phone, hashPassword('123456'), KNOWN_WECHAT.nickname, '女', '', KNOWN_WECHAT.headimgurl, newOpenId(), ctx.now());
 }
 
-/** The sandbox offers the bound account and the first WeChat account nobody has bound yet. */
+/** The sandbox offers the bound account and a WeChat account nobody has bound yet, numbered after those bound so far. */
 export function wechatAccountsOnOffer(ctx: ServiceContext) {
-  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE wechat_openid = ?');
-  let n = 1;
-  while (taken.get(`${NEW_WECHAT_PREFIX}${String(n).padStart(4, '0')}`)) n++;
-  const openid = `${NEW_WECHAT_PREFIX}${String(n).padStart(4, '0')}`;
+  const bound = ctx.db.prepare('SELECT count(*) AS n FROM users WHERE wechat_openid IS NOT NULL AND phone IS NOT ?').get(KNOWN_WECHAT.phone) as { n: number };
+  const n = bound.n + 1;
   return [
-    { openid: KNOWN_WECHAT.openid, nickname: KNOWN_WECHAT.nickname, headimgurl: KNOWN_WECHAT.headimgurl },
-    { openid, nickname: `微信新用户${n}`, headimgurl: `/pictures/avatar-${(n % 8) + 4}-200x200.svg` },
+    { openid: knownWechatOpenId(ctx), nickname: KNOWN_WECHAT.nickname, headimgurl: KNOWN_WECHAT.headimgurl },
+    { openid: newOpenId(), nickname: `微信新用户${n}`, headimgurl: `/pictures/avatar-${(n % 8) + 4}-200x200.svg` },
   ];
 }
 
@@ -76,14 +97,27 @@ export function guardStrings(word: string, now: number): Set<string> {
   return days;
 }
 
-/** The code the demo sends to every phone, valid once, for ten minutes after it was asked for. */
-export function codeIsValid(ctx: ServiceContext, phone: string, code: string): boolean {
-  const row = ctx.db.prepare('SELECT sent_at, used FROM sms_codes WHERE phone = ?').get(normalisePhone(phone)) as { sent_at: number; used: number } | undefined;
-  return !!row && !row.used && ctx.now() - row.sent_at < SMS_VALID_MS && code === ctx.settings.smsCode;
+/**
+ * Checks the code the demo sends to every phone: valid once, for a while after it was asked for,
+ * and used up by a few wrong entries, so that it cannot be found by trying. A wrong entry counts.
+ */
+export function checkCode(ctx: ServiceContext, phone: string, code: string): { ok: true } | { ok: false; desc: string } {
+  const number = normalisePhone(phone);
+  const row = ctx.db.prepare('SELECT sent_at, used, tries FROM sms_codes WHERE phone = ?').get(number) as
+    { sent_at: number; used: number; tries: number } | undefined;
+  if (!row) return { ok: false, desc: '验证码错误' };
+  if (row.used) return { ok: false, desc: '验证码已失效，请重新获取' };
+  if (ctx.now() - row.sent_at >= ctx.settings.smsCodeMinutes * 60_000) return { ok: false, desc: '验证码已过期，请重新获取' };
+  if (code === ctx.settings.smsCode) return { ok: true };
+  const tries = row.tries + 1;
+  const spent = tries >= ctx.settings.smsCodeTries;
+  ctx.db.prepare('UPDATE sms_codes SET tries = ?, used = ? WHERE phone = ?').run(tries, spent ? 1 : 0, number);
+  return { ok: false, desc: spent ? '验证码错误次数过多，请重新获取' : '验证码错误' };
 }
 
-export function useCode(ctx: ServiceContext, phone: string) {
-  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(normalisePhone(phone));
+/** Spends the phone's code; false when it was spent already. */
+export function useCode(ctx: ServiceContext, phone: string): boolean {
+  return ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(normalisePhone(phone)).changes === 1;
 }
 
 /** Pictures of new accounts: one of the generated avatars, picked from the account id. */

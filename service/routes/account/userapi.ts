@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { endOtherLogins, hashPassword, verifyPassword } from '../../auth';
+import { endOtherLogins, passwordHash, passwordMatches } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { absolute, post } from '../../route';
 import type { MyInfoReply, MyPageReply, OrderCounters, StatusReply } from '../../../src/contract/account';
 import { ORDER_STATES } from '../../../src/contract/shared';
 import { displayName, userById } from './accounts';
+import { clearFailures, countFailure, lockedDesc, lockRemainingMs, OneAtATime } from './lockout';
 
 const MAX_NAME = 20;
 const MAX_FEEDBACK = 500;
@@ -72,19 +73,28 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok('', '保存成功');
   });
 
-  post(app, ctx, '/userapi/change_password', { user: 'required' }, (fields, caller): StatusReply => {
-    const user = userById(ctx, caller.userId!);
-    const next = fields.new_password ?? '';
-    if (!user || !verifyPassword(fields.old_password ?? '', user.password_hash)) return fail(1, '原密码错误');
-    if (next !== (fields.new_password2 ?? '')) return fail(1, '两次输入的密码不一致');
-    if (next.length < 6) return fail(1, '密码长度最短为6');
-    if (next.length > 64) return fail(1, '密码太长');
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
-      endOtherLogins(ctx, user.id, caller.token);
-    })();
-    return ok('', '密码修改成功，请重新登录');
-  });
+  // the old password is guessed no more freely here than on the login screen: same count, same lock
+  const passwordChecks = new OneAtATime();
+  post(app, ctx, '/userapi/change_password', { user: 'required' }, (fields, caller) =>
+    passwordChecks.run(caller.userId!, async (): Promise<StatusReply> => {
+      const user = userById(ctx, caller.userId!);
+      if (!user) return fail(1, '原密码错误');
+      const locked = lockRemainingMs(ctx, user.id);
+      if (locked > 0) return fail(1, lockedDesc(locked));
+      if (!(await passwordMatches(fields.old_password ?? '', user.password_hash))) return fail(1, countFailure(ctx, user.id, '原密码错误'));
+      clearFailures(ctx, user.id);
+      const next = fields.new_password ?? '';
+      if (next !== (fields.new_password2 ?? '')) return fail(1, '两次输入的密码不一致');
+      if (next.length < 6) return fail(1, '密码长度最短为6');
+      if (next.length > 64) return fail(1, '密码最长64位');
+      const hash = await passwordHash(next);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        endOtherLogins(ctx, user.id, caller.token);
+      })();
+      return ok('', '密码修改成功，请重新登录');
+    }),
+  );
 
   post(app, ctx, '/userapi/feeback', { user: 'required' }, (fields, caller): StatusReply => {
     const content = (fields.content ?? '').trim();
