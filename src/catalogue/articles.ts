@@ -1,5 +1,5 @@
 import { articleText, decodeEntities } from '../core/markup';
-import { productRowView, type ProductRowView } from './product-rows';
+import { productRowView, type ProductRowView } from './productRows';
 import { at, objects, text } from '../core/safe';
 
 export interface ArticleView {
@@ -32,4 +32,13 @@ export type RelatedRow = ProductRowView;
 
 export function relatedRows(reply: unknown): RelatedRow[] {
   return objects(at(reply, 'tuijian')).map((item) => productRowView(item, 'price'));
+}
+
+/** The article screen: the first of `article` and the related products, each undefined when the reply lacks it. */
+export function readArticleDetail(reply: unknown): { article?: ArticleView; related?: RelatedRow[] } {
+  const first = at(reply, 'article', 0);
+  return {
+    article: first === undefined ? undefined : articleView(first),
+    related: Array.isArray(at(reply, 'tuijian')) ? relatedRows(reply) : undefined,
+  };
 }

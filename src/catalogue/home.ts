@@ -1,10 +1,17 @@
+import { articleText } from '../core/markup';
 import { pad2, parseServiceDate } from '../core/dates';
-import { productRowView, type ProductRowView } from './product-rows';
+import { productRowView, type ProductRowView } from './productRows';
 import { at, isObj, num, objects, status, text, type Obj } from '../core/safe';
-import { BADGES } from './storefront-art';
+import { BADGES } from './storefrontArt';
+
+export interface BannerSlide {
+  image: string;
+  /** the product a tap opens */
+  url: string | undefined;
+}
 
 /** Carousel slides in reverse reply order: the service lists its banners oldest first. */
-export function bannerSlides(reply: unknown): Array<{ image: string; url: string | undefined }> {
+export function bannerSlides(reply: unknown): BannerSlide[] {
   return objects(reply)
     .map((entry) => ({ image: text(entry.image) ?? '', url: text(entry.url) }))
     .reverse();
@@ -123,9 +130,20 @@ export function coverflowLook(p: number): { opacity: number; scaleY: number } {
   return { opacity: 1 - Math.min(distance / 2, 1), scaleY: 1 - distance / 10 };
 }
 
-/** A drag past either end moves less than the finger: the overshoot in px is raised to this power. */
-export const EDGE_RESISTANCE = 0.7;
+/** The three cards' captions and pictures, in order; a card the reply lacks stays as it was. */
+export function entryCards(reply: unknown): Array<{ caption: string | undefined; image: string | undefined }> {
+  return objects(reply).map((entry) => ({ caption: text(entry.title), image: text(entry.image) }));
+}
 
-export function resisted(overshootPx: number): number {
-  return Math.sign(overshootPx) * Math.abs(overshootPx) ** EDGE_RESISTANCE;
+/** The featured article; a field the reply lacks stays undefined, and no article at all is undefined. */
+export function featuredArticle(reply: unknown): { id?: string; image?: string; title?: string; text?: string } | undefined {
+  const found = at(reply, 'article');
+  if (found === undefined) return undefined;
+  const body = text(at(found, 'msg'));
+  return {
+    id: text(at(found, 'id')),
+    image: text(at(found, 'img')),
+    title: text(at(found, 'title')),
+    text: body === undefined ? undefined : articleText(body),
+  };
 }

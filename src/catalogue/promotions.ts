@@ -1,5 +1,5 @@
 import { shortClock, parseServiceDate } from '../core/dates';
-import { productRowView, type ProductRowView } from './product-rows';
+import { productRowView, type ProductRowView } from './productRows';
 import { objects } from '../core/safe';
 
 export type SlotState = 'upcoming' | 'running' | 'ended';

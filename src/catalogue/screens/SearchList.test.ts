@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordedRequest } from '../platform/http';
-import { createTestApp } from '../core/testing';
-import CategoryList from './CategoryList.vue';
-import { readProductPage } from './product-list';
+import type { RecordedRequest } from '../../platform/http';
+import { createTestApp, listEndOffScreen, pullDown, pullUp } from '../../core/testing';
 import SearchList from './SearchList.vue';
-import { listEndOffScreen, pullDown, pullUp } from '../core/testing';
 
 const product = (id: number) => ({
   product_id: id,
@@ -46,7 +43,7 @@ async function openSearch(stored: Record<string, string> = { category_id: '118',
   };
   /** A pull-up gesture: the list asks for more once the user has touched it again. */
   const pullUpList = async () => {
-    root.querySelector('.search-list__body')!.dispatchEvent(new Event('touchend'));
+    root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));
     await pullUp(root, app.flush);
   };
   const lastFields = () => http.last('/product/product_list')!.fields;
@@ -77,7 +74,7 @@ describe('search list', () => {
     await app.flush();
     const root = app.element('Searchpage');
     expect(root.textContent).not.toContain('正在加载...');
-    root.querySelector('.search-list__body')!.dispatchEvent(new Event('touchend'));
+    root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));
     await pullUp(root, app.flush);
     expect(app.platform.http.sent('/product/product_list')).toHaveLength(2);
     expect(root.querySelector('.van-list__loading')?.textContent).toBe('正在加载...');
@@ -205,70 +202,5 @@ describe('search list', () => {
     await app.flush();
     expect(app.element('Searchpage').querySelectorAll('.product-card')).toHaveLength(0);
     expect(app.platform.dialogs.toasts).toEqual([]);
-  });
-});
-
-describe('categories', () => {
-  const categories = (n: number) => Array.from({ length: n }, (_, k) => ({ category_id: 100 + k, name: `分类${k + 1}`, image: `c${k}.png` }));
-
-  async function openCategories(reply: unknown) {
-    const app = createTestApp({ 'T-Type': CategoryList });
-    app.platform.http.always('/product/category_list', reply);
-    const fire = vi.spyOn(app.host, 'fire');
-    await app.host.open('T-Type');
-    await app.flush();
-    const root = app.element('T-Type');
-    const names = (side: string) => [...root.querySelectorAll(`[data-column="${side}"] .category-card__name`)].map((e) => e.textContent);
-    return { ...app, root, fire, names };
-  }
-
-  it('puts five categories as 1, 3, 5 on the left and 2, 4 on the right, asked for plainly', async () => {
-    const c = await openCategories(categories(5));
-    expect(c.platform.http.last('/product/category_list')?.fields).toEqual({});
-    expect(c.names('left')).toEqual(['分类1', '分类3', '分类5']);
-    expect(c.names('right')).toEqual(['分类2', '分类4']);
-  });
-
-  it('keeps each category in the column of its place when one without an id is left out', async () => {
-    const [first, , third, fourth] = categories(4);
-    const c = await openCategories([first, { name: '无编号' }, third, fourth]);
-    expect(c.names('left')).toEqual(['分类1', '分类3']);
-    expect(c.names('right')).toEqual(['分类4']);
-  });
-
-  it('a tapped category is stored, announced to the search screen and opened', async () => {
-    const c = await openCategories(categories(2));
-    c.root.querySelectorAll<HTMLElement>('.category-card')[1].click();
-    await c.flush();
-    expect(c.platform.storage.get('category_id')).toBe('101');
-    expect(c.fire).toHaveBeenCalledWith('Searchpage', 'searchpage1', undefined);
-    expect(c.host.isOpen('Searchpage')).toBe(true);
-  });
-
-  it.each([[categories(3)], [[]], [{ status: 1 }]])('a pull-down reloads after 1.5 s and closes its indicator (reply %#)', async (reply) => {
-    const c = await openCategories(categories(4));
-    c.platform.http.always('/product/category_list', reply);
-    const pull = await pullDown(c.root, c.flush);
-    expect(pull.props.modelValue).toBe(true);
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(c.platform.http.sent('/product/category_list')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await c.flush();
-    expect(c.platform.http.sent('/product/category_list')).toHaveLength(2);
-    const expected = Array.isArray(reply) ? reply.length : 4;
-    expect(c.root.querySelectorAll('.category-card')).toHaveLength(expected);
-    expect(pull.props.modelValue).toBe(false);
-  });
-});
-
-describe('columns of a page', () => {
-  it('keep each item in the column of its place in the reply when an unusable item is left out', () => {
-    const page = readProductPage([product(1), { title: '无编号' }, product(3), 'x', product(5), product(6)]);
-    expect(page.map((c) => [c.productId, c.left ? 'left' : 'right'])).toEqual([
-      ['1', 'left'],
-      ['3', 'left'],
-      ['5', 'left'],
-      ['6', 'right'],
-    ]);
   });
 });

@@ -1,5 +1,4 @@
-import type { Fields } from '../platform/http';
-import { productRowView, type ProductRowView } from './product-rows';
+import { productRowView, type ProductRowView } from './productRows';
 import { at, objects } from '../core/safe';
 
 export type ThemedRow = ProductRowView;
@@ -7,11 +6,12 @@ export type ThemedRow = ProductRowView;
 /** What one themed list differs by. */
 export interface ThemedList {
   title: string;
-  path: '/product/product_list' | '/newapi/baokuan';
-  /** the request fields of one page, in the order the service lists them */
-  fields: (page: string) => Fields;
-  /** where the reply keeps its items: the bare array, or its `data` */
-  items: 'reply' | 'data';
+  /**
+   * Where the pages come from: the expert list (its items in the reply's `data`), or the
+   * product list of a category (a bare array), asked in general order without a keyword, or
+   * by the category alone (`byCategoryOnly`)
+   */
+  source: { path: '/newapi/baokuan' } | { path: '/product/product_list'; categoryId: string; byCategoryOnly?: boolean };
   priceField: 'discount_price' | 'discount';
   soldPrefix: '7天卖出' | '7天累计卖出';
   /** 'finish': an empty page ends the list; 'open': the list never ends and each pull-up ends at once */
@@ -24,15 +24,13 @@ export interface ThemedList {
   carriesParam: boolean;
 }
 
-const common = { items: 'reply', priceField: 'discount_price', heading: false, floating: false, carriesParam: false } as const;
+const common = { priceField: 'discount_price', heading: false, floating: false, carriesParam: false } as const;
 
-export const THEMED_LISTS: Record<string, ThemedList> = {
+export const THEMED_LISTS = {
   'H-baokuan': {
     ...common,
     title: '专家推荐',
-    path: '/newapi/baokuan',
-    fields: (page) => ({ page }),
-    items: 'data',
+    source: { path: '/newapi/baokuan' },
     priceField: 'discount',
     soldPrefix: '7天卖出',
     end: 'finish',
@@ -40,8 +38,7 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
   'H-zuixin': {
     ...common,
     title: '最新产品',
-    path: '/product/product_list',
-    fields: (page) => ({ category_id: '0', type: '0', page, contains: '' }),
+    source: { path: '/product/product_list', categoryId: '0' },
     soldPrefix: '7天卖出',
     end: 'finish',
   },
@@ -49,16 +46,14 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
   'H-zhuanli': {
     ...common,
     title: '获得专利的产品',
-    path: '/product/product_list',
-    fields: (page) => ({ category_id: '133', page }),
+    source: { path: '/product/product_list', categoryId: '133', byCategoryOnly: true },
     soldPrefix: '7天卖出',
     end: 'finish',
   },
   'H-qiju': {
     ...common,
     title: '产品展示',
-    path: '/product/product_list',
-    fields: (page) => ({ category_id: '118', type: '0', page, contains: '' }),
+    source: { path: '/product/product_list', categoryId: '118' },
     soldPrefix: '7天累计卖出',
     end: 'open',
     heading: true,
@@ -68,17 +63,21 @@ export const THEMED_LISTS: Record<string, ThemedList> = {
   'H-peijian': {
     ...common,
     title: '配件展示',
-    path: '/product/product_list',
-    fields: (page) => ({ category_id: '141', type: '0', page, contains: '' }),
+    source: { path: '/product/product_list', categoryId: '141' },
     soldPrefix: '7天累计卖出',
     end: 'open',
     heading: true,
   },
-};
+} satisfies Record<string, ThemedList>;
+
+/** The theme of a themed list's screen id; an id without one (never registered so) gets the newest products. */
+export function themeOf(id: string): ThemedList {
+  return Object.hasOwn(THEMED_LISTS, id) ? THEMED_LISTS[id as keyof typeof THEMED_LISTS] : THEMED_LISTS['H-zuixin'];
+}
 
 /** The rows of one page, or undefined when the reply holds no list (nothing is added). */
 export function themedRows(list: ThemedList, reply: unknown): ThemedRow[] | undefined {
-  const items = list.items === 'data' ? at(reply, 'data') : reply;
+  const items = list.source.path === '/newapi/baokuan' ? at(reply, 'data') : reply;
   if (!Array.isArray(items)) return undefined;
   return objects(items).map((item) => productRowView(item, list.priceField));
 }

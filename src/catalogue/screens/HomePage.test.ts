@@ -1,8 +1,8 @@
-import type { ScreenId } from '../core/screenIds';
+import type { ScreenId } from '../../core/screenIds';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHttp } from '../platform/http';
+import type { FakeHttp } from '../../platform/http';
 import { defineComponent } from 'vue';
-import { createTestApp } from '../core/testing';
+import { createTestApp } from '../../core/testing';
 import HomePage from './HomePage.vue';
 
 const NOW = new Date(2026, 2, 1, 10, 0, 0).getTime();
@@ -289,7 +289,7 @@ describe('a failed recommendation page', () => {
     await app.wait(1000);
     await app.wait(3000);
     expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1']);
-    app.root.querySelector('.home__scroller')!.dispatchEvent(new Event('touchend'));
+    app.root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));
     await app.flush();
     await app.wait(1000);
     expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1', '1']);
@@ -371,7 +371,7 @@ describe('entries', () => {
   it('a tap on the article picture shows it on a black overlay that a tap closes', async () => {
     const app = await home();
     await app.tap('.home__article-image');
-    const overlay = document.querySelector<HTMLElement>('.home__zoom')!;
+    const overlay = app.root.querySelector<HTMLElement>('.picture-overlay')!;
     expect(overlay.style.display).not.toBe('none');
     expect(overlay.querySelector('img')!.getAttribute('src')).toBe('art.svg');
     overlay.click();

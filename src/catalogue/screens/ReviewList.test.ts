@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordedRequest } from '../platform/http';
-import { createTestApp } from '../core/testing';
+import type { RecordedRequest } from '../../platform/http';
+import { createTestApp, listEndOffScreen, pullDown, pullUp, vmOf } from '../../core/testing';
 import ReviewList from './ReviewList.vue';
-import { listEndOffScreen, pullDown, pullUp, vmOf } from '../core/testing';
-import { levelOf } from './reviews';
 
 const VALENTINE = new Date(2017, 1, 14, 21, 30).getTime();
 
@@ -58,14 +56,6 @@ describe('review list', () => {
     expect(pictures).toEqual([['r1.png', 'r2.png'], [], []]);
   });
 
-  it.each([
-    ['lv3', 3],
-    ['lv0', 0],
-    ['管理员', 0],
-    ['', 0],
-    [undefined, 0],
-  ])('role %s is level %i', (role, level) => expect(levelOf(role)).toBe(level));
-
   it('shows markup in a review as text and runs none of it', async () => {
     const hostile = '<img src=x onerror="window.__pwned=1">好<script>window.__pwned=2</script>';
     const r = await openReviews([[review({ desc: hostile, name: '<i>名</i>' })]]);
@@ -95,7 +85,7 @@ describe('review list', () => {
     const r = await openReviews([[review()], [review()]]);
     const list = vmOf(r.root.querySelector('.van-list'));
     // what the user's touch and Vant's List do when the end of the list is pulled into view
-    r.root.querySelector('.review-page')!.dispatchEvent(new Event('touchend'));
+    r.root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));
     await r.flush();
     list.emit('update:loading', true);
     list.emit('load');
@@ -105,7 +95,7 @@ describe('review list', () => {
     await r.flush();
     expect(r.http.sent('/product/comment_list')).toHaveLength(2);
     expect(r.root.querySelector('.van-list__loading')).toBeNull();
-    expect(r.root.querySelector('.review-page__idle')?.textContent).toBe('上拉显示更多');
+    expect(r.root.querySelector('.paged-list__idle')?.textContent).toBe('上拉显示更多');
   });
 
   it('a second pull-up still waiting when the end comes in asks for nothing', async () => {

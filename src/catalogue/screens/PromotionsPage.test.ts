@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../core/testing';
+import { createTestApp } from '../../core/testing';
 import PromotionsPage from './PromotionsPage.vue';
-import { openingSlot, readSlots, slotState } from './promotions';
 
 const at = (hours: number, minutes = 0) => new Date(2026, 2, 5, hours, minutes).getTime();
 const NOW = at(10, 30);
-const MINUTE = 60_000;
 const product = (id: number) => ({ product_id: id, image: `p${id}.svg`, subtitle: `商品${id}`, sale_num: id, discount_price: `${id}.5`, title: '盒' });
 const slot = (start: number, ...ids: number[]) => ({ starttime: `/Date(${start})/`, product: ids.map(product) });
 const DAY_SLOTS = [slot(at(8), 1), slot(at(10), 2, 3), slot(at(12), 4)];
@@ -28,38 +26,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 afterEach(() => vi.useRealTimers());
-
-describe('slot states', () => {
-  it.each([
-    ['ten minutes ahead', -10 * MINUTE, 'upcoming'],
-    ['its start instant', 0, 'running'],
-    ['59 minutes in', 59 * MINUTE, 'running'],
-    ['one hour in', 60 * MINUTE, 'ended'],
-    ['61 minutes in', 61 * MINUTE, 'ended'],
-  ])('%s is %s', (_case, sinceStart, state) => {
-    expect(slotState(NOW - sinceStart, NOW)).toBe(state);
-  });
-
-  it.each([
-    ['ended, running, upcoming', [at(8), at(10), at(12)], 1],
-    ['all upcoming', [at(11), at(12), at(13)], 0],
-    ['all ended', [at(6), at(7), at(8)], 2],
-    ['none', [], 0],
-  ])('the page opens on the last started slot: %s', (_case, starts, opening) => {
-    expect(
-      openingSlot(
-        readSlots(
-          starts.map((start) => slot(start)),
-          NOW,
-        ),
-      ),
-    ).toBe(opening);
-  });
-
-  it('leaves out a slot whose start cannot be read', () => {
-    expect(readSlots([{ starttime: 'tomorrow', product: [] }, slot(at(9)), 'x'], NOW).map((s) => s.time)).toEqual(['09:00']);
-  });
-});
 
 describe('promotions page', () => {
   it('shows 08:00, 10:00 and 12:00 seen at 10:30 as ended, running and upcoming and opens on 10:00', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordedRequest } from '../platform/http';
-import { createTestApp } from '../core/testing';
+import type { RecordedRequest } from '../../platform/http';
+import { createTestApp, listEndOffScreen, pullDown, pullUp } from '../../core/testing';
 import FavoriteList from './FavoriteList.vue';
-import { listEndOffScreen, pullDown, pullUp } from '../core/testing';
 
 const favourite = (id: number) => ({ product_id: id, image: `f${id}.png`, subtitle: `副标题${id}`, sale_num: id * 2, discount_price: `${id}.5`, title: '台' });
 

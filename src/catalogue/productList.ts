@@ -1,4 +1,4 @@
-import { isObj, list, text, type Obj } from '../core/safe';
+import { at, isObj, list, objects, text, type Obj } from '../core/safe';
 import { SORT, type SortCode } from '../contract/catalogue';
 
 export interface ProductCard {
@@ -59,3 +59,50 @@ export const SORT_OPTIONS: SortOption[] = [
   { label: '销量从低到高', code: SORT.salesUp, group: 'sales', arrow: 'up' },
   { label: '销量从高到低', code: SORT.salesDown, group: 'sales', arrow: 'down' },
 ];
+
+export interface CategoryCard {
+  id: string;
+  name: string;
+  image: string;
+  /** even places of the reply go left, odd ones right */
+  left: boolean;
+}
+
+/** The category grid, or undefined when the reply is not a list (the grid stays as it was). */
+export function readCategories(reply: unknown): CategoryCard[] | undefined {
+  if (!Array.isArray(reply)) return undefined;
+  // a category without an id is left out without moving the others to the other column
+  return reply.flatMap((c, index) => {
+    const id = isObj(c) ? text(c.category_id) : undefined;
+    return isObj(c) && id ? [{ id, name: text(c.name) ?? '', image: text(c.image) ?? '', left: index % 2 === 0 }] : [];
+  });
+}
+
+export interface FavouriteRow {
+  productId: string;
+  image: string;
+  subtitle: string;
+  sales: string;
+  price: string;
+  title: string;
+}
+
+/** One page of favourites, or undefined when the reply carries no list in `msg`. */
+export function readFavourites(reply: unknown): FavouriteRow[] | undefined {
+  const msg = at(reply, 'msg');
+  if (!Array.isArray(msg)) return undefined;
+  return objects(msg).flatMap((item) => {
+    const productId = text(item.product_id);
+    if (!productId) return [];
+    return [
+      {
+        productId,
+        image: text(item.image) ?? '',
+        subtitle: text(item.subtitle) ?? '',
+        sales: text(item.sale_num) ?? '',
+        price: text(item.discount_price) ?? '',
+        title: text(item.title) ?? '',
+      },
+    ];
+  });
+}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp } from '../platform/http';
-import { createTestApp } from '../core/testing';
+import { FakeHttp } from '../../platform/http';
+import { createTestApp } from '../../core/testing';
 import ProductDetail from './ProductDetail.vue';
-import { vmOf } from '../core/testing';
+import { vmOf } from '../../core/testing';
 
 const SPECS = [
   { size_id: 21, type1: '标准版', num: 8, sell_price: 99, image: 's1.png' },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../core/testing';
+import { createTestApp } from '../../core/testing';
 import ThemedList from './ThemedList.vue';
 
 const row = (id: number, price: 'discount_price' | 'discount' = 'discount_price') => ({
@@ -42,9 +42,9 @@ async function themed(id: Id, pages: unknown[][] | 'silent', stored: Record<stri
   const pagesAsked = () => app.platform.http.sent(PATH[id]).map((r) => r.fields.page);
   /** The user pulls up at the foot of the list. */
   const pullUp = async () => {
-    const scroller = root.querySelector('.themed__scroller')!;
-    scroller.dispatchEvent(new Event('touchstart'));
-    scroller.dispatchEvent(new Event('touchend'));
+    const list = root.querySelector('.paged-list')!;
+    list.dispatchEvent(new Event('touchstart'));
+    list.dispatchEvent(new Event('touchend'));
     await app.flush();
   };
   const pullDown = () =>
@@ -101,7 +101,7 @@ describe('the end of a list', () => {
     await app.wait(1000);
     expect(app.pagesAsked()).toEqual(['0', '1', '2']);
     expect(app.root.querySelector('.van-list__finished-text')).toBeNull();
-    expect(texts(app.root, '.themed__idle')).toEqual(['上拉显示更多']);
+    expect(texts(app.root, '.paged-list__idle')).toEqual(['上拉显示更多']);
     expect(app.root.querySelectorAll('.product-row')).toHaveLength(3);
   });
 
@@ -156,7 +156,7 @@ describe('a failed page', () => {
   it.each(['H-zuixin', 'H-qiju'] as const)('%s: a pull-up gesture after a failed page asks for that page again', async (id) => {
     const app = await themed(id, [rows(1, 2), rows(3, 1)]);
     const gesture = async () => {
-      for (const type of ['touchstart', 'touchend']) app.root.querySelector('.themed__scroller')!.dispatchEvent(new Event(type));
+      for (const type of ['touchstart', 'touchend']) app.root.querySelector('.paged-list')!.dispatchEvent(new Event(type));
       await app.flush();
     };
     app.platform.http.once(PATH[id], { __failure: 'down' });
