@@ -62,6 +62,13 @@ describe('a call is sent the way its path kind says', () => {
     expect(result.ok).toBe(true);
   });
 
+  it('sends a second entry of one path ("path#how") to the path itself', async () => {
+    const r = rig();
+    r.http.always('/product/product_list', { status: 0, msg: [] });
+    await r.call('signed', '/product/product_list#signed', { page: '0' });
+    expect(r.http.last('/product/product_list')!.url).toBe('https://svc.example/product/product_list');
+  });
+
   it('sends an empty id for a guest', async () => {
     const r = rig({});
     r.http.always('/x', { status: 0 });

@@ -53,7 +53,8 @@ async function checkAgainstContract(path: ServicePath, result: CallResult) {
 
 /** Sends one path the way its kind says (the path table's lookup is the caller's). */
 export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields: Fields, options: CallOptions = {}): Promise<CallResult> {
-  const url = deps.kestrin.ip + path;
+  // a table entry may name a second way of sending one path after a "#": only the path goes out
+  const url = deps.kestrin.ip + path.replace(/#.*$/, '');
   const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
   const form = { ...fields };
   return new Promise<CallResult>((resolve) => {
