@@ -12,6 +12,7 @@ import { MODULES } from './modules';
 import { launchJpeg, pictureSvg } from './pictures';
 import { PushHub, sandboxRoutes } from './sandbox';
 import { SHOP_SCHEMA } from './shop-schema';
+import { upgradeOrders } from './unpaid-orders';
 
 export interface ServerOptions {
   dataDir: string;
@@ -58,6 +59,7 @@ function prepare(ctx: ServiceContext, modules: ServiceModule[]) {
   db.exec(AUTH_SCHEMA);
   upgradeAuth(db);
   db.exec(SHOP_SCHEMA);
+  upgradeOrders(db);
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   for (const module of modules) {
     if (module.schema) db.exec(module.schema);

@@ -81,6 +81,7 @@ CREATE TABLE IF NOT EXISTS orders (
   received_at INTEGER,
   refund_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS orders_by_state ON orders (status, created_at);
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PaymentOutcome, ServiceContext } from '../../context';
 import { fail } from '../../envelope';
 import { post } from '../../route';
+import { cancelUnpaid, isOverdue, payTimeMs } from '../../unpaid-orders';
 import { wholeNumber } from './common';
 import { RECHARGE_TRADE_PREFIX, rechargeToPrepare } from '../wallet/recharge';
 
@@ -12,8 +13,11 @@ const ALIPAY_APP_ID = '2021000000000001';
 interface PayableOrder {
   id: number;
   user_id: number;
+  kind: string;
   status: number;
   total_fen: number;
+  created_at: number;
+  close_reason: string;
 }
 
 /** The order a payment id names: "PP" + id for an auction order, the bare id for any other. */
@@ -21,12 +25,27 @@ export function payableOrder(ctx: ServiceContext, ref: string): PayableOrder | u
   const auction = ref.startsWith(AUCTION_PREFIX);
   const id = wholeNumber(auction ? ref.slice(AUCTION_PREFIX.length) : ref);
   if (id === undefined) return undefined;
-  return ctx.db.prepare(`SELECT id, user_id, status, total_fen FROM orders WHERE id = ? AND (kind = 'auction') = ?`).get(id, auction ? 1 : 0) as
-    PayableOrder | undefined;
+  return ctx.db
+    .prepare(`SELECT id, user_id, kind, status, total_fen, created_at, close_reason FROM orders WHERE id = ? AND (kind = 'auction') = ?`)
+    .get(id, auction ? 1 : 0) as PayableOrder | undefined;
 }
 
+/** Pays an order that awaits payment, unless its time to be paid has run out on the way. */
 function markPaid(ctx: ServiceContext, orderId: number): boolean {
-  return ctx.db.prepare('UPDATE orders SET status = 2, paid_at = ? WHERE id = ? AND status = 1').run(ctx.now(), orderId).changes === 1;
+  return (
+    ctx.db
+      .prepare("UPDATE orders SET status = 2, paid_at = ? WHERE id = ? AND status = 1 AND (kind = 'auction' OR created_at > ?)")
+      .run(ctx.now(), orderId, ctx.now() - payTimeMs(ctx)).changes === 1
+  );
+}
+
+/** Why an order cannot be paid, in the user's words; undefined when it can. An overdue order is closed here and now. */
+function unpayable(ctx: ServiceContext, order: PayableOrder): string | undefined {
+  const timedOut = isOverdue(ctx, order) ? cancelUnpaid(ctx, order.id, 'timeout') : order.status === 6 && order.close_reason === 'timeout';
+  if (timedOut) return '订单已超时取消，请重新下单';
+  if (order.status === 6) return '订单已取消';
+  if (order.status !== 1) return '订单已支付或已关闭';
+  return undefined;
 }
 
 function alipaySecret(ctx: ServiceContext): string {
@@ -123,7 +142,8 @@ function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefin
   const given = Buffer.from(String(request.sign ?? ''));
   const expected = Buffer.from(wxpaySign(params, ctx.settings.wxpayMerchantKey));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, error: 'signature does not match' };
-  const order = ctx.db.prepare('SELECT id, status, total_fen FROM orders WHERE id = ?').get(prepay.order_id) as PayableOrder | undefined;
+  const order = ctx.db.prepare('SELECT id, user_id, kind, status, total_fen, created_at, close_reason FROM orders WHERE id = ?').get(prepay.order_id) as
+    PayableOrder | undefined;
   if (!order || order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };
   if (order.total_fen !== prepay.amount_fen) return { ok: false, error: 'amount does not match the order' };
   return markPaid(ctx, order.id) ? { ok: true } : { ok: false, error: 'order is not awaiting payment' };
@@ -144,14 +164,16 @@ export function notifyRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }
     const order = payableOrder(ctx, ref);
     if (!order || order.user_id !== caller.userId) return fail(1, '订单不存在');
-    if (order.status !== 1) return fail(1, '订单已支付或已关闭');
+    const refusal = unpayable(ctx, order);
+    if (refusal) return fail(1, refusal);
     return JSON.stringify(alipayOrderInfo(ctx, ref, order.total_fen, '康健商城订单', 'order'));
   });
 
   post(app, ctx, '/notify/wxpay_prepay', { user: 'required' }, (fields, caller) => {
     const order = payableOrder(ctx, String(fields.order_id ?? ''));
     if (!order || order.user_id !== caller.userId) return fail(1, '订单不存在');
-    if (order.status !== 1) return fail(1, '订单已支付或已关闭');
+    const refusal = unpayable(ctx, order);
+    if (refusal) return fail(1, refusal);
     const prepayId = `wx${Date.now().toString(36)}${randomBytes(10).toString('hex')}`;
     ctx.db
       .prepare('INSERT INTO payment_prepays (prepay_id, order_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')

@@ -100,6 +100,7 @@ export function seedOrders(ctx: ServiceContext) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addTrace = db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)');
+  const holdStock = db.prepare('UPDATE product_sizes SET stock = max(0, stock - ?) WHERE id = ?');
   const setParcel = db.prepare('UPDATE orders SET carrier = ?, parcel_code = ? WHERE id = ?');
   const addReview = db.prepare(
     `INSERT INTO product_reviews (product_id, user_id, name, avatar, role, is_anonymous, content, images, stars, kind, order_line_id, created_at)
@@ -109,7 +110,8 @@ export function seedOrders(ctx: ServiceContext) {
   for (const seed of SEED_ORDERS) {
     const lines = seed.lines.map(([index, num, reviewed]) => ({ product: catalogue[index % catalogue.length], num, reviewed: !!reviewed }));
     const goods = lines.reduce((sum, line) => sum + line.product.size_fen * line.num, 0);
-    const created = now - seed.ageMinutes * MINUTE - 30 * MINUTE;
+    // an unpaid order is placed within its time to be paid; the others were placed well before they moved on
+    const created = now - seed.ageMinutes * MINUTE - (seed.status === ORDER_STATES.awaitingPayment ? 0 : 30 * MINUTE);
     const paid = seed.status === ORDER_STATES.awaitingPayment ? null : seed.ageMinutes === 0 ? now : created + 5 * MINUTE;
     const shipped = seed.traces ? created + 6 * 60 * MINUTE : null;
     const received = seed.status === ORDER_STATES.awaitingReview || seed.status === ORDER_STATES.completed ? created + 48 * 60 * MINUTE : null;
@@ -146,6 +148,8 @@ export function seedOrders(ctx: ServiceContext) {
           line.reviewed ? 1 : 0,
         ).lastInsertRowid,
       );
+      // an unpaid order holds its stock as a placed one does, and gives it back when it closes
+      if (seed.status === ORDER_STATES.awaitingPayment) holdStock.run(line.num, line.product.size_id);
       if (line.reviewed)
         addReview.run(line.product.id, user.id, user.nickname || '康小健', user.avatar, '用了一段时间，做工扎实，很满意。', lineId, received ?? created);
     }

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../../context';
 import { ORDER_STATES } from '../../../src/contract/shared';
+import { closeOverdueOrders } from '../../unpaid-orders';
 
 const MINUTE = 60_000;
 /** Real-time pacing; the simulation speed setting divides every one of them. */
@@ -58,9 +59,10 @@ export function ship(ctx: ServiceContext, orderId: number, at = ctx.now()) {
   ctx.db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)').run(orderId, ROUTE[0], at);
 }
 
-/** One step of the parcel and refund simulation. */
+/** One step of the order simulation: unpaid orders closing, parcels moving, refunds settling. */
 export function simulate(ctx: ServiceContext) {
   const { db } = ctx;
+  closeOverdueOrders(ctx);
   const now = ctx.now();
   const speed = Math.max(ctx.settings.simulationSpeed, 0.001);
   const paidBefore = now - PACING.shipAfterMs / speed;

@@ -4,6 +4,7 @@ import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { fail, fen, ok } from '../../envelope';
 import { post } from '../../route';
+import { cancelUnpaid } from '../../unpaid-orders';
 import { orderJson, ownOrder, PAGE_SIZE, SHOP_KINDS, wholeNumber, type OrderRow } from './records';
 import { tracesOf } from './shipping';
 
@@ -42,9 +43,7 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, ORDER_PATHS.cancel, { user: 'required' }, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return NO_ORDER;
-    if (order.status !== ORDER_STATES.awaitingPayment) return fail(1, '只有待付款的订单可以取消');
-    db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATES.cancelled, order.id, ORDER_STATES.awaitingPayment);
-    db.prepare('UPDATE coupons SET used_order_id = NULL WHERE used_order_id = ?').run(order.id);
+    if (order.status !== ORDER_STATES.awaitingPayment || !cancelUnpaid(ctx, order.id, 'buyer')) return fail(1, '只有待付款的订单可以取消');
     return ok('', '订单已取消');
   });
 
