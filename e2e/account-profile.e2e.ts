@@ -16,7 +16,7 @@ describe('WeChat and the profile', () => {
     const sheet = page.locator('.sandbox-sheet');
     await sheet.getByText('微信授权登录').waitFor();
     await snapAtRest(page, 'account-wechat-sheet');
-    await sheet.getByRole('button', { name: /^微信新用户1（wx-new-0001）$/ }).tap();
+    await sheet.getByRole('button', { name: /^微信新用户1（o[\w-]{27}）$/ }).tap();
 
     const bind = screen(page, 'L-bangdingshouji');
     await bind.getByPlaceholder('请输入手机号').fill('13577778888');
