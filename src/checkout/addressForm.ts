@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Keys } from '../core/keys';
-import { desc, status } from '../core/safe';
 import { useScreen } from '../core/screen';
+import { saveAddress } from './api';
 
 export interface AddressFields {
   name: string;
@@ -21,19 +21,10 @@ export function addressFormError(fields: AddressFields): string | undefined {
 }
 
 /**
- * The service's words when a reply refuses the change (a status other than 0); undefined for
- * a reply that carries no status, which these paths count as done.
+ * State and saving shared by the new-address and edit forms (the edit form names the address
+ * it saves). Once saved both go back to the address list, which reloads.
  */
-export function refusal(reply: unknown): string | undefined {
-  const code = status(reply);
-  return code !== undefined && code !== 0 ? (desc(reply) ?? '操作失败') : undefined;
-}
-
-/**
- * State and saving shared by the new-address and edit forms. Once saved both go back to the
- * address list, which reloads.
- */
-export function useAddressForm(path: '/userapi/add_address' | '/userapi/update_address', extra: () => Record<string, string> = () => ({})) {
+export function useAddressForm(addressId?: () => string) {
   const screen = useScreen();
   const fields = reactive<AddressFields>({ name: '', phone: '', region: '', detail: '' });
 
@@ -41,21 +32,20 @@ export function useAddressForm(path: '/userapi/add_address' | '/userapi/update_a
     Object.assign(fields, { name: '', phone: '', region: '', detail: '' });
   }
 
-  function save(afterReply?: () => void) {
+  async function save(afterReply?: () => void) {
     const error = addressFormError(fields);
     if (error) {
       screen.toast(error);
       return;
     }
-    const body = { ...extra(), name: fields.name, phone: fields.phone, region_id: screen.store.get(Keys.region_id) ?? '', address: fields.detail };
-    screen.signed(path, body, (reply) => {
-      // a refused address stays on the form, as typed, for the user to correct
-      const refused = refusal(reply);
-      if (refused) return screen.toast(refused);
-      afterReply?.();
-      screen.fire('M-receiveaddress', 'refresh');
-      screen.open('M-receiveaddress');
-    });
+    const input = { name: fields.name, phone: fields.phone, regionId: screen.store.get(Keys.region_id) ?? '', detail: fields.detail };
+    const refused = await saveAddress(screen, input, addressId?.());
+    if (refused === false) return;
+    // a refused address stays on the form, as typed, for the user to correct
+    if (refused) return screen.toast(refused);
+    afterReply?.();
+    screen.fire('M-receiveaddress', 'refresh');
+    screen.open('M-receiveaddress');
   }
 
   screen.ready(() => screen.platform.windows.setSwipeBack(screen.id, false));

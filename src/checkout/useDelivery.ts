@@ -1,8 +1,9 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { ChosenOrderAddress, DeliveryMethod } from '../contract/checkout';
+import type { ChosenOrderAddress } from '../contract/checkout';
 import { Keys } from '../core/keys';
-import { at, num, obj, objects, text } from '../core/safe';
+import { obj, text } from '../core/safe';
 import { useScreen } from '../core/screen';
+import { loadDeliveryStart, type DeliveryMethodView } from './api';
 
 /** The order screens' codes in `frompage_receive`. */
 export type OrderScreenCode = '1' | '3' | '4';
@@ -12,6 +13,7 @@ export type InitialDelivery = 'self-pickup' | 'first' | 'none';
 
 export interface DeliveryChoice {
   id: string;
+  /** yuan */
   cost: number;
   label: string;
 }
@@ -19,49 +21,39 @@ export interface DeliveryChoice {
 const FREE_PICKUP_LABEL = '自提,免费';
 const NONE_LABEL = '请选择';
 
-function readMethod(value: unknown): DeliveryMethod | undefined {
-  const id = text(at(value, 'express_id'));
-  if (id === undefined) return undefined;
-  return { express_id: id, express_name: text(at(value, 'express_name')) ?? '', price: num(at(value, 'price')) ?? 0 };
-}
-
 /**
  * The delivery address and delivery method of an order screen: the default address and the
  * offered methods from /userapi/default_address, another address chosen in the address list
- * (event `submit_order`), and the method picked from the list.
+ * (event `submit_order`), and the method picked from the list. The auction settlement uses it
+ * with code "4" and no initial choice.
  */
 export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
   const screen = useScreen();
   const address = shallowRef<ChosenOrderAddress | undefined>();
-  const methods = shallowRef<DeliveryMethod[]>([]);
-  const choice = shallowRef<DeliveryChoice | undefined>(
-    initial === 'none' ? undefined : { id: initial === 'self-pickup' ? '1' : '', cost: 0, label: FREE_PICKUP_LABEL },
-  );
+  const methods = shallowRef<DeliveryMethodView[]>([]);
+  const initialChoice = (): DeliveryChoice | undefined =>
+    initial === 'none' ? undefined : { id: initial === 'self-pickup' ? '1' : '', cost: 0, label: FREE_PICKUP_LABEL };
+  const choice = shallowRef<DeliveryChoice | undefined>(initialChoice());
   const listOpen = ref(false);
   const cost = computed(() => choice.value?.cost ?? 0);
   const choiceLabel = computed(() => choice.value?.label ?? NONE_LABEL);
   let addressPicked = false;
+  let askedPrice: number | undefined;
 
   /** Asks for the default address and the methods; `onMethods` runs once they are in. */
-  function start(price: number, onMethods?: () => void) {
-    screen.signed('/userapi/default_address', { price }, (reply) => {
-      const given = obj(at(reply, 'address'));
-      const name = text(given?.receive_name);
-      // an address picked in the list meanwhile is the user's newer choice
-      if (given && name !== undefined && !addressPicked) {
-        address.value = { id: text(given.address_id), name, phone: text(given.phone) ?? '', address: text(given.address) ?? '' };
+  async function start(price: number, onMethods?: () => void) {
+    askedPrice = price;
+    const start = await loadDeliveryStart(screen, price);
+    if (!start) return;
+    // an address picked in the list meanwhile is the user's newer choice
+    if (start.address && !addressPicked) address.value = start.address;
+    if (start.methods) {
+      methods.value = start.methods;
+      if (initial === 'first' && choice.value && choice.value.id === '' && start.methods.length) {
+        choice.value = { ...choice.value, id: start.methods[0].id };
       }
-      const express = at(reply, 'express');
-      if (Array.isArray(express)) {
-        methods.value = objects(express)
-          .map(readMethod)
-          .filter((m): m is DeliveryMethod => !!m);
-        if (initial === 'first' && choice.value && choice.value.id === '' && methods.value.length) {
-          choice.value = { ...choice.value, id: String(methods.value[0].express_id) };
-        }
-      }
-      onMethods?.();
-    });
+    }
+    onMethods?.();
   }
 
   function openAddressList() {
@@ -73,8 +65,8 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     listOpen.value = !listOpen.value;
   }
 
-  function choose(method: DeliveryMethod) {
-    choice.value = { id: String(method.express_id), cost: method.price, label: `${method.express_name},￥${method.price}` };
+  function choose(method: DeliveryMethodView) {
+    choice.value = { id: method.id, cost: method.price, label: `${method.name},￥${method.price}` };
     listOpen.value = false;
   }
 
@@ -83,6 +75,13 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     if (!chosen) return;
     addressPicked = true;
     address.value = { id: text(chosen.id), name: text(chosen.name) ?? '', phone: text(chosen.phone) ?? '', address: text(chosen.address) ?? '' };
+  });
+
+  // an address is the account's own: another account gets its default address, not this one
+  screen.onAccountChanged(() => {
+    address.value = undefined;
+    addressPicked = false;
+    if (askedPrice !== undefined) void start(askedPrice);
   });
 
   /** The chosen address; without one, the waiting indicator closes and "请选择收货地址" shows. */

@@ -1,95 +1,53 @@
-import type { KindsOf, PathSpec } from './path';
-/**
- * Order lists, parcel tracking, refunds and reviews: the paths, what the app sends and what
- * the service answers. Yuan amounts travel as numbers (or numeric text from other services).
- */
+import * as v from 'valibot';
+import { field, numeric, path, statusOnly, textual, type KindsOf, type PathSpec } from './path';
 
-export const ORDER_PATHS = {
-  list: '/userapi/order_list',
-  cancel: '/userapi/cancel_order',
-  confirmReceive: '/userapi/confirm_receive',
-  addLimitOrvo: '/userapi/add_limit_orvo',
-  tracking: '/userapi/wuliu',
-  refund: '/userapi/refund',
-  refundList: '/userapi/order_list_tuikuan',
-  /** Multipart: the review with its pictures in one upload. */
-  reviewUpload: '/userapi/add_comment',
-} as const;
+/**
+ * Order lists, parcel tracking, refunds and reviews: what the app sends and what the service
+ * answers. Yuan amounts travel as numbers (or numeric text).
+ */
 
 /** The `status` values the order list asks for, one per tab. */
 export type OrderListStatus = 1 | 2 | 3 | 4 | 7;
 
-export interface OrderListRequest {
-  page: number;
-  status: OrderListStatus;
-}
-
-export interface OrderLine {
-  product_id: number | string;
-  image: string;
-  product_name: string;
+export const orderLine = v.looseObject({
+  product_id: textual,
+  image: v.string(),
+  product_name: textual,
   /** size name */
-  size: string;
+  size: textual,
   /** price paid per unit, yuan */
-  discount_price: number | string;
+  discount_price: numeric,
   /** list price per unit, yuan */
-  price: number | string;
-  num: number | string;
+  price: numeric,
+  num: numeric,
   /** id of the line, used by the review */
-  order_product_id: number | string;
+  order_product_id: textual,
   /** 1 when the line has been reviewed */
-  is_comment: number | string;
-}
+  is_comment: numeric,
+});
+export type OrderLine = v.InferOutput<typeof orderLine>;
 
 /** An element of the bare array that /userapi/order_list answers with. */
-export interface Order {
-  order_id: number | string;
-  num: number | string;
+export const order = v.looseObject({
+  order_id: textual,
+  /** number of items in the order */
+  num: numeric,
   /** yuan */
-  total_price: number | string;
-  product: OrderLine[];
-}
+  total_price: numeric,
+  product: v.array(orderLine),
+});
+export type Order = v.InferOutput<typeof order>;
 
 /** An element of /userapi/order_list_tuikuan: the order with its state code. */
-export interface RefundOrder extends Order {
-  status: number;
-}
+export const refundOrder = v.looseObject({ ...order.entries, status: numeric });
+export type RefundOrder = v.InferOutput<typeof refundOrder>;
 
-export interface OrderIdRequest {
-  order_id: string;
-}
+export const trace = v.looseObject({ AcceptStation: textual, AcceptTime: textual });
+export type Trace = v.InferOutput<typeof trace>;
 
-export interface AddLimitOrvoRequest {
-  /** the confirmed order's total, yuan */
-  total_price: string;
-}
-
-export interface RefundRequest {
-  order_id: string;
-  content: string;
-}
-
-export interface RefundListRequest {
-  page: number;
-}
-
-export interface Trace {
-  AcceptStation: string;
-  AcceptTime: string;
-}
-
-/** Reply of /userapi/wuliu; `msg` is JSON text of {@link TraceBody} when `status` is 0. */
-export interface TrackingReply {
-  status: number;
-  desc: string;
-  code: string;
-  name: string;
-  msg: string;
-}
-
-export interface TraceBody {
-  Traces: Trace[];
-}
+/** What the `msg` text of /userapi/wuliu holds: the tracking events in time order. */
+export const traceBody = v.looseObject({ Traces: v.array(trace) });
+export type TraceBody = v.InferOutput<typeof traceBody>;
 
 /** The `data` field of the review upload, as JSON text with the keys in this order. */
 export interface ReviewData {
@@ -106,18 +64,53 @@ export interface ReviewData {
   product_id: string;
 }
 
-/** Text fields of the review upload; the pictures travel as files named `images`. */
-export interface ReviewUploadFields {
-  data: string;
-  order_id: string;
-  myuserid: string;
-  /** the order line */
-  order_size_id: string;
-}
-
 export const REVIEW_PICTURE_FIELD = 'images';
 export const MAX_REVIEW_PICTURES = 3;
 
-export const orderPaths = {} satisfies Record<string, PathSpec>;
+export const orderPaths = {
+  /** `page` from 0; `status` the tab's state. */
+  '/userapi/order_list': path({ page: field, status: field }, v.array(order)),
+  '/userapi/cancel_order': path({ order_id: field }, statusOnly),
+  '/userapi/confirm_receive': path({ order_id: field }, statusOnly),
+  /** The confirmed order's total, yuan; the reply is only shown. */
+  '/userapi/add_limit_orvo': path({ total_price: field }, v.looseObject({ status: v.optional(numeric), desc: v.optional(textual) })),
+  /** `msg` is JSON text of the trace body when `status` is 0; `desc` takes the traces' place otherwise. */
+  '/userapi/wuliu': path(
+    { order_id: field },
+    v.looseObject({ status: numeric, desc: v.optional(textual), code: v.optional(textual), name: v.optional(textual), msg: v.optional(v.string()) }),
+  ),
+  '/userapi/refund': path({ order_id: field, content: field }, statusOnly),
+  /** `page` from 0. */
+  '/userapi/order_list_tuikuan': path({ page: field }, v.array(refundOrder)),
+  /**
+   * The review with its pictures in one upload: `data` the review as JSON text, `order_id`,
+   * `order_size_id` the order line, the pictures as files under `images`.
+   */
+  '/userapi/add_comment': path({ data: field, order_id: field, order_size_id: field }, statusOnly),
+} satisfies Record<string, PathSpec>;
 
-export const orderKinds = {} as const satisfies KindsOf<typeof orderPaths>;
+export const orderKinds = {
+  '/userapi/order_list': 'signed',
+  '/userapi/cancel_order': 'signed',
+  '/userapi/confirm_receive': 'signed',
+  '/userapi/add_limit_orvo': 'signed',
+  '/userapi/wuliu': 'signed',
+  '/userapi/refund': 'signed',
+  '/userapi/order_list_tuikuan': 'signed',
+  '/userapi/add_comment': 'upload',
+} as const satisfies KindsOf<typeof orderPaths>;
+
+type OrderPathName = keyof typeof orderPaths;
+
+/** The order paths by what they do (the demo service registers its routes by these names). */
+export const ORDER_PATHS = {
+  list: '/userapi/order_list',
+  cancel: '/userapi/cancel_order',
+  confirmReceive: '/userapi/confirm_receive',
+  addLimitOrvo: '/userapi/add_limit_orvo',
+  tracking: '/userapi/wuliu',
+  refund: '/userapi/refund',
+  refundList: '/userapi/order_list_tuikuan',
+  /** Multipart: the review with its pictures in one upload. */
+  reviewUpload: '/userapi/add_comment',
+} as const satisfies Record<string, OrderPathName>;

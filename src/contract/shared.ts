@@ -1,11 +1,16 @@
-/** The reply envelope most paths answer with; `msg` is the payload. */
-export interface Envelope<T = unknown> {
-  status: number;
-  desc?: string;
-  msg?: T;
+import * as v from 'valibot';
+
+/** A payload the service leaves empty ('') when it has nothing to give, as on a refusal. */
+/* @__NO_SIDE_EFFECTS__ */
+export function orEmpty<S extends v.GenericSchema>(schema: S) {
+  return v.union([schema, v.literal('')]);
 }
 
-/** One line of the order item list stored under `order`; `price` is the line total in yuan. */
+/**
+ * One line of the order item list stored under the key `order` (written by the cart and the
+ * product detail, read by the order confirmation); `price` is the line total in yuan. A key's
+ * value, not a reply: the order confirmation still reads it tolerantly.
+ */
 export interface OrderItem {
   product_id: string | number;
   image: string;
@@ -16,16 +21,8 @@ export interface OrderItem {
   price: number;
 }
 
-/** A product as the product lists send it. */
-export interface ProductListItem {
-  product_id: number | string;
-  image: string;
-  title: string;
-  subtitle: string;
-  sale_num: number | string;
-  discount_price: number | string;
-  price: number | string;
-}
+/** A product as the product lists send it (the demo service's product pages name it here). */
+export type { ProductListItem } from './catalogue';
 
 /** Order state codes, shared by shop and auction orders. */
 export const ORDER_STATES = {
@@ -38,3 +35,5 @@ export const ORDER_STATES = {
   completed: 7,
   refunded: 8,
 } as const;
+
+export type OrderState = (typeof ORDER_STATES)[keyof typeof ORDER_STATES];

@@ -1,0 +1,80 @@
+import { twoDecimals } from '../core/money';
+import { num, objects, text, type Obj } from '../core/safe';
+
+/**
+ * One row of an order card. Shop order lines carry every field (empty texts where the reply left
+ * one out); a row without `size`, `listPrice` or `num` (an auction item) draws without it.
+ */
+export interface OrderLineView {
+  productId: string;
+  image: string;
+  name: string;
+  /** the price shown after "￥" */
+  price: string;
+  size?: string;
+  /** the list price, struck through */
+  listPrice?: string;
+  num?: string;
+  /** the order line's own id (for the review) */
+  lineId: string;
+  reviewed: boolean;
+}
+
+/** What an order card needs: the order's id and its rows. */
+export interface OrderCardView {
+  id: string;
+  lines: readonly OrderLineView[];
+}
+
+export interface OrderView extends OrderCardView {
+  lines: OrderLineView[];
+  num: string;
+  /** the total as the service sent it, for the payment screen and the amount report */
+  total: string;
+  /** state code; only the refund list carries it */
+  status?: number;
+}
+
+/** Order screens show yuan with two decimals; a value that is no number is shown as sent. */
+export function money(value: unknown): string {
+  const amount = num(value);
+  if (amount !== undefined) return twoDecimals(amount);
+  return text(value) ?? '';
+}
+
+function lineOf(raw: Obj): OrderLineView {
+  return {
+    productId: text(raw.product_id) ?? '',
+    image: text(raw.image) ?? '',
+    name: text(raw.product_name) ?? '',
+    size: text(raw.size) ?? '',
+    price: money(raw.discount_price),
+    listPrice: money(raw.price),
+    num: text(raw.num) ?? '',
+    lineId: text(raw.order_product_id) ?? '',
+    reviewed: num(raw.is_comment) === 1,
+  };
+}
+
+/** Orders of a list reply; elements without an order id cannot be acted on and are left out. */
+export function ordersOf(reply: unknown): OrderView[] {
+  const orders: OrderView[] = [];
+  for (const raw of objects(reply)) {
+    const id = text(raw.order_id);
+    if (!id) continue;
+    const state = num(raw.status);
+    orders.push({
+      id,
+      num: text(raw.num) ?? '',
+      total: text(raw.total_price) ?? '',
+      lines: objects(raw.product).map(lineOf),
+      ...(state === undefined ? {} : { status: state }),
+    });
+  }
+  return orders;
+}
+
+/** Orders of a list reply, or undefined when the reply is no bare array (nothing to draw). */
+export function orderPage(reply: unknown): OrderView[] | undefined {
+  return Array.isArray(reply) ? ordersOf(reply) : undefined;
+}

@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import CartPage from './CartPage.vue';
+import { openOver } from '../../core/testing';
+
+interface Line {
+  product_id: number;
+  size_id: number;
+  price: number;
+  num: number;
+  nownum: number;
+}
+
+const line = (id: number, price: number, num: number, nownum = 3): Line => ({ product_id: id, size_id: id * 10, price, num, nownum });
+/** Line totals 12.50 and 13.00: their sum has a trailing zero to drop or keep. */
+const TWO_LINES = [line(1, 12.5, 1), line(2, 6.5, 2)];
+
+function withNames(l: Line) {
+  return { ...l, product_name: `产品${l.product_id}`, size_name: `规格${l.size_id}`, image: `/p/${l.product_id}.jpg` };
+}
+
+async function openCart(lines: Line[] = TWO_LINES, stored: Record<string, string> = { myuserid: 'u1' }) {
+  const cart = { lines };
+  const s = await openOver({ 'C-Cart': CartPage }, 'C-Cart', stored, (app) =>
+    app.platform.http.always('/userapi/shop_cart', () => ({ status: 0, msg: cart.lines.map(withNames) })),
+  );
+  const { root, tap } = s;
+  const q = (selector: string) => root().querySelector<HTMLElement>(selector);
+  const rows = () => [...root().querySelectorAll<HTMLElement>('.cart__row')];
+  return {
+    ...s,
+    cart,
+    rows,
+    mark: (index: number) => tap(rows()[index].querySelector('.cart__mark')),
+    selectAll: () => tap(q('.cart__all')),
+    toggleEdit: () => tap(q('.cart__edit')),
+    checkout: () => tap(q('.cart__checkout')),
+    total: () => q('.cart__total')?.textContent,
+    checkoutText: () => q('.cart__checkout')?.textContent,
+    allMarked: () => !!q('.cart__all .van-checkbox__icon--checked'),
+    marked: () => rows().map((row) => !!row.querySelector('.cart__mark .van-checkbox__icon--checked')),
+  };
+}
+
+describe('cart marks and totals', () => {
+  it('shows each row with its line total and starts with nothing marked and "0"', async () => {
+    const cart = await openCart();
+    expect(cart.rows().map((row) => row.querySelector('.cart__detail')?.textContent)).toEqual([
+      '产品1已选规格:规格10￥12.50×1',
+      '产品2已选规格:规格20￥13.00×2',
+    ]);
+    expect([cart.total(), cart.checkoutText()]).toEqual(['0', '结算(0)']);
+    expect(cart.root().querySelector('.cart__title')?.textContent).toBe('购物车');
+  });
+
+  it.each([
+    ['marking both rows drops the trailing zero', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(0), await c.mark(1)), '25.5', 3, false],
+    ['select-all keeps two decimals', (c: Awaited<ReturnType<typeof openCart>>) => c.selectAll(), '25.50', 3, true],
+    [
+      'unmarking one after select-all subtracts only that row',
+      async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.mark(0)),
+      '13',
+      2,
+      false,
+    ],
+    ['a mark and its unmark come back to 0', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(1), await c.mark(1)), '0', 0, false],
+    ['select-all twice clears every mark', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.selectAll()), '0', 0, false],
+  ])('%s', async (_name, act, total, count, all) => {
+    const cart = await openCart();
+    await act(cart);
+    expect(cart.total()).toBe(total);
+    expect(cart.checkoutText()).toBe(`结算(${count})`);
+    expect(cart.allMarked()).toBe(all);
+  });
+
+  it('sums line totals rounded to two decimals and counts quantities, not rows', async () => {
+    const cart = await openCart([line(1, 0.335, 3), line(2, 0.1, 3)]);
+    // 1.005 rounds to 1.01 per line, 0.30 for the other
+    await cart.mark(0);
+    await cart.mark(1);
+    expect([cart.total(), cart.checkoutText()]).toEqual(['1.31', '结算(6)']);
+  });
+});
+
+describe('editing quantities', () => {
+  it('bounds the number box by 1 and num + nownum', async () => {
+    const cart = await openCart([line(1, 10, 2, 1)]);
+    await cart.toggleEdit();
+    const stepper = cart.rows()[0].querySelector('.van-stepper')!;
+    expect(cart.rows()[0].querySelector('.cart__editor-label')?.textContent).toBe('请选择数量');
+    const plus = stepper.querySelector<HTMLButtonElement>('.van-stepper__plus')!;
+    const minus = stepper.querySelector<HTMLButtonElement>('.van-stepper__minus')!;
+    const value = () => stepper.querySelector<HTMLInputElement>('.van-stepper__input')!.value;
+    for (let i = 0; i < 4; i++) await cart.tap(plus);
+    expect(value()).toBe('3');
+    expect(plus.classList.contains('van-stepper__plus--disabled')).toBe(true);
+    for (let i = 0; i < 4; i++) await cart.tap(minus);
+    expect(value()).toBe('1');
+    expect(minus.classList.contains('van-stepper__minus--disabled')).toBe(true);
+  });
+
+  it('saves every row, marked or not, with the box values; a saved cart comes back unmarked', async () => {
+    const cart = await openCart();
+    const http = cart.app.platform.http;
+    http.once('/userapi/update_cart', { status: 0, desc: '保存成功' });
+    await cart.mark(0);
+    await cart.toggleEdit();
+    expect(cart.root().querySelector('.cart__edit')?.textContent).toBe('保存');
+    expect(cart.total()).toBe('12.5');
+    await cart.tap(cart.rows()[1].querySelector('.van-stepper__plus'));
+    cart.cart.lines = [line(1, 12.5, 1), line(2, 6.5, 3)];
+    await cart.toggleEdit();
+    expect(JSON.parse(http.last('/userapi/update_cart')!.fields.data)).toEqual([
+      { product_id: '1', size_id: '10', num: 1 },
+      { product_id: '2', size_id: '20', num: 3 },
+    ]);
+    expect(cart.app.platform.dialogs.toasts).toEqual(['保存成功']);
+    expect(http.sent('/userapi/shop_cart')).toHaveLength(2);
+    expect(cart.marked()).toEqual([false, false]);
+    expect([cart.total(), cart.checkoutText()]).toEqual(['0', '结算(0)']);
+    expect(cart.rows()[1].querySelector('.cart__num')?.textContent).toBe('×3');
+  });
+
+  it('keeps the old quantities when the service refuses the save', async () => {
+    const cart = await openCart();
+    cart.app.platform.http.once('/userapi/update_cart', { status: 1, desc: '库存不足' });
+    await cart.toggleEdit();
+    await cart.tap(cart.rows()[0].querySelector('.van-stepper__plus'));
+    await cart.toggleEdit();
+    expect(cart.app.platform.dialogs.toasts).toEqual(['库存不足']);
+    expect(cart.app.platform.http.sent('/userapi/shop_cart')).toHaveLength(1);
+    expect(cart.root().querySelector('.cart__edit')?.textContent).toBe('编辑');
+    expect(cart.rows()[0].querySelector('.cart__num')?.textContent).toBe('×1');
+  });
+});
+
+describe('checkout', () => {
+  it('refuses with nothing marked, removing any earlier order and opening nothing', async () => {
+    const cart = await openCart(TWO_LINES, { myuserid: 'u1', order: '[{"old":1}]' });
+    await cart.checkout();
+    expect(cart.app.platform.dialogs.toasts).toEqual(['您未选择任何商品']);
+    expect(cart.app.platform.storage.get('order')).toBeUndefined();
+    expect(cart.opened()).toEqual([]);
+  });
+
+  it('hands the marked lines on as loaded: an edited, unsaved quantity does not count', async () => {
+    const cart = await openCart();
+    await cart.mark(1);
+    await cart.toggleEdit();
+    await cart.tap(cart.rows()[1].querySelector('.van-stepper__plus'));
+    await cart.checkout();
+    const storage = cart.app.platform.storage;
+    expect(JSON.parse(storage.get('order')!)).toEqual([
+      { product_id: 2, image: '/p/2.jpg', name: '产品2', size_id: 20, sizename: '规格20', num: 2, price: 13 },
+    ]);
+    expect(Object.keys(JSON.parse(storage.get('order')!)[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
+    expect(storage.get('oneormore')).toBe('more');
+    expect(cart.opened()).toEqual(['submit-order']);
+    expect(cart.app.platform.http.sent('/userapi/update_cart')).toHaveLength(0);
+  });
+});
+
+describe('rows, reloads and the empty cart', () => {
+  it('shows only the empty notice for an empty cart: no edit toggle, no checkout', async () => {
+    const cart = await openCart([]);
+    expect(cart.root().textContent).toContain('当前没有商品加入购物车');
+    expect(cart.root().querySelector('.cart__header')).toBeNull();
+    expect(cart.root().querySelector('.cart__footer')).toBeNull();
+  });
+
+  it('deletes a swiped row with isall 0 and reloads with nothing marked', async () => {
+    const cart = await openCart();
+    const http = cart.app.platform.http;
+    http.once('/userapi/delete_cart', { status: 0, desc: '删除成功' });
+    await cart.selectAll();
+    cart.cart.lines = [TWO_LINES[1]];
+    await cart.tap(cart.rows()[0].querySelector('.cart__delete'));
+    expect(http.last('/userapi/delete_cart')!.fields).toEqual({ product_id: '1', size_id: '10', isall: '0', myuserid: 'u1' });
+    expect(cart.app.platform.dialogs.toasts).toEqual(['删除成功']);
+    expect(cart.rows()).toHaveLength(1);
+    expect([cart.total(), cart.checkoutText(), cart.allMarked()]).toEqual(['0', '结算(0)', false]);
+  });
+
+  it('keeps the rows when a delete is refused', async () => {
+    const cart = await openCart();
+    cart.app.platform.http.once('/userapi/delete_cart', { status: 1, desc: '购物车中没有该商品' });
+    await cart.tap(cart.rows()[0].querySelector('.cart__delete'));
+    expect(cart.app.platform.dialogs.toasts).toEqual(['购物车中没有该商品']);
+    expect(cart.app.platform.http.sent('/userapi/shop_cart')).toHaveLength(1);
+  });
+
+  it('opens the product of a tapped row, but not from its mark', async () => {
+    const cart = await openCart();
+    await cart.mark(1);
+    expect(cart.opened()).toEqual([]);
+    await cart.tap(cart.rows()[1].querySelector('.cart__name'));
+    expect(cart.app.platform.storage.get('product_id')).toBe('2');
+    expect(cart.opened()).toEqual(['shopxiangqing']);
+  });
+
+  it('reloads unmarked on cartpage; on cart it clears the sums and sends a guest to the login', async () => {
+    const cart = await openCart(TWO_LINES, {});
+    await cart.selectAll();
+    cart.app.host.fire('C-Cart', 'cartpage');
+    await cart.app.flush();
+    expect(cart.app.platform.http.sent('/userapi/shop_cart')).toHaveLength(2);
+    expect([cart.total(), cart.allMarked(), cart.marked()]).toEqual(['0', false, [false, false]]);
+    await cart.mark(0);
+    cart.app.host.fire('C-Cart', 'cart');
+    await cart.app.flush();
+    expect([cart.total(), cart.checkoutText()]).toEqual(['0', '结算(0)']);
+    expect(cart.opened()).toEqual(['Loginpage']);
+  });
+});

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnyEventName } from '../../core/events';
+import type { ScreenId } from '../../core/screenIds';
+import { createTestApp, listener as listenerOf, type Heard } from '../../core/testing';
+import PaySuccess from './PaySuccess.vue';
+
+const heard: Heard = [];
+const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
+const events = () => heard.map(([id, event]) => `${id}:${event}`);
+beforeEach(() => {
+  heard.length = 0;
+});
+
+describe('payment success', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the order, and after 3 s tells the tab host, the member center and the balance, then returns to the tab host', async () => {
+    const app = createTestApp(
+      {
+        Paysuccess: PaySuccess,
+        frame: listener('frame', ['gohome']),
+        'M-Membercenter': listener('M-Membercenter', ['lalala']),
+        'M-balance': listener('M-balance', ['hahaha']),
+      },
+      { order_id: 'PP12' },
+    );
+    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paysuccess'] as const) await app.host.open(id);
+    await app.flush();
+    const root = app.element('Paysuccess');
+    expect(root.querySelector('.paid__text')?.textContent).toBe('支付成功,3秒后跳转到首页');
+    expect(root.querySelector('.paid__order')?.textContent).toBe('订单号:PP12');
+    expect(root.querySelector('.van-nav-bar__arrow')).toBeNull();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(events()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events()).toEqual(['frame:gohome', 'M-Membercenter:lalala', 'M-balance:hahaha']);
+    expect(app.platform.windows.topmost()).toBe('frame');
+  });
+});

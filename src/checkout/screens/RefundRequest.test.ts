@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../core/testing';
+import { FakeHttp } from '../../platform/http';
+import RefundRequest from './RefundRequest.vue';
+
+async function openRefund(reply: unknown) {
+  const app = createTestApp({ 'M-refund': RefundRequest }, { myuserid: 'u1', orderid: '77' });
+  app.platform.http.always('/userapi/refund', reply);
+  await app.host.open('M-refund');
+  await app.flush();
+  const root = app.element('M-refund');
+  const submit = async (reason: string) => {
+    const field = root.querySelector('textarea')!;
+    field.value = reason;
+    field.dispatchEvent(new Event('input'));
+    (root.querySelector('.refund__submit') as HTMLElement).click();
+    await app.flush();
+  };
+  return { app, root, submit };
+}
+
+describe('refund request', () => {
+  it('shows the reason field and sends the stored order with the reason, an empty one too', async () => {
+    const { app, root, submit } = await openRefund({ status: 1, desc: '该订单当前不能申请退款' });
+    expect(root.querySelector('textarea')?.getAttribute('placeholder')).toBe('请输入您的退款原因');
+    expect(root.textContent).toContain('退款原因');
+    await submit('');
+    expect(app.platform.http.last('/userapi/refund')?.fields).toMatchObject({ order_id: '77', content: '' });
+    // another screen storing its own order meanwhile does not change the order refunded here
+    app.platform.storage.set('orderid', '78');
+    await submit('尺码不合适');
+    expect(app.platform.http.last('/userapi/refund')?.fields.order_id).toBe('77');
+    expect(app.platform.http.last('/userapi/refund')?.fields.content).toBe('尺码不合适');
+    expect(app.platform.dialogs.toasts).toEqual(['该订单当前不能申请退款', '该订单当前不能申请退款']);
+    expect(app.host.isOpen('M-order')).toBe(false);
+    expect(app.host.isOpen('M-refund')).toBe(true);
+  });
+
+  it('on acceptance shows the message and returns to the order list', async () => {
+    const { app, submit } = await openRefund({ status: 0, desc: '退款申请已提交' });
+    await submit('坏了');
+    expect(app.platform.dialogs.toasts).toEqual(['退款申请已提交']);
+    expect(app.host.isOpen('M-order')).toBe(true);
+    expect(app.host.isOpen('M-refund')).toBe(false);
+  });
+
+  it('a request that fails in transport changes nothing and lets the next tap send at once', async () => {
+    const { app, submit } = await openRefund(FakeHttp.failure('offline'));
+    await submit('坏了');
+    await submit('坏了');
+    expect(app.platform.http.sent('/userapi/refund')).toHaveLength(2);
+    expect(app.platform.dialogs.toasts).toEqual([]);
+    expect(app.host.isOpen('M-order')).toBe(false);
+  });
+});
