@@ -126,6 +126,76 @@ describe('address paths', () => {
   });
 });
 
+describe('what an account may store', () => {
+  const address = { name: '张三', phone: '13800138000', region_id: SHENZHEN_NANSHAN, address: '科技园1号' };
+
+  it.each([
+    [{ name: '张'.repeat(31) }, '收货人姓名最多30个字'],
+    [{ phone: '1'.repeat(21) }, '联系电话格式不对'],
+    [{ phone: '<b>138</b>' }, '联系电话格式不对'],
+    [{ address: '路'.repeat(121) }, '详细地址最多120个字'],
+  ])('refuses an address with %o', async (change, desc) => {
+    const s = await start();
+    expect(await s.call('/userapi/add_address', { ...address, ...change })).toMatchObject({ status: 1, desc });
+    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM addresses').get()).toEqual({ n: 0 });
+  });
+
+  it('keeps at most the set number of addresses per account, and lists them all', async () => {
+    const { app, ctx } = await createServer({
+      dataDir: mkdtempSync(join(tmpdir(), 'checkout-')),
+      modules: [catalogueModule, checkoutModule],
+      settings: { maxAddresses: 3 },
+    });
+    close = () => app.close();
+    const demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
+    const token = issueToken(ctx, demo);
+    const call = async (path: string, fields: Record<string, string | number>) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: path,
+          headers: form,
+          payload: new URLSearchParams(Object.entries({ ...address, ...fields, myuserid: token }).map(([k, v]) => [k, String(v)])).toString(),
+        })
+      ).json();
+    for (const n of [1, 2, 3]) expect(await call('/userapi/add_address', { address: `科技园${n}号` })).toMatchObject({ status: 0 });
+    expect(await call('/userapi/add_address', { address: '科技园4号' })).toMatchObject({ status: 1, desc: '最多保存3个收货地址，请先删除不用的地址' });
+    const list = await call('/userapi/address_list', {});
+    expect(list.msg.map((a: { address: string }) => a.address)).toEqual([1, 2, 3].map((n) => `广东省深圳市南山区科技园${n}号`));
+    await call('/userapi/delete_address', { address_id: list.msg[0].address_id });
+    expect(await call('/userapi/add_address', { address: '科技园4号' })).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    [{ receive_address: '路'.repeat(201) }, '收货地址最多200个字'],
+    [{ receive_address: { province: '广东省' } }, '收货地址有误'],
+    [{ receive_name: ['张三'] }, '收货人有误'],
+    [{ receive_phone: 13800138000 }, '联系电话有误'],
+    [{ receive_name: '张'.repeat(31) }, '收货人姓名最多30个字'],
+    [{ receive_phone: '1'.repeat(21) }, '联系电话格式不对'],
+    [{ remarks: '快'.repeat(201) }, '买家备注最多200个字'],
+    [{ remarks: { text: 'x' } }, '买家备注有误'],
+    [{ param: 'd'.repeat(41) }, '订单信息有误'],
+  ])('refuses an order whose delivery carries %o, and keeps nothing of it', async (head, desc) => {
+    const s = await start();
+    const line = { size_id: 11, product_id: s.size(11).product_id, num: 1 };
+    const stock = s.size(11).stock;
+    const data = JSON.parse(posting([line])) as { order: Record<string, unknown> };
+    Object.assign(data.order, head);
+    expect(await s.call('/userapi/add_order', { data: JSON.stringify(data), cart_data: '' })).toMatchObject({ status: 1, desc });
+    expect([s.ctx.db.prepare('SELECT count(*) AS n FROM orders').get(), s.size(11).stock]).toEqual([{ n: 0 }, stock]);
+  });
+
+  it('refuses an agent-package order with an over-long referrer code', async () => {
+    const s = await start();
+    await s.call('/userapi/add_address', address);
+    const addressId = (await s.call('/userapi/address_list', {})).msg[0].address_id;
+    const order = { product_id: 901, address_id: addressId, express_id: 1 };
+    expect(await s.call('/distribute/add_d', { ...order, re_user: '5'.repeat(65) })).toMatchObject({ status: 1, desc: '推荐码有误' });
+    expect(await s.call('/distribute/add_d', { ...order, re_user: '57' })).toMatchObject({ status: 0 });
+  });
+});
+
 describe('placing orders', () => {
   it('prices the order itself, applies the coupon rules, takes stock and empties only the ordered cart lines', async () => {
     const s = await start();

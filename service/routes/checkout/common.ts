@@ -41,6 +41,27 @@ export function addressCard(ctx: ServiceContext, row: AddressRow) {
   return { address_id: row.id, receive_name: row.receive_name, phone: row.phone, address: addressText(ctx, row) };
 }
 
+/** Every address of an account as its card, regions read in the same query. */
+export function addressCards(ctx: ServiceContext, userId: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT a.id, a.receive_name, a.phone, a.detail, a.is_default, coalesce(p.name, '') || coalesce(c.name, '') || coalesce(r.name, '') AS region
+       FROM addresses a
+       LEFT JOIN regions r ON r.id = a.region_id AND r.level = 3
+       LEFT JOIN regions c ON c.id = r.parent_id AND c.level = 2
+       LEFT JOIN regions p ON p.id = c.parent_id AND p.level = 1
+       WHERE a.user_id = ? ORDER BY a.id`,
+    )
+    .all(userId) as Array<{ id: number; receive_name: string; phone: string; detail: string; is_default: number; region: string }>;
+  return rows.map((row) => ({
+    address_id: row.id,
+    receive_name: row.receive_name,
+    phone: row.phone,
+    address: `${row.region}${row.detail}`,
+    is_default: row.is_default === 1,
+  }));
+}
+
 export interface MethodRow {
   id: number;
   name: string;

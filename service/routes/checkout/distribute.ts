@@ -35,7 +35,8 @@ export function distributeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!method) return fail(1, '请选择配送方式');
     // the order screen is offered the methods priced for a goods total of 0
     const freight = freightFen(method, 0);
-    const referrer = String(fields.re_user ?? '0').slice(0, 64) || '0';
+    const referrer = (fields.re_user ?? '').trim() || '0';
+    if (referrer.length > 64) return fail(1, '推荐码有误');
 
     const orderId = ctx.db.transaction(() => {
       const id = Number(

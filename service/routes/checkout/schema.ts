@@ -21,6 +21,7 @@ CREATE TABLE IF NOT EXISTS addresses (
   is_default INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS addresses_of_user ON addresses (user_id);
 CREATE TABLE IF NOT EXISTS delivery_methods (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

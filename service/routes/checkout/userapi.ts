@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, ok, serviceDate, yuan } from '../../envelope';
 import { absolute, post } from '../../route';
-import { addressCard, type AddressRow, freightFen, methodReply, methods, parseJson, regionPath, wholeNumber } from './common';
+import { charCount, CONTACT_PHONE, DELIVERY_LIMITS } from '../../text';
+import { addressCard, addressCards, type AddressRow, freightFen, methodReply, methods, parseJson, regionPath, wholeNumber } from './common';
 
 const DAY = 86_400_000;
 
@@ -86,22 +87,25 @@ function addressInput(ctx: ServiceContext, fields: Record<string, string>) {
   const phone = (fields.phone ?? '').trim();
   const detail = (fields.address ?? '').trim();
   const regionId = wholeNumber(fields.region_id);
-  if (!name || name.length > 30) return { error: '请输入收货人姓名' };
-  if (!phone || phone.length > 20) return { error: '请输入联系电话' };
+  if (!name) return { error: '请输入收货人姓名' };
+  if (charCount(name) > DELIVERY_LIMITS.name) return { error: `收货人姓名最多${DELIVERY_LIMITS.name}个字` };
+  if (!phone) return { error: '请输入联系电话' };
+  if (!CONTACT_PHONE.test(phone)) return { error: '联系电话格式不对' };
   if (regionId === undefined || !regionPath(ctx, regionId)) return { error: '请选择收货地址省市县' };
-  if (!detail || detail.length > 120) return { error: '请输入详细地址' };
+  if (!detail) return { error: '请输入详细地址' };
+  if (charCount(detail) > DELIVERY_LIMITS.detail) return { error: `详细地址最多${DELIVERY_LIMITS.detail}个字` };
   return { name, phone, detail, regionId };
 }
 
 function addressRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/address_list', { user: 'required' }, (_fields, caller) => {
-    const rows = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(caller.userId) as AddressRow[];
-    if (rows.length === 0) return fail(1, '您还没有收货地址，请添加', { msg: [], address: 0 });
-    const chosen = rows.find((row) => row.is_default);
+    const cards = addressCards(ctx, caller.userId!);
+    if (cards.length === 0) return fail(1, '您还没有收货地址，请添加', { msg: [], address: 0 });
+    const chosen = cards.find((card) => card.is_default);
     return ok(
-      rows.map((row) => addressCard(ctx, row)),
+      cards.map(({ is_default: _, ...card }) => card),
       '成功',
-      { address: chosen?.id ?? 0 },
+      { address: chosen?.address_id ?? 0 },
     );
   });
 
@@ -139,7 +143,9 @@ function addressRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/add_address', { user: 'required' }, (fields, caller) => {
     const input = addressInput(ctx, fields);
     if ('error' in input) return fail(1, input.error!);
-    const first = !ctx.db.prepare('SELECT 1 FROM addresses WHERE user_id = ?').get(caller.userId);
+    const { n } = ctx.db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(caller.userId) as { n: number };
+    if (n >= ctx.settings.maxAddresses) return fail(1, `最多保存${ctx.settings.maxAddresses}个收货地址，请先删除不用的地址`);
+    const first = n === 0;
     ctx.db
       .prepare('INSERT INTO addresses (user_id, receive_name, phone, region_id, detail, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(caller.userId, input.name, input.phone, input.regionId, input.detail, first ? 1 : 0, ctx.now());
@@ -223,6 +229,29 @@ interface SizeRow {
   list_price_fen: number;
 }
 
+/** A text member of the posting: absent is empty, anything but a text is refused. */
+function textMember(head: Record<string, unknown>, key: string): string | undefined {
+  const value = head[key] ?? '';
+  return typeof value === 'string' ? value.trim() : undefined;
+}
+
+/** The delivery texts of an order posting, each a text within its limit, or the reason they cannot be kept. */
+function deliveryOf(head: Record<string, unknown>): { error: string } | { name: string; phone: string; address: string; remarks: string; param: string } {
+  const [name, phone, address, remarks, param] = ['receive_name', 'receive_phone', 'receive_address', 'remarks', 'param'].map((key) => textMember(head, key));
+  if (name === undefined) return { error: '收货人有误' };
+  if (phone === undefined) return { error: '联系电话有误' };
+  if (address === undefined) return { error: '收货地址有误' };
+  if (remarks === undefined) return { error: '买家备注有误' };
+  if (!name || !phone || !address) return { error: '请选择收货地址' };
+  if (charCount(name) > DELIVERY_LIMITS.name) return { error: `收货人姓名最多${DELIVERY_LIMITS.name}个字` };
+  if (!CONTACT_PHONE.test(phone)) return { error: '联系电话格式不对' };
+  if (charCount(address) > DELIVERY_LIMITS.address) return { error: `收货地址最多${DELIVERY_LIMITS.address}个字` };
+  if (charCount(remarks) > DELIVERY_LIMITS.remarks) return { error: `买家备注最多${DELIVERY_LIMITS.remarks}个字` };
+  // the marker of a themed list, sent back as the app stored it
+  if (param === undefined || param.length > 40) return { error: '订单信息有误' };
+  return { name, phone, address, remarks, param };
+}
+
 function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const sizeOf = ctx.db.prepare(
     `SELECT s.id, s.product_id, s.name, s.stock, s.price_fen, s.image, p.title, p.image AS product_image,
@@ -234,11 +263,9 @@ function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const data = parseJson(fields.data) as { order?: Record<string, unknown>; list?: unknown } | undefined;
     const head = data && typeof data.order === 'object' && data.order ? data.order : undefined;
     if (!head || !Array.isArray(data!.list) || data!.list.length === 0) return fail(1, '订单信息不完整');
-    const name = String(head.receive_name ?? '').trim();
-    const phone = String(head.receive_phone ?? '').trim();
-    const address = String(head.receive_address ?? '').trim();
-    if (!name || !phone || !address) return fail(1, '请选择收货地址');
-
+    const delivery = deliveryOf(head);
+    if ('error' in delivery) return fail(1, delivery.error);
+    const { name, phone, address, remarks, param } = delivery;
     const lines: Array<{ size: SizeRow; num: number }> = [];
     for (const entry of data!.list as Array<Record<string, unknown>>) {
       const sizeId = wholeNumber(entry?.size_id);
@@ -263,8 +290,6 @@ function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
       if (goodsFen < coupon.min_fen) return fail(1, `订单满${yuan(coupon.min_fen)}元才能使用该优惠券`);
     }
     const discount = Math.min(coupon?.money_fen ?? 0, goodsFen + freight);
-    const param = typeof head.param === 'string' ? head.param.slice(0, 40) : '';
-    const remarks = String(head.remarks ?? '').slice(0, 200);
     const fromCart = (fields.cart_data ?? '').trim() !== '';
     const now = ctx.now();
 

@@ -20,8 +20,8 @@ interface Review {
 
 const inRange = (value: unknown, low: number, high: number) => Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
 
-/** The `data` field, or undefined when any part of it is not what the form sends. */
-function reviewOf(data: string | undefined): Review | undefined {
+/** The `data` field; undefined when any part of it is not what the form sends, or what a person should change. */
+function reviewOf(data: string | undefined): Review | string | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(data ?? '');
@@ -34,7 +34,7 @@ function reviewOf(data: string | undefined): Review | undefined {
   if (r.is_anonymous !== 0 && r.is_anonymous !== 1) return undefined;
   if (typeof r.desc !== 'string') return undefined;
   const length = Array.from(r.desc).length;
-  if (length < 5 || length > 200) return undefined;
+  if (length < 5 || length > 200) return '评价内容需5到200个字';
   if (typeof r.product_id !== 'string' && typeof r.product_id !== 'number') return undefined;
   return { ...(r as unknown as Review), product_id: String(r.product_id) };
 }
@@ -60,6 +60,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!line) return fail(1, '订单商品不存在');
     if (line.is_comment === 1) return fail(1, '该商品已经评价过了');
     const review = reviewOf(fields.data);
+    if (typeof review === 'string') return fail(1, review);
     if (!review || review.product_id !== String(line.product_id)) return fail(1, '评价内容有误，请重新填写');
     const pictures: UploadedFile[] = caller.files.filter((file) => file.field === REVIEW_PICTURE_FIELD);
     if (pictures.length !== caller.files.length || pictures.length > MAX_REVIEW_PICTURES) return fail(1, `最多上传${MAX_REVIEW_PICTURES}张图片`);
