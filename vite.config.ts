@@ -17,6 +17,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    env: { CONTRACT_CHECK: '1' },
     setupFiles: ['src/core/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },

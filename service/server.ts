@@ -1,4 +1,5 @@
 import fastify, { type FastifyInstance } from 'fastify';
+import { checkRepliesAgainstContract } from './contractCheck';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -104,6 +105,7 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   });
 
   securityHeaders(app, settings);
+  if (process.env.CONTRACT_CHECK) checkRepliesAgainstContract(app);
   // the largest form the app sends is an order with its item list: a few kilobytes
   await app.register(formbody, { bodyLimit: 1024 * 1024 });
   // limits are set per path (login, registration, SMS codes), each answering in the path's terms
