@@ -1,7 +1,9 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get, type ClientRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
 import type { ServiceModule } from './context';
 import { ok, serviceDate } from './envelope';
@@ -60,5 +62,76 @@ describe('demo service skeleton', () => {
     expect(picture.body).toContain('<svg');
     expect(picture.body).not.toContain('<script>');
     expect((await app.inject({ method: 'GET', url: '/pictures/..%2Fsecret' })).statusCode).toBe(404);
+  });
+});
+
+describe('what every answer carries', () => {
+  it('sends the content policy and the usual security headers with the app, its files and the replies', async () => {
+    const distDir = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>康健商城</title>');
+    const { app } = await createServer({
+      dataDir: mkdtempSync(join(tmpdir(), 'svc-')),
+      distDir,
+      modules: [probe],
+      settings: { serviceBase: 'https://api.kangjian.example/', pictureHosts: ['https://thirdwx.qlogo.cn', 'not an address'] },
+    });
+    close = () => app.close();
+    for (const answer of [
+      await app.inject({ method: 'GET', url: '/' }),
+      await app.inject({ method: 'GET', url: '/1.jpg' }),
+      await app.inject({ method: 'POST', url: '/main/open', headers: form, payload: 'myuserid=' }),
+    ]) {
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('same-origin');
+      const policy = Object.fromEntries(
+        String(answer.headers['content-security-policy'])
+          .split('; ')
+          .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+      );
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://api.kangjian.example', 'https://thirdwx.qlogo.cn']);
+      expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+      expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+      expect(policy['font-src']).toContain('data:');
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    }
+    // the push sandbox's page keeps its code in a file of its own, which the policy lets run
+    const page = await app.inject({ method: 'GET', url: '/sandbox/push' });
+    expect(page.body).toContain('<script src="/sandbox/push.js"></script>');
+    expect(page.body).not.toMatch(/<script>/);
+    expect((await app.inject({ method: 'GET', url: '/sandbox/push.js' })).body).toContain('/sandbox/push/send');
+  });
+});
+
+describe('the push sandbox', () => {
+  it('forgets a stream when it closes and takes no more than the set number at once', async () => {
+    const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'svc-')), modules: [], settings: { pushMaxStreams: 2 } });
+    close = () => app.close();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const open = (cid: string) =>
+      new Promise<{ status: number; request: ClientRequest }>((resolve, reject) => {
+        const request = get({ host: '127.0.0.1', port, path: `/sandbox/push/stream?cid=${cid}`, agent: false }, (response) => {
+          response.resume();
+          resolve({ status: response.statusCode ?? 0, request });
+        });
+        request.on('error', reject);
+      });
+    const first = await open('phone-a');
+    const second = await open('phone-b');
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(ctx.push({ id: '1' })).toBe(2);
+    const third = await open('phone-c');
+    expect(third.status).toBe(503);
+    third.request.destroy();
+
+    first.request.destroy();
+    await vi.waitFor(() => expect(ctx.push({ id: '2' })).toBe(1));
+    expect(ctx.push({ id: '3' }, 'phone-a')).toBe(0);
+    const again = await open('phone-c');
+    expect(again.status).toBe(200);
+    expect(ctx.push({ id: '4' }, 'phone-c')).toBe(1);
+    second.request.destroy();
+    again.request.destroy();
   });
 });
