@@ -1,3 +1,6 @@
 import type { ScreenTable } from '../core/registry';
 
-export const messageScreens: ScreenTable = {};
+export const messageScreens = {
+  'H-ordermsg': () => import('./screens/MessageCenter.vue'),
+  chat: () => import('./screens/ServiceChat.vue'),
+} satisfies ScreenTable;
