@@ -23,13 +23,20 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Journeys all come from 127.0.0.1, so the demo service's limits per client address are raised
+ * for a whole suite; unpaid orders stay open for a day of simulated time (sped-up journeys would
+ * otherwise see the seeded ones close at once).
+ */
+const JOURNEY_SETTINGS = { LOGIN_LIMIT_PER_MINUTE: '600', ACCOUNT_LIMIT_PER_HOUR: '600', SMS_LIMIT_PER_HOUR: '600', ORDER_PAY_MINUTES: '1440' };
+
 /** Starts the demo service on a free port with a fresh data folder, serving the built app (DIST_DIR, default dist/). */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...JOURNEY_SETTINGS, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
