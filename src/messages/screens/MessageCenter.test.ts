@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openOver, pullDown, type TestApp } from '../../core/testing';
-import { FakeHttp } from '../../platform/http';
+import { FakeHttp, type RecordedRequest } from '../../platform/http';
 import type { ScreenId } from '../../core/screenIds';
 import MessageCenter from './MessageCenter.vue';
 
@@ -29,7 +29,7 @@ const DELIVERY = {
 
 function open(notices: unknown[] = [], prepare: (app: TestApp) => void = () => {}, stored: Record<string, string> = {}) {
   return openOver({ 'H-ordermsg': MessageCenter }, 'H-ordermsg', { myuserid: 'tok-1', ...stored }, (app) => {
-    app.platform.http.always('/userapi/notice', (request) => (request.fields.type === '1' ? REPLIES : notices));
+    app.platform.http.always('/userapi/notice', (request: RecordedRequest) => (request.fields.type === '1' ? REPLIES : notices));
     app.platform.http.always('/adminapi/express_news_app', [DELIVERY]);
     prepare(app);
   });
