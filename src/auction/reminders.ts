@@ -1,4 +1,5 @@
 import { Keys } from '../core/keys';
+import { parseServiceDate } from '../core/dates';
 import { obj, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 
@@ -96,5 +97,27 @@ export function routePromotionReminder(screen: ScreenContext, payload: string): 
   if (id === undefined) return false;
   screen.store.set(Keys.product_id, id);
   screen.open('shopxiangqing');
+  return true;
+}
+
+/** What an auction reminder needs of an item, as texts (a missing one travels as null). */
+export interface RemindedItem {
+  itemId?: string;
+  saleId?: string;
+  price?: string;
+  zhangfu?: string;
+  /** the item's start, a service date string */
+  starttime?: string;
+}
+
+/**
+ * Schedules the start reminder of an auction item. Without a start time that reads as one,
+ * there is nothing to remind of: nothing is scheduled. Returns whether it was.
+ */
+export function remindOfItem(screen: ScreenContext, item: RemindedItem, leadMs = DEFAULT_LEAD_MS): boolean {
+  const startMs = parseServiceDate(item.starttime);
+  if (startMs === undefined) return false;
+  const payload: AuctionPayload = { id: item.itemId ?? null, zid: item.saleId ?? null, pricenow: item.price ?? null, zhangfu: item.zhangfu ?? null };
+  scheduleReminder(screen, { kind: 'auction', payload, startMs, leadMs });
   return true;
 }

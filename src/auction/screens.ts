@@ -1,3 +1,5 @@
 import type { ScreenTable } from '../core/registry';
 
-export const auctionScreens: ScreenTable = {};
+export const auctionScreens = {
+  'P-shouye': () => import('./screens/AuctionHome.vue'),
+} satisfies ScreenTable;

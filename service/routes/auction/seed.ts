@@ -118,7 +118,7 @@ export function listSale(ctx: ServiceContext, plan: SalePlan, at: number, random
       .prepare("INSERT INTO auction_sales (name, img, kind, featured, recommended, rolling, starts_at, closes_at) VALUES (?, '', ?, ?, ?, ?, ?, ?)")
       .run(plan.name, plan.kind, plan.featured ? 1 : 0, plan.recommended ? 1 : 0, plan.rolling ? 1 : 0, startsAt, closesAt).lastInsertRowid,
   );
-  ctx.db.prepare('UPDATE auction_sales SET img = ? WHERE id = ?').run(picture('sale', saleId, 750, 340, plan.name.slice(0, 10)), saleId);
+  ctx.db.prepare('UPDATE auction_sales SET img = ? WHERE id = ?').run(picture('sale', saleId, 750, 340, ''), saleId);
   plan.pieces.forEach((name, index) => {
     // the items of a sale close one after another, a few minutes apart
     const itemCloses = closesAt + (index * 3 * MINUTE) / speedOf(ctx);

@@ -1,0 +1,347 @@
+import type { ServicePath } from '../contract';
+import type { CallFields } from '../core/call';
+import { parseServiceDate, serviceClock } from '../core/dates';
+import { at, desc, isObj, num, obj, objects, status, text } from '../core/safe';
+import type { ScreenContext } from '../core/screen';
+import { currentPrice } from './auctionView';
+import type { HandOver } from './handOver';
+
+/**
+ * The auction area's service calls, each with its reader: a reply is untrusted until read here,
+ * and a reply of the wrong shape reads as undefined, which leaves the screen as it was.
+ */
+
+export interface ItemView {
+  id: string;
+  name: string;
+  image: string;
+  author: string;
+  /** the current price, as the service wrote the greater of its two prices */
+  price: string;
+  zhangfu: string;
+  saleId: string;
+  size: string;
+  count: string;
+  starttime?: string;
+  overtime?: string;
+}
+
+export interface SaleView {
+  id: string;
+  name: string;
+  img: string;
+  /** the service's own status text, in the lists that carry one */
+  statusText: string;
+  starttime?: string;
+  overtime?: string;
+}
+
+export interface SlideView {
+  img: string;
+  item: HandOver;
+}
+
+async function replyOf<P extends ServicePath>(screen: ScreenContext, path: P, fields: CallFields<P>): Promise<unknown> {
+  const result = await screen.call(path, fields);
+  return result.ok ? result.reply : undefined;
+}
+
+export function readItem(value: unknown): ItemView | undefined {
+  const item = obj(value);
+  const id = text(item?.id);
+  if (!item || id === undefined) return undefined;
+  return {
+    id,
+    name: text(item.name) ?? '',
+    image: text(item.image) ?? '',
+    author: text(item.author) ?? '',
+    price: currentPrice(item.price, item.paimaiprice),
+    zhangfu: text(item.zhangfu) ?? '',
+    saleId: text(item.zhuanchang) ?? '',
+    size: text(item.size) ?? '',
+    count: text(item.count) ?? '',
+    starttime: text(item.starttime),
+    overtime: text(item.overtime),
+  };
+}
+
+export function readSale(value: unknown): SaleView | undefined {
+  const sale = obj(value);
+  const id = text(sale?.id);
+  if (!sale || id === undefined) return undefined;
+  return {
+    id,
+    name: text(sale.name) ?? '',
+    img: text(sale.img) ?? '',
+    statusText: text(sale.status) ?? '',
+    starttime: text(sale.starttime),
+    overtime: text(sale.overtime),
+  };
+}
+
+const defined = <T>(value: T | undefined): value is T => value !== undefined;
+
+/** An array reply as views; undefined when the reply is not an array. */
+function listOf<T>(reply: unknown, read: (value: unknown) => T | undefined): T[] | undefined {
+  return Array.isArray(reply) ? reply.map(read).filter(defined) : undefined;
+}
+
+/** What the room is handed for an item of a list. */
+export function handOverOf(item: ItemView, saleId = item.saleId): HandOver {
+  return { itemId: item.id, saleId, price: item.price, zhangfu: item.zhangfu, starttime: item.starttime };
+}
+
+export function startMsOf(item: ItemView): number | undefined {
+  return parseServiceDate(item.starttime);
+}
+
+// ---- the auction tab
+
+/** The carousel's slides, in the reply's order. */
+export async function loadCarousel(screen: ScreenContext): Promise<SlideView[] | undefined> {
+  return listOf(await replyOf(screen, '/acution/lunbotu', {}), (value) => {
+    const slide = obj(value);
+    const itemId = text(slide?.url);
+    if (!slide || itemId === undefined) return undefined;
+    const zc = obj(at(slide, 'zc', 0));
+    return {
+      img: text(slide.img) ?? '',
+      // a slide hands on its auction price as it is, not the greater of two prices
+      item: { itemId, saleId: text(zc?.zhuanchang), price: text(zc?.paimaiprice), zhangfu: text(zc?.zhangfu), starttime: text(zc?.starttime) },
+    };
+  });
+}
+
+/** The item closing next; `null` when the service says none closes soon. */
+export async function loadClosingSoon(screen: ScreenContext): Promise<ItemView | null | undefined> {
+  const reply = await replyOf(screen, '/acution/jiepai', {});
+  if (!isObj(reply)) return undefined;
+  if (status(reply) === 1) return null;
+  return readItem(reply.data);
+}
+
+export async function loadFeaturedSales(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/indexapi', {}), readSale);
+}
+
+export async function loadRecommendedSales(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/tuijianzhuanchang', {}), readSale);
+}
+
+export async function loadRecommendedItems(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/tuijianpaipin', {}), readItem);
+}
+
+/** The sales of the zero-price (1) or public-welfare (4) page. */
+export async function loadSalesOfKind(screen: ScreenContext, type: 1 | 4) {
+  return listOf(await replyOf(screen, '/acution/zhuanchang', { type }), readSale);
+}
+
+export async function loadZeroPriceItems(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/context', { id: 1 }), readItem);
+}
+
+/** The sales of the "专场拍" page. */
+export async function loadSalesPage(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/context', { id: 2 }), readSale);
+}
+
+export async function loadWelfareItems(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/gongyipai', {}), readItem);
+}
+
+export async function loadPastAuctions(screen: ScreenContext) {
+  return listOf(await replyOf(screen, '/acution/history', {}), readItem);
+}
+
+// ---- the room's details and the sale screen
+
+export interface ItemDetail {
+  name: string;
+  author: string;
+  image: string;
+  /** formatted text, drawn as plain formatting only */
+  details: string;
+  yuyi: string;
+  attributes: Array<{ name: string; value: string }>;
+  pictures: string[];
+}
+
+export async function loadItemDetail(screen: ScreenContext, id: string): Promise<ItemDetail | undefined> {
+  const reply = await replyOf(screen, '/acution/shopdetail', { id });
+  const detail = obj(at(reply, 'detail'));
+  if (!detail) return undefined;
+  return {
+    name: text(detail.name) ?? '',
+    author: text(detail.author) ?? '',
+    image: text(detail.image) ?? '',
+    details: text(detail.details) ?? '',
+    yuyi: text(detail.yuyi) ?? '',
+    attributes: objects(at(reply, 'guige')).map((entry) => ({ name: text(entry.name) ?? '', value: text(entry.value) ?? '' })),
+    pictures: objects(at(reply, 'img'))
+      .map((entry) => text(entry.image))
+      .filter((image): image is string => !!image),
+  };
+}
+
+export async function loadRecommendations(screen: ScreenContext, zid: string, id: string) {
+  return listOf(await replyOf(screen, '/acution/tuijianlist', { zid, id }), readItem);
+}
+
+/** The items of a sale; undefined when the reply names none at all. */
+export async function loadSaleItems(screen: ScreenContext, id: string) {
+  const reply = await replyOf(screen, '/acution/zhuanchangdetail', { id, page: 0 });
+  const items = at(reply, 'paipin');
+  return Array.isArray(items) ? listOf(items, readItem) : undefined;
+}
+
+// ---- the live feed
+
+export interface FeedMessage {
+  id: number;
+  text: string;
+  /** HH:MM:SS of the message */
+  time: string;
+  mine: boolean;
+  bid: boolean;
+  portrait: string;
+}
+
+export interface LeadingBidder {
+  name: string;
+  portrait: string;
+  /** the item's current price, in poll replies */
+  price?: string;
+}
+
+export interface FeedReply {
+  messages: FeedMessage[];
+  leader?: LeadingBidder;
+}
+
+function readMessage(value: unknown): FeedMessage | undefined {
+  const message = obj(value);
+  const id = num(message?.id);
+  if (!message || id === undefined || !Number.isSafeInteger(id) || id < 0) return undefined;
+  return {
+    id,
+    text: text(message.msg) ?? '',
+    time: serviceClock(message.time),
+    mine: message.isme === true,
+    bid: message.ischujia === true,
+    portrait: text(message.touxiang) ?? '',
+  };
+}
+
+function readLeader(value: unknown): LeadingBidder | undefined {
+  const first = obj(at(value, 0));
+  if (!first) return undefined;
+  return { name: text(first.name) ?? '', portrait: text(first.portrait) ?? '', price: text(first.paimaiprice) };
+}
+
+function readFeed(reply: unknown, leaderField: 'chujiaren' | 'usermsg'): FeedReply | undefined {
+  if (!isObj(reply)) return undefined;
+  return { messages: objects(reply.data).map(readMessage).filter(defined), leader: readLeader(reply[leaderField]) };
+}
+
+export async function feedHistory(screen: ScreenContext, shopid: string): Promise<FeedReply | undefined> {
+  return readFeed(await replyOf(screen, '/acution/chathistory', { cid: 0, shopid }), 'chujiaren');
+}
+
+export async function feedPoll(screen: ScreenContext, chatid: number, shopid: string): Promise<FeedReply | undefined> {
+  return readFeed(await replyOf(screen, '/acution/chatjilu', { chatid, shopid }), 'usermsg');
+}
+
+/** Sends a chat text; resolves to the new running id (undefined without one). */
+export async function sendChat(screen: ScreenContext, shopid: string, id: number, msg: string): Promise<number | undefined> {
+  const reply = await replyOf(screen, '/acution/shopchat', { shopid, id, msg });
+  const next = num(reply);
+  return next !== undefined && Number.isSafeInteger(next) && next >= 0 ? next : undefined;
+}
+
+/** Sends a bid; resolves to the item's price after it and the new running id, each if given. */
+export async function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<{ price?: string; id?: number } | undefined> {
+  const reply = await replyOf(screen, '/acution/shopprice', { shopid, id, money });
+  if (!isObj(reply)) return undefined;
+  const next = num(reply.id);
+  return {
+    price: num(reply.price) === undefined ? undefined : text(reply.price),
+    id: next !== undefined && Number.isSafeInteger(next) && next >= 0 ? next : undefined,
+  };
+}
+
+// ---- auction orders and settlement
+
+export interface AuctionOrderLine {
+  productId: string;
+  image: string;
+  name: string;
+  price: string;
+}
+
+export interface AuctionOrderView {
+  id: string;
+  /** `total_price` as the service wrote it */
+  total: string;
+  lines: AuctionOrderLine[];
+}
+
+function readOrder(value: unknown): AuctionOrderView | undefined {
+  const order = obj(value);
+  const id = text(order?.order_id);
+  if (!order || id === undefined) return undefined;
+  return {
+    id,
+    total: num(order.total_price) === undefined ? '' : text(order.total_price)!,
+    lines: objects(order.product)
+      .map((line) => ({ productId: text(line.product_id) ?? '', image: text(line.image) ?? '', name: text(line.name) ?? '', price: text(line.price) ?? '' }))
+      .filter((line) => line.productId !== ''),
+  };
+}
+
+export async function loadAuctionOrders(screen: ScreenContext, page: number, state: 1 | 2 | 3 | 7): Promise<AuctionOrderView[] | undefined> {
+  return listOf(await replyOf(screen, '/acution/mypaimai', { page, status: state }), readOrder);
+}
+
+export type StateChange = { done: true } | { done: false; reason: string };
+
+/** Changes an auction order's state; a refusal carries the service's words. */
+export async function changeOrderState(screen: ScreenContext, id: string, state: 5 | 6 | 7, content?: string): Promise<StateChange | undefined> {
+  const result = await screen.call('/adminapi/gaibianstatus', state === 5 ? { id, status: state, content: content ?? '' } : { id, status: state });
+  if (!result.ok) return undefined;
+  const code = status(result.reply);
+  if (code === 0) return { done: true };
+  return { done: false, reason: desc(result.reply) ?? '操作失败，请稍后再试' };
+}
+
+export interface SettlementItem {
+  image: string;
+  name: string;
+  price: string;
+}
+
+export async function loadSettlementItem(screen: ScreenContext, itemId: string): Promise<SettlementItem | undefined> {
+  const item = obj(await replyOf(screen, '/acution/orderdetail', { porduct_id: itemId }));
+  if (!item) return undefined;
+  return { image: text(item.image) ?? '', name: text(item.name) ?? '', price: text(item.paimaiprice) ?? '' };
+}
+
+export type Settlement = { settled: true; orderId: string; total: string } | { settled: false; message: string };
+
+export const SETTLEMENT_REFUSED_TEXT = '订单提交失败，请稍后再试';
+
+/**
+ * Settles an auction order with its address and delivery method. A success without the order id
+ * or the amount the payment needs is no success: the payment would start on nothing.
+ */
+export async function settleOrder(screen: ScreenContext, orderid: string, addressId: string, expressId: string): Promise<Settlement | undefined> {
+  const result = await screen.call('/acution/savemsg1', { orderid, address_id: addressId, express_id: expressId });
+  if (!result.ok) return undefined;
+  const reply = result.reply;
+  const message = text(at(reply, 'msg')) || desc(reply) || SETTLEMENT_REFUSED_TEXT;
+  if (status(reply) !== 0) return { settled: false, message };
+  const orderId = text(at(reply, 'order_id'));
+  const total = at(reply, 'total_price');
+  if (!orderId || num(total) === undefined) return { settled: false, message: SETTLEMENT_REFUSED_TEXT };
+  return { settled: true, orderId, total: text(total)! };
+}

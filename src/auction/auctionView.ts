@@ -1,0 +1,70 @@
+import { pad2, parseServiceDate, shortClock } from '../core/dates';
+import { yuanToFen } from '../core/money';
+import { num, text } from '../core/safe';
+
+/**
+ * The rules the auction screens draw by: an item's current price, a sale's status, the date
+ * forms of the lists and the room's bid check.
+ */
+
+/**
+ * The current price of an item: the greater of `price` and `paimaiprice`, compared as numbers,
+ * `price` when they are equal; given as the service wrote it. Empty when neither is a number.
+ */
+export function currentPrice(price: unknown, paimaiprice: unknown): string {
+  const set = num(price);
+  const bid = num(paimaiprice);
+  if (set === undefined && bid === undefined) return '';
+  if (bid === undefined || (set !== undefined && set >= bid)) return text(price) ?? '';
+  return text(paimaiprice) ?? '';
+}
+
+export type SaleStatus = '已结束' | '未开始' | '拍卖中';
+
+/** A sale's status against the clock when it is drawn: closed, not started, or running. */
+export function saleStatus(startMs: number | undefined, closeMs: number | undefined, nowMs: number): SaleStatus {
+  if (closeMs !== undefined && closeMs < nowMs) return '已结束';
+  if (startMs !== undefined && startMs > nowMs) return '未开始';
+  return '拍卖中';
+}
+
+/** The lists' short date form: 6月14日09:05 (month and day unpadded). Empty for a date of another form. */
+export function shortDate(serviceDate: unknown): string {
+  const ms = parseServiceDate(serviceDate);
+  if (ms === undefined) return '';
+  const d = new Date(ms);
+  return `${d.getMonth() + 1}月${d.getDate()}日${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** The sale screen's close line, which says 今日 whatever the close date is. */
+export function todayCloseText(serviceDate: unknown): string {
+  const ms = parseServiceDate(serviceDate);
+  return `结束时间:今日 ${ms === undefined ? '' : shortClock(ms)}`;
+}
+
+export const BID_TOO_LOW = '出价必须大于当前价';
+export const BID_OFF_STEP = '出价必须是涨幅的整数倍';
+
+/** A number box's value or a stored key as a number; empty text is no number at all. */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'string' && value.trim() === '') return NaN;
+  return num(value) ?? NaN;
+}
+
+/**
+ * The room's bid check: the bid must exceed the current price and differ from it by a whole
+ * multiple of the increment. Worked in fen, so 0.1-yuan steps do not fail on binary fractions;
+ * an increment of 0 or one that is not a number fails every bid. Undefined when the bid may go.
+ */
+export function bidRefusal(bid: number, current: number, increment: number): string | undefined {
+  if (bid <= current) return BID_TOO_LOW;
+  if (![bid, current, increment].every(Number.isFinite) || increment === 0) return BID_OFF_STEP;
+  const raise = yuanToFen(bid) - yuanToFen(current);
+  return raise % yuanToFen(increment) === 0 ? undefined : BID_OFF_STEP;
+}
+
+/** The number box's step: the whole-number part of the increment (at least 1, so the box can step at all). */
+export function boxStep(increment: unknown): number {
+  const whole = Math.trunc(amountOf(increment));
+  return Number.isFinite(whole) && whole >= 1 ? whole : 1;
+}
