@@ -38,11 +38,9 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
   const cost = computed(() => choice.value?.cost ?? 0);
   const choiceLabel = computed(() => choice.value?.label ?? NONE_LABEL);
   let addressPicked = false;
-  let askedPrice: number | undefined;
 
   /** Asks for the default address and the methods; `onMethods` runs once they are in. */
   async function start(price: number, onMethods?: () => void) {
-    askedPrice = price;
     const start = await loadDeliveryStart(screen, price);
     if (!start) return;
     // an address picked in the list meanwhile is the user's newer choice
@@ -75,13 +73,6 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     if (!chosen) return;
     addressPicked = true;
     address.value = { id: text(chosen.id), name: text(chosen.name) ?? '', phone: text(chosen.phone) ?? '', address: text(chosen.address) ?? '' };
-  });
-
-  // an address is the account's own: another account gets its default address, not this one
-  screen.onAccountChanged(() => {
-    address.value = undefined;
-    addressPicked = false;
-    if (askedPrice !== undefined) void start(askedPrice);
   });
 
   /** The chosen address; without one, the waiting indicator closes and "请选择收货地址" shows. */

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listEndOffScreen, openOver, pullDown, pullUp } from '../../core/testing';
+import { FakeHttp } from '../../platform/http';
 import CartPage from './CartPage.vue';
-import { openOver } from '../../core/testing';
 
 interface Line {
   product_id: number;
@@ -209,5 +210,49 @@ describe('rows, reloads and the empty cart', () => {
     await cart.app.flush();
     expect([cart.total(), cart.checkoutText()]).toEqual(['0', '结算(0)']);
     expect(cart.opened()).toEqual(['Loginpage']);
+  });
+});
+
+describe('pulling the cart', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    listEndOffScreen();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const foot = (cart: Awaited<ReturnType<typeof openCart>>) => cart.root().querySelector('.van-list')?.parentElement?.textContent?.replace(/\s+/g, '');
+
+  it('ends the list 1 s after a pull-up without asking, since the cart is not paged', async () => {
+    const cart = await openCart();
+    expect(foot(cart)).toContain('上拉显示更多');
+    await pullUp(cart.root(), cart.app.flush, 999);
+    expect(foot(cart)).not.toContain('我们是有底线滴~');
+    await vi.advanceTimersByTimeAsync(1);
+    await cart.app.flush();
+    expect(foot(cart)).toContain('我们是有底线滴~');
+    expect(foot(cart)).not.toContain('上拉显示更多');
+    expect(cart.app.platform.http.sent('/userapi/shop_cart')).toHaveLength(1);
+  });
+
+  it('reloads 1.5 s after a pull-down with nothing marked; a reload without reply keeps the rows', async () => {
+    const cart = await openCart();
+    const http = cart.app.platform.http;
+    await cart.selectAll();
+    await pullDown(cart.root(), cart.app.flush);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(http.sent('/userapi/shop_cart')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await cart.app.flush();
+    expect(http.sent('/userapi/shop_cart')).toHaveLength(2);
+    expect([cart.total(), cart.allMarked(), cart.marked()]).toEqual(['0', false, [false, false]]);
+
+    await cart.mark(0);
+    http.once('/userapi/shop_cart', FakeHttp.failure('offline'));
+    await pullDown(cart.root(), cart.app.flush);
+    await vi.advanceTimersByTimeAsync(1500);
+    await cart.app.flush();
+    expect(http.sent('/userapi/shop_cart')).toHaveLength(3);
+    expect(cart.rows()).toHaveLength(2);
+    expect([cart.total(), cart.marked()]).toEqual(['12.5', [true, false]]);
   });
 });
