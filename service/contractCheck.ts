@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isServicePath, PATH_KINDS } from '../src/contract';
+import { isServicePath, PATH_KINDS, type ServicePath } from '../src/contract';
 import { describeMismatch, firstMismatch } from '../src/contract/check';
 
 const departures: string[] = [];
@@ -21,7 +21,7 @@ export function checkRepliesAgainstContract(app: FastifyInstance): void {
       return payload;
     }
     // any signed path may answer an expired login with a bare status 300, whatever its reply schema
-    if (PATH_KINDS[path] !== 'plain' && isExpiredLogin(parsed)) return payload;
+    if (isSignedSomewhere(path) && isExpiredLogin(parsed)) return payload;
     const mismatch = firstMismatch(path, parsed);
     if (mismatch) departures.push(`${path}: ${describeMismatch(mismatch)}`);
     return payload;
@@ -31,6 +31,11 @@ export function checkRepliesAgainstContract(app: FastifyInstance): void {
 /** The departures seen so far, emptied. */
 export function takeDepartures(): string[] {
   return departures.splice(0);
+}
+
+/** A path sent signed under its own entry or under a second one ("path#signed"). */
+function isSignedSomewhere(path: ServicePath): boolean {
+  return Object.entries(PATH_KINDS).some(([entry, kind]) => (entry === path || entry.startsWith(`${path}#`)) && kind !== 'plain');
 }
 
 function isExpiredLogin(reply: unknown): boolean {

@@ -1,16 +1,10 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import { envelope, field, numeric, orEmpty, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
 
 /**
  * The login family and the member's own /userapi paths. The login family is sent plain: the
  * screen's own fields and nothing else; the member's paths are signed.
  */
-
-/** A payload the service leaves empty ('') when it has nothing to give, as on a refusal. */
-/* @__NO_SIDE_EFFECTS__ */
-function orEmpty<S extends v.GenericSchema>(schema: S) {
-  return v.union([schema, v.literal('')]);
-}
 
 /**
  * Every login answers alike: `status` (its meaning is the path's), `desc`, and on success the

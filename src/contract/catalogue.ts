@@ -1,17 +1,11 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import { envelope, field, numeric, orEmpty, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
 
 /**
  * The product paths: detail, specs, favourites, adding to the cart, categories, product lists,
  * reviews, and the flash-sale slots. Prices are yuan as the service sends them (numbers or
  * text), dates service date strings ("/Date(ms)/").
  */
-
-/** A payload the service leaves empty ('') when it has nothing to give, as on a refusal. */
-/* @__NO_SIDE_EFFECTS__ */
-export function orEmpty<S extends v.GenericSchema>(schema: S) {
-  return v.union([schema, v.literal('')]);
-}
 
 /** A product as the product lists send it. */
 export const productListItem = v.looseObject({

@@ -1,6 +1,5 @@
 import * as v from 'valibot';
-import { orEmpty } from './catalogue';
-import { envelope, field, numeric, path, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import { envelope, field, numeric, orEmpty, path, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
 
 /**
  * The storefront's content: home page sections, the expert list, articles. All are sent plain

@@ -13,7 +13,8 @@ import { walletKinds, walletPaths } from './wallet';
  * Every service path with its request fields and the schema of its reply. Only the contract
  * checks import it at run time; the app's bundle carries the kinds alone.
  */
-export const PATHS = {
+// composed in a call marked pure: an object spread alone would keep every schema in the app's bundle
+export const PATHS = /* @__PURE__ */ (() => ({
   ...accountPaths,
   ...cataloguePaths,
   ...contentPaths,
@@ -23,7 +24,7 @@ export const PATHS = {
   ...walletPaths,
   ...referralPaths,
   ...messagePaths,
-} satisfies Record<string, PathSpec>;
+}))() satisfies Record<string, PathSpec>;
 
 export type PathTable = typeof PATHS;
 export type ServicePath = keyof PathTable;

@@ -40,6 +40,12 @@ export function envelope<S extends v.GenericSchema>(msg: S) {
   return v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(msg) });
 }
 
+/** A payload the service leaves empty ('') when it has nothing to give, as on a refusal. */
+/* @__NO_SIDE_EFFECTS__ */
+export function orEmpty<S extends v.GenericSchema>(schema: S) {
+  return v.union([schema, v.literal('')]);
+}
+
 /** An envelope whose payload no screen reads. */
 export const statusOnly = v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(v.unknown()) });
 

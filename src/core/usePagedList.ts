@@ -52,6 +52,8 @@ export interface PagedListOptions<T> {
   idOf?: (item: T) => unknown;
   /** A counter shared with other lists; each list keeps its own otherwise. */
   counter?: PageCounter;
+  /** What a pull-down does: loads page 0 afresh, or only closes its indicator after the delay. */
+  pullDown?: 'reload' | 'close-only';
   /** When the pull-down indicator closes: right after sending, or once the reply is drawn. */
   refreshCloses?: 'at-once' | 'after-reply';
   /** When the pull-up loading ends: once the reply is drawn, or right after sending. */
@@ -181,6 +183,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function onRefresh() {
     after(options.pullDownDelayMs ?? 1500, () => {
+      if (options.pullDown === 'close-only') {
+        refreshing.value = false;
+        return;
+      }
       const loaded = reload();
       if ((options.refreshCloses ?? 'at-once') === 'at-once') refreshing.value = false;
       else void loaded.finally(() => (refreshing.value = false));
