@@ -10,11 +10,11 @@ import * as v from 'valibot';
 export type PathKind = 'signed' | 'plain' | 'plain-user' | 'upload';
 
 /** A form field as the service takes it: text or a number, absent ones sent empty. */
-export const field = v.optional(v.union([v.string(), v.number()]));
+export const field = /* @__PURE__ */ v.optional(v.union([v.string(), v.number()]));
 /** A number the service may send as text. */
-export const numeric = v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/))]);
+export const numeric = /* @__PURE__ */ v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/))]);
 /** Text the service may send as a number. */
-export const textual = v.union([v.string(), v.number()]);
+export const textual = /* @__PURE__ */ v.union([v.string(), v.number()]);
 
 export type RequestShape = Record<string, typeof field>;
 
@@ -47,7 +47,7 @@ export function orEmpty<S extends v.GenericSchema>(schema: S) {
 }
 
 /** An envelope whose payload no screen reads. */
-export const statusOnly = v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(v.unknown()) });
+export const statusOnly = /* @__PURE__ */ v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(v.unknown()) });
 
 export type RequestOf<S extends PathSpec> = v.InferInput<S['request']>;
 export type ReplyOf<S extends PathSpec> = v.InferOutput<S['reply']>;
