@@ -276,7 +276,7 @@ export async function loadCoupons(screen: Screen, totalPrice: string): Promise<C
 }
 
 /** The next step pays the order by its id: without one there is nothing to pay. */
-export const NO_ORDER_ID_TEXT = '未能取得订单号，请稍后在“我的订单”中查看';
+export const NO_ORDER_ID_TEXT = '未取得订单号，请在我的订单中查看';
 
 export type Placed = { kind: 'placed'; orderId: string; desc: string | undefined } | Refused | Unanswered;
 
