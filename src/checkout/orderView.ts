@@ -2,8 +2,8 @@ import { twoDecimals } from '../core/money';
 import { num, objects, text, type Obj } from '../core/safe';
 
 /**
- * One row of an order card. Shop order lines carry every field (empty texts where the reply left
- * one out); a row without `size`, `listPrice` or `num` (an auction item) draws without it.
+ * One row of an order card. A row without `size`, `listPrice` or `num` (an auction item) draws
+ * without that part.
  */
 export interface OrderLineView {
   productId: string;
@@ -15,19 +15,26 @@ export interface OrderLineView {
   /** the list price, struck through */
   listPrice?: string;
   num?: string;
-  /** the order line's own id (for the review) */
+}
+
+/** What an order card needs: the order's id and its rows. */
+export interface OrderCardView<L extends OrderLineView = OrderLineView> {
+  id: string;
+  lines: readonly L[];
+}
+
+/** A shop order's line: every part drawn (empty where the reply left it out), and what a review needs. */
+export interface ShopLineView extends OrderLineView {
+  size: string;
+  listPrice: string;
+  num: string;
+  /** the order line's own id */
   lineId: string;
   reviewed: boolean;
 }
 
-/** What an order card needs: the order's id and its rows. */
-export interface OrderCardView {
-  id: string;
-  lines: readonly OrderLineView[];
-}
-
-export interface OrderView extends OrderCardView {
-  lines: OrderLineView[];
+export interface OrderView extends OrderCardView<ShopLineView> {
+  lines: ShopLineView[];
   num: string;
   /** the total as the service sent it, for the payment screen and the amount report */
   total: string;
@@ -42,7 +49,7 @@ export function money(value: unknown): string {
   return text(value) ?? '';
 }
 
-function lineOf(raw: Obj): OrderLineView {
+function lineOf(raw: Obj): ShopLineView {
   return {
     productId: text(raw.product_id) ?? '',
     image: text(raw.image) ?? '',
