@@ -42,7 +42,7 @@ function verdictOf(reply: unknown): Verdict {
  * The service's words when a reply refuses the change (a status other than 0); undefined for
  * a reply that carries no status, which these paths count as done.
  */
-export function refusal(reply: unknown): string | undefined {
+function refusal(reply: unknown): string | undefined {
   const code = status(reply);
   return code !== undefined && code !== 0 ? (desc(reply) ?? '操作失败') : undefined;
 }
