@@ -11,6 +11,8 @@ export interface Files {
   documentUrl(name: string): string;
   /** Downloads an address into the documents folder under `name`; false when it fails. */
   download(url: string, name: string): Promise<boolean>;
+  /** Writes a picture or other file the app holds into the documents folder under `name`; false when it fails. */
+  save(name: string, content: Blob): Promise<boolean>;
   exists(name: string): Promise<boolean>;
   /** Deletes a file of the documents folder; true when it is gone (also when it never existed). */
   remove(name: string): Promise<boolean>;
@@ -45,6 +47,16 @@ export class BrowserFiles implements Files {
         this.documentUrl(name),
         new Response(await response.blob(), { headers: { 'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream' } }),
       );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async save(name: string, content: Blob) {
+    try {
+      const cache = await caches.open(CACHE);
+      await cache.put(this.documentUrl(name), new Response(content, { headers: { 'Content-Type': content.type || 'application/octet-stream' } }));
       return true;
     } catch {
       return false;
@@ -110,6 +122,8 @@ export class FakeFiles implements Files {
   readonly savedToAlbum: string[] = [];
   readonly compressed: Blob[] = [];
   downloadResult = true;
+  readonly saved: Array<{ name: string; content: Blob }> = [];
+  saveResult = true;
   removeResult = true;
   nextPictures: Array<File | null> = [];
   readonly picks: PictureSource[] = [];
@@ -121,6 +135,11 @@ export class FakeFiles implements Files {
     this.downloads.push({ url, name });
     if (this.downloadResult) this.documents.set(name, url);
     return Promise.resolve(this.downloadResult);
+  }
+  save(name: string, content: Blob) {
+    this.saved.push({ name, content });
+    if (this.saveResult) this.documents.set(name, `saved:${content.size}`);
+    return Promise.resolve(this.saveResult);
   }
   exists(name: string) {
     return Promise.resolve(this.documents.has(name));
