@@ -54,7 +54,10 @@ describe('identity verification photographs', () => {
     expect(s.uploads().map((u) => u.fields.type)).toEqual(['cardz', 'cardz']);
     expect(s.app.platform.http.sent('/userapi/validate_user_image')[1].files![0].blob).toMatchObject({ name: 'second.jpg' });
     expect(s.shown('cardz')).not.toBe(first);
-    expect(s.files.downloads.map((d) => d.name)).toEqual(['av.jpg', 'av.jpg']);
+    expect(s.files.saved.map((d) => [d.name, (d.content as File).name])).toEqual([
+      ['av.jpg', 'cardz.jpg'],
+      ['av.jpg', 'second.jpg'],
+    ]);
   });
 
   it('a cancelled choice or a failed copy is only logged: the slot keeps what it showed', async () => {
@@ -63,7 +66,7 @@ describe('identity verification photographs', () => {
     await s.pick('cardz', '从相册里选择', null);
     expect(s.uploads()).toEqual([]);
     expect(s.shown('cardz')).toBeUndefined();
-    s.files.downloadResult = false;
+    s.files.saveResult = false;
     await s.pick('cardz', '从相册里选择');
     expect(s.uploads()).toHaveLength(1);
     expect(s.shown('cardz')).toBeUndefined();

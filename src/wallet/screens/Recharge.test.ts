@@ -102,8 +102,8 @@ describe('recharge through WeChat Pay', () => {
     expect(request).toMatchObject({ appid: config.wxpayAppId, partnerid: config.wxpayMerchantId, prepayid: 'wx201', package: 'Sign=WXPay' });
     const text = `appid=${request.appid}&noncestr=${request.noncestr}&package=Sign=WXPay&partnerid=${request.partnerid}&prepayid=wx201&timestamp=${request.timestamp}&key=${config.wxpayMerchantKey}`;
     expect(request.sign).toBe(createHash('md5').update(text).digest('hex').toUpperCase());
-    // with WeChat Pay the indicator closes once the success alert is closed
-    expect(s.dialogs.calls.map((c) => c.kind)).toEqual(['showWaiting', 'alert', 'hideWaiting']);
+    // the indicator blocks every tap: it closes before the alert, or the alert could not be closed
+    expect(s.dialogs.calls.map((c) => c.kind)).toEqual(['showWaiting', 'hideWaiting', 'alert']);
     expect(s.opened()).toEqual(['Paysuccess']);
   });
 
