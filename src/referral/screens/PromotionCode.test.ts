@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../platform/http';
 import { openOver, type TestApp } from '../../core/testing';
 import PromotionCode from './PromotionCode.vue';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const AGENT = { status: 0, count: 1, textcode: 'KJ1057' };
 const NOT_AGENT = { status: 0, count: 0, textcode: '' };
@@ -129,5 +133,19 @@ describe('the agent block', () => {
     await s.app.flush();
     expect(headButtons(s.root())).toEqual([]);
     expect(texts(s.root(), '.promotion__action')).toEqual(['扫一扫', '推荐码', '欢乐购']);
+  });
+
+  it('shows the agent block once it is back on top after a package was bought above it', async () => {
+    vi.useFakeTimers();
+    const s = await open(NOT_AGENT);
+    await s.tap(s.root().querySelectorAll('.promotion__action')[2]);
+    s.app.platform.http.always('/distribute/is_d', AGENT);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.root().querySelector('.promotion__agent')).toBeNull();
+    s.app.host.close('H-orvofen');
+    await vi.advanceTimersByTimeAsync(600);
+    await s.app.flush();
+    expect(s.root().querySelector('.promotion__code')?.textContent).toBe('推荐码:KJ1057');
+    expect(headButtons(s.root())).toEqual(['分享明细']);
   });
 });
