@@ -1,6 +1,5 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
-import { orEmpty } from './shared';
+import { envelope, field, numeric, orEmpty, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
 
 /**
  * The cart, the delivery addresses with the region tree, the order confirmation (shop and

@@ -1,11 +1,3 @@
-import * as v from 'valibot';
-
-/** A payload the service leaves empty ('') when it has nothing to give, as on a refusal. */
-/* @__NO_SIDE_EFFECTS__ */
-export function orEmpty<S extends v.GenericSchema>(schema: S) {
-  return v.union([schema, v.literal('')]);
-}
-
 /**
  * One line of the order item list stored under the key `order` (written by the cart and the
  * product detail, read by the order confirmation); `price` is the line total in yuan. A key's
