@@ -34,8 +34,9 @@ export const bankCard = v.looseObject({
   account: v.optional(textual),
 });
 
-/** An envelope whose `status` no screen tests: the payload alone is read. */
-const payload = <S extends v.GenericSchema>(msg: S) => v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), msg: v.optional(msg) });
+/** An envelope whose `status` no screen tests: the payload alone is read; a refusal's `msg` is empty text. */
+const payload = <S extends v.GenericSchema>(msg: S) =>
+  v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), msg: v.optional(v.union([msg, v.literal('')])) });
 
 export const walletPaths = {
   '/userapi/return_resum': path({}, walletSummary),
