@@ -100,4 +100,18 @@ describe('statement', () => {
     expect(s.asked()).toEqual(['1@0', '0@0', '1@1', '0@1', '1@1', '0@1']);
     expect(s.rows().map((row) => row.split(' | ').at(-1))).toEqual(['100元', '200元']);
   });
+
+  it('drops the last account’s entries when the account changes, and loads the new one’s', async () => {
+    const s = await openStatement({ '1': [[entry('提现', 10000)]], '0': [[]] });
+    s.service.pages = { '1': [[entry('提现', 50000)]], '0': [[]] };
+    s.app.platform.storage.set('myuserid', 'u2');
+    s.app.host.accountChanged();
+    await s.app.flush();
+    expect(s.rows().map((row) => row.split(' | ').at(-1))).toEqual(['500元']);
+    s.app.platform.storage.remove('myuserid');
+    s.app.host.accountChanged();
+    await s.app.flush();
+    expect(s.rows()).toEqual([]);
+    expect(s.asked()).toEqual(['1@0', '0@0', '1@0', '0@0']);
+  });
 });
