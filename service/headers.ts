@@ -24,7 +24,8 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'serviceBase' | '
   }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the code scanner's decoder is WebAssembly from this origin: compiling it is allowed, eval is not
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Vant and Vue set style attributes at run time
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",

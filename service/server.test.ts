@@ -88,7 +88,7 @@ describe('what every answer carries', () => {
           .split('; ')
           .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
       );
-      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(policy['connect-src']).toEqual(["'self'", 'https://api.kangjian.example', 'https://thirdwx.qlogo.cn']);
       expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
       expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
