@@ -221,8 +221,8 @@ export interface FeedReply {
 
 function readMessage(value: unknown): FeedMessage | undefined {
   const message = obj(value);
-  const id = num(message?.id);
-  if (!message || id === undefined || !Number.isSafeInteger(id) || id < 0) return undefined;
+  const id = runningIdOf(message?.id);
+  if (!message || id === undefined) return undefined;
   return {
     id,
     text: text(message.msg) ?? '',
@@ -252,11 +252,15 @@ export async function feedPoll(screen: ScreenContext, chatid: number, shopid: st
   return readFeed(await replyOf(screen, '/acution/chatjilu', { chatid, shopid }), 'usermsg');
 }
 
-/** Sends a chat text; resolves to the new running id (undefined without one). */
-export async function sendChat(screen: ScreenContext, shopid: string, id: number, msg: string): Promise<number | undefined> {
-  const reply = await replyOf(screen, '/acution/shopchat', { shopid, id, msg });
-  const next = num(reply);
-  return next !== undefined && Number.isSafeInteger(next) && next >= 0 ? next : undefined;
+function runningIdOf(value: unknown): number | undefined {
+  const id = num(value);
+  return id !== undefined && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+}
+
+/** Sends a chat text; resolves to the new running id if the reply names one, undefined without a reply. */
+export async function sendChat(screen: ScreenContext, shopid: string, id: number, msg: string): Promise<{ id?: number } | undefined> {
+  const result = await screen.call('/acution/shopchat', { shopid, id, msg });
+  return result.ok ? { id: runningIdOf(result.reply) } : undefined;
 }
 
 /** Sends a bid; resolves to the item's price after it and the new running id, each if given. */

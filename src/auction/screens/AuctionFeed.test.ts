@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '../../core/testing';
+import AuctionFeed from './AuctionFeed.vue';
+
+const NOW = new Date(2026, 5, 14, 9, 5, 3).getTime();
+const at = (ms: number) => `/Date(${ms})/`;
+const message = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  msg: `消息${id}`,
+  time: at(NOW),
+  isme: false,
+  touxiang: `https://pic.test/u${id}.png`,
+  ischujia: false,
+  ...fields,
+});
+const STORED = { paipinid: '7', pricenow: '100', myuserid: 'u-1' };
+
+async function openFeed(prepare: (app: TestApp) => void, stored: Record<string, string> = STORED) {
+  const app = createTestApp({ 'P-xianchang': AuctionFeed }, stored);
+  prepare(app);
+  await app.host.open('P-xianchang');
+  await app.flush();
+  const root = app.element('P-xianchang');
+  return {
+    app,
+    root,
+    rows: () => [...root.querySelectorAll('.feed__row')],
+    rowTexts: () => [...root.querySelectorAll('.feed__bubble')].map((el) => el.textContent?.replace(/\s+/g, '')),
+    polls: () => app.platform.http.sent('/acution/chatjilu').map((r) => [r.fields.chatid, r.fields.shopid]),
+    header: () => root.querySelector('.feed__header')!.textContent?.replace(/\s+/g, ''),
+    async wait(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await app.flush();
+    },
+    async fire(event: 'recprice' | 'recmsg', detail: Record<string, unknown>) {
+      app.host.fire('P-xianchang', event, detail);
+      await app.flush();
+    },
+  };
+}
+
+const history =
+  (ids: number[], extra: Record<string, unknown> = {}) =>
+  (app: TestApp) => {
+    app.platform.http.always('/acution/chathistory', { data: ids.map((id) => message(id)), chujiaren: [], ...extra });
+    app.platform.http.always('/acution/chatjilu', { data: [], usermsg: [] });
+  };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the live feed', () => {
+  it('loads the history from 0 and polls every two seconds from just past its newest message', async () => {
+    const { app, rowTexts, polls, header, wait } = await openFeed(
+      history([7, 8, 9], { chujiaren: [{ name: '收藏家老周', portrait: 'https://pic.test/zhou.png' }] }),
+    );
+    expect(app.platform.http.last('/acution/chathistory')!.fields).toMatchObject({ cid: '0', shopid: '7', myuserid: 'u-1' });
+    expect(rowTexts()).toEqual(['消息7', '消息8', '消息9']);
+    expect(header()).toBe('收藏家老周当前价:100元');
+    expect(polls()).toEqual([]);
+    await wait(2000);
+    expect(polls()).toEqual([['10', '7']]);
+    await wait(2000);
+    expect(polls()).toEqual([
+      ['10', '7'],
+      ['10', '7'],
+    ]);
+  });
+
+  it('shows "未出价" and leaves the running id at 0 after an empty history', async () => {
+    const { header, polls, wait } = await openFeed(history([]));
+    expect(header()).toBe('未出价当前价:100元');
+    await wait(2000);
+    expect(polls()).toEqual([['0', '7']]);
+  });
+
+  it('draws each message of overlapping polls once, and moves the running id past it either way', async () => {
+    const { app, rowTexts, polls, header, wait } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/chatjilu', { data: [message(10), message(11)], usermsg: [{ name: '青瓷控', portrait: 'p.png', paimaiprice: 260 }] });
+    });
+    // two rounds go out before either answer is handled
+    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(2000);
+    await app.flush();
+    expect(polls()).toEqual([
+      ['10', '7'],
+      ['10', '7'],
+    ]);
+    expect(rowTexts()).toEqual(['消息9', '消息10', '消息11']);
+    expect(header()).toBe('青瓷控当前价:260元');
+    await wait(2000);
+    expect(polls().at(-1)).toEqual(['12', '7']);
+    expect(rowTexts()).toHaveLength(3);
+  });
+
+  it('sends a bid, stores the price of the reply, and polls at once from its running id', async () => {
+    const { app, header, polls, fire } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/shopprice', { status: 0, price: 250, id: 12 });
+    });
+    await fire('recprice', { newprice: 250 });
+    expect(app.platform.http.last('/acution/shopprice')!.fields).toMatchObject({ shopid: '7', id: '10', money: '250', myuserid: 'u-1' });
+    expect(app.platform.storage.get('pricenow')).toBe('250');
+    expect(header()).toContain('当前价:250元');
+    expect(polls()).toEqual([['12', '7']]);
+  });
+
+  it('leaves the stored price as it was when a bid reply names none', async () => {
+    const { app, polls, fire } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/shopprice', { status: 1, msg: '拍卖已结束' });
+    });
+    await fire('recprice', { newprice: 250 });
+    expect(app.platform.storage.get('pricenow')).toBe('100');
+    expect(polls()).toEqual([['10', '7']]);
+  });
+
+  it('sends chat with the running id, takes the reply as the new one and polls at once', async () => {
+    const { app, polls, fire } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/shopchat', 15);
+    });
+    await fire('recmsg', { msg: '' });
+    expect(app.platform.http.last('/acution/shopchat')!.fields).toMatchObject({ shopid: '7', id: '10', msg: '' });
+    expect(polls()).toEqual([['15', '7']]);
+  });
+
+  it('loses a send that got no answer, and polls on from where it was', async () => {
+    const { app, polls, fire, wait } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/shopchat', 'Bad Gateway');
+    });
+    await fire('recmsg', { msg: '还在吗' });
+    expect(polls()).toEqual([]);
+    await wait(2000);
+    expect(polls()).toEqual([['10', '7']]);
+    expect(app.platform.dialogs.toasts).toEqual([]);
+  });
+
+  it('asks for the item the room shows now, from the running id reached so far', async () => {
+    const { app, polls, wait } = await openFeed(history([9]));
+    app.platform.storage.set('paipinid', '8');
+    await wait(2000);
+    expect(polls()).toEqual([['10', '8']]);
+  });
+
+  it('draws own rows right with the own portrait, a time only for bids, and 有效 after every bid', async () => {
+    const { rows } = await openFeed((app) => {
+      app.platform.http.always('/acution/chathistory', {
+        data: [
+          message(1, { isme: true, msg: '我来看看' }),
+          message(2, { isme: true, ischujia: true, msg: '出价150元' }),
+          message(3, { msg: '好东西' }),
+          message(4, { ischujia: true, msg: '出价200元' }),
+        ],
+      });
+      app.platform.http.always('/acution/chatjilu', { data: [] });
+    });
+    const view = rows().map((row) => ({
+      side: row.classList.contains('feed__row--mine') ? 'right' : 'left',
+      time: row.querySelector('.feed__time')!.textContent,
+      text: row.querySelector('.feed__bubble')!.textContent?.replace(/\s+/g, ''),
+    }));
+    expect(view).toEqual([
+      { side: 'right', time: '', text: '我来看看' },
+      { side: 'right', time: '09:05:03', text: '出价150元有效' },
+      { side: 'left', time: '09:05:03', text: '好东西' },
+      { side: 'left', time: '09:05:03', text: '出价200元有效' },
+    ]);
+    expect(rows()[2].querySelector('img')!.getAttribute('src')).toBe('https://pic.test/u3.png');
+  });
+
+  it.each([
+    ['without a portrait file, the default picture', false, '/pictures/avatar-0-200x200.svg'],
+    ['with one, the file read anew', true, `/__documents/head.jpg?version=${NOW}`],
+  ])('gives own rows, %s', async (_case, hasFile, address) => {
+    const { root } = await openFeed((app) => {
+      if (hasFile) app.platform.files.documents.set('head.jpg', 'x');
+      app.platform.http.always('/acution/chathistory', { data: [message(1, { isme: true })] });
+    });
+    expect((root.querySelector('.feed__list') as HTMLElement).style.getPropertyValue('--own-portrait')).toBe(`url(${JSON.stringify(address)})`);
+  });
+
+  it('shows message texts as text, never as markup', async () => {
+    const { root } = await openFeed((app) => {
+      app.platform.http.always('/acution/chathistory', { data: [message(1, { msg: '<img src=x onerror="alert(1)">好' })] });
+    });
+    expect(root.querySelector('.feed__bubble')!.textContent).toContain('<img src=x onerror="alert(1)">好');
+    expect(root.querySelector('.feed__bubble img')).toBeNull();
+  });
+
+  it('writes record_id "0" only when it is absent', async () => {
+    const fresh = await openFeed(history([]));
+    expect(fresh.app.platform.storage.get('record_id')).toBe('0');
+    const kept = await openFeed(history([]), { ...STORED, record_id: '42' });
+    expect(kept.app.platform.storage.get('record_id')).toBe('42');
+  });
+
+  it('meets an expired login once, with one toast and the login screen, and goes on polling', async () => {
+    const { app, polls, wait } = await openFeed((app) => {
+      history([])(app);
+      app.platform.http.always('/acution/chatjilu', { status: 300, desc: '登录已失效' });
+    });
+    await wait(6000);
+    expect(polls()).toHaveLength(3);
+    expect(app.platform.dialogs.toasts).toEqual(['登录已经失效，请重新登录']);
+    expect(app.host.isOpen('Loginpage')).toBe(true);
+  });
+
+  it('starts again from the history when the account changes', async () => {
+    const { app, rowTexts, wait, polls } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/chatjilu', { data: [message(10)] });
+    });
+    await wait(2000);
+    expect(rowTexts()).toEqual(['消息9', '消息10']);
+    app.platform.http.always('/acution/chathistory', { data: [message(20, { isme: true })] });
+    app.host.accountChanged();
+    await app.flush();
+    expect(rowTexts()).toEqual(['消息20']);
+    await wait(2000);
+    expect(polls().at(-1)).toEqual(['21', '7']);
+  });
+});
