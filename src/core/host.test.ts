@@ -138,6 +138,23 @@ describe('screen host', () => {
     expect(after - before).toBe(hiddenOnClose ? 1 : 0);
   });
 
+  it('keeps the expired-login toast up when the screen then takes down its waiting indicator', async () => {
+    const asking = defineComponent({
+      setup() {
+        const screen = useScreen();
+        screen.platform.dialogs.showWaiting('正在提交...');
+        void screen.call('/userapi/mypage', {}).then(() => screen.platform.dialogs.hideWaiting());
+        return () => h('div');
+      },
+    });
+    const app = createTestApp({ comment: asking }, { myuserid: 'tok-1' });
+    app.platform.http.always('/userapi/mypage', { status: 300, desc: '登录失效' });
+    await app.host.open('comment');
+    await app.flush();
+    expect(app.platform.dialogs.calls.map((c) => c.kind)).toEqual(['showWaiting', 'toast']);
+    expect(app.platform.dialogs.toasts).toEqual(['登录已经失效，请重新登录']);
+  });
+
   it.each([
     ['an expired login', '{"status":300,"desc":"x"}'],
     ['a success', '{"status":0,"msg":[]}'],

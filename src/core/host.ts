@@ -213,7 +213,8 @@ export class ScreenHost {
       ip: this.ip,
       store: this.store,
       http: this.platform.http,
-      dialogs: this.platform.dialogs,
+      // the client's toasts go through the window's own dialogs, which know its waiting indicator
+      dialogs: { ...this.platform.dialogs, toast: (text) => (window ? window.context.platform.dialogs.toast(text) : this.platform.dialogs.toast(text)) },
       log: this.platform.log,
       openLogin: () => void this.open('Loginpage'),
       expiry: this.expiry,

@@ -125,7 +125,10 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
       waitingUp = true;
       platform.dialogs.showWaiting(text);
     },
+    // a toast shown since (the expired-login road's, say) took the indicator's place: hiding
+    // the indicator now would take the toast down with it
     hideWaiting: () => {
+      if (!waitingUp) return;
       waitingUp = false;
       platform.dialogs.hideWaiting();
     },
