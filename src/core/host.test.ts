@@ -204,6 +204,30 @@ describe('screen host', () => {
     expect(app.platform.windows.layers.get('H-Homepage')!.hidden).toBe(false);
   });
 
+  it('tells an open screen it was brought to the front, not one created anew or started over, nor a closed one', async () => {
+    const fronts: string[] = [];
+    const watcher = (id: string) =>
+      defineComponent({
+        setup() {
+          useScreen().onFront(() => fronts.push(id));
+          return () => h('div');
+        },
+      });
+    const app = createTestApp({ 'M-order': watcher('M-order'), Paypage: watcher('Paypage'), 'M-refund': probe('M-refund') });
+    await app.host.open('M-order');
+    await app.host.open('Paypage');
+    expect(fronts).toEqual([]);
+    await app.host.open('M-order');
+    await app.host.open('Paypage');
+    expect(fronts).toEqual(['M-order']);
+    app.host.front('M-order');
+    await app.host.open('M-refund');
+    expect(fronts).toEqual(['M-order', 'M-order']);
+    app.host.close('M-order');
+    expect(app.host.front('M-order')).toBe(false);
+    expect(fronts).toEqual(['M-order', 'M-order']);
+  });
+
   it('closes the topmost screen on the back key', async () => {
     const app = createTestApp({ 'M-order': probe('M-order'), 'M-refund': probe('M-refund') });
     await app.host.open('M-order');

@@ -75,9 +75,11 @@ export class ScreenHost {
       this.front(hostId);
       return Promise.resolve();
     }
-    if (this.windows.has(id) && !RESTARTING_SCREENS.has(id)) {
+    const open = this.windows.get(id);
+    if (open && !RESTARTING_SCREENS.has(id)) {
       this.platform.windows.bringToFront(id);
       this.platform.windows.show(id, options.animation ?? 'none');
+      open.internals.fronted();
       return Promise.resolve();
     }
     if (this.windows.has(id)) this.close(id);
@@ -89,9 +91,11 @@ export class ScreenHost {
    * over on opening (a purchase screen waiting under the address list or the coupon picker).
    */
   front(id: ScreenId): boolean {
-    if (!this.windows.has(id)) return false;
+    const window = this.windows.get(id);
+    if (!window) return false;
     this.platform.windows.bringToFront(id);
     this.platform.windows.show(id, 'none');
+    window.internals.fronted();
     return true;
   }
 

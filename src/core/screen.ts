@@ -47,6 +47,11 @@ export interface ScreenContext {
   on(event: AnyEventName, handler: (detail: EventDetail) => void): Cancel;
   /** Runs when a user signs in or out, so the screen drops what it drew for the last one. */
   onAccountChanged(handler: () => void): Cancel;
+  /**
+   * Runs when this open window is brought to the front again (opened again by id, or fronted)
+   * rather than created anew, so a screen whose subject a key names can show the one it names now.
+   */
+  onFront(handler: () => void): Cancel;
   /** Tells every open screen that a user signed in or out (the session's own duty). */
   announceAccountChanged(): void;
   /** Creates a sub-screen in this window; settles once it is drawn (or failed to load). */
@@ -71,6 +76,8 @@ export interface ScreenContext {
 
 export interface ScreenInternals {
   emit(event: string, detail: EventDetail): void;
+  /** The window was brought to the front while open. */
+  fronted(): void;
   markReady(): void;
   handleBack(): boolean;
   dispose(): void;
@@ -92,6 +99,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
   let isReady = false;
   let closed = false;
   let backHandler: (() => boolean) | undefined;
+  const frontHandlers = new Set<() => void>();
 
   const track = (dispose: () => void): Cancel => {
     disposers.add(dispose);
@@ -176,6 +184,10 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     fire: (target, event, ...detail) => host.fire(target, event, detail[0] as EventDetail | undefined),
     on: (event, handler) => listen(event, handler),
     onAccountChanged: (handler) => listen(ACCOUNT_CHANGED, () => handler()),
+    onFront: (handler) => {
+      frontHandlers.add(handler);
+      return () => frontHandlers.delete(handler);
+    },
     announceAccountChanged: () => host.accountChanged(),
     openSub: (target, options) => host.openSub(id, target, options),
     showSub: (target, animation, durationMs) => host.show(target, animation, durationMs),
@@ -214,6 +226,9 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     emit: (event, detail) => {
       for (const handler of [...(listeners.get(event) ?? [])]) guarded(`event ${event}`, handler)(detail);
     },
+    fronted: () => {
+      for (const handler of [...frontHandlers]) guarded('front', handler)();
+    },
     markReady: () => {
       if (isReady || closed) return;
       isReady = true;
@@ -223,6 +238,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     dispose: () => {
       closed = true;
       listeners.clear();
+      frontHandlers.clear();
       for (const dispose of [...disposers]) dispose();
       disposers.clear();
       if (waitingUp) platform.dialogs.hideWaiting();
