@@ -99,8 +99,9 @@ describe('plain requests', () => {
 });
 
 describe('log redaction', () => {
-  it('masks passwords, payment passwords, SMS codes and the signed-in user id', () => {
-    expect(redact({ phone: '13800138000', password: 'a', pay_password: 'b', newpassword: 'c', yzm: 'd', myuserid: 'tok', product_id: 3 })).toEqual({
+  it('masks passwords, payment passwords, SMS codes, the signed-in user id and card numbers', () => {
+    const fields = { phone: '13800138000', password: 'a', pay_password: 'b', newpassword: 'c', yzm: 'd', myuserid: 'tok', product_id: 3 };
+    expect(redact({ ...fields, account: '6222020200112233445', idcard: '110101199003074514', username: '王芳' })).toEqual({
       phone: '13800138000',
       password: '***',
       pay_password: '***',
@@ -108,6 +109,9 @@ describe('log redaction', () => {
       yzm: '***',
       myuserid: '***',
       product_id: '3',
+      account: '***',
+      idcard: '***',
+      username: '王芳',
     });
   });
 });

@@ -62,8 +62,9 @@ export interface KestrinDeps {
   closed?: () => boolean;
 }
 
-// `myuserid` is what signs a request in: whoever reads it can act as the user
-const SECRET_FIELD = /pass|pwd|yzm|sms|^code$|sign|key|^myuserid$/i;
+// `myuserid` is what signs a request in: whoever reads it can act as the user; bank card and
+// identity card numbers are personal data that no log may carry
+const SECRET_FIELD = /pass|pwd|yzm|sms|^code$|sign|key|^myuserid$|^account$|idcard/i;
 
 /** Field values fit for a log line: secrets are masked. */
 export function redact(fields: Fields): Record<string, string> {
