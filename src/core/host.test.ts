@@ -162,7 +162,9 @@ describe('screen host', () => {
     const handled: unknown[] = [];
     const asking = defineComponent({
       setup() {
-        useScreen().signed('/userapi/mypage', {}, (reply) => handled.push(reply));
+        void useScreen()
+          .call('/userapi/mypage', {})
+          .then((result) => handled.push(result));
         return () => h('div');
       },
     });

@@ -1,10 +1,9 @@
 import { inject, type InjectionKey } from 'vue';
 import { config, type Config } from '../config';
 import type { Dialogs, Platform } from '../platform';
-import type { Fields, HttpOptions } from '../platform/http';
 import type { Animation } from '../platform/windows';
 import type { ScreenHost, OpenOptions, SubScreenOptions } from './host';
-import type { Kestrin, ReplyHandler, RequestOptions } from './kestrin';
+import type { Kestrin } from './kestrin';
 import type { Store } from './keys';
 import type { ServicePath } from '../contract';
 import { callService, type CallFields, type CallOptions, type CallResult } from './call';
@@ -27,13 +26,6 @@ export interface ScreenContext {
    * and never after this window closed.
    */
   call<P extends ServicePath>(path: P, fields: CallFields<P>, options?: CallOptions): Promise<CallResult>;
-  /** Signed POST of a service path (base address prepended). */
-  signed(path: string, fields: Fields, handler: ReplyHandler, options?: RequestOptions): void;
-  /**
-   * Plain POST of a service path; rejects on transport failure or a body that is not JSON.
-   * Neither happens once the window has closed: the reply is dropped with it.
-   */
-  plain(path: string, fields: Fields, options?: HttpOptions): Promise<unknown>;
   toast(text: string): void;
   open(id: ScreenId, options?: OpenOptions): void;
   /** Brings an open screen back to the front unchanged (no restart); false when it is not open. */
@@ -156,22 +148,6 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     store: host.store,
     config,
     call: (path, fields, options) => callService({ kestrin, store: host.store, closed: () => closed, after: context.after }, path, fields, options),
-    signed: (path, fields, handler, options) =>
-      kestrin.request(
-        'POST',
-        kestrin.ip + path,
-        fields,
-        guarded(path, handler),
-        options?.onNoReply ? { ...options, onNoReply: guarded(path, options.onNoReply) } : options,
-      ),
-    // like a signed reply, a plain one that comes back after the window closed is dropped
-    plain: (path, fields, options) =>
-      new Promise((resolve, reject) => {
-        kestrin.plain(kestrin.ip + path, fields, options).then(
-          (reply) => closed || resolve(reply),
-          (error) => closed || reject(error),
-        );
-      }),
     toast: (text) => {
       waitingUp = false;
       kestrin.toast(text);
