@@ -4,23 +4,38 @@ import type { ScreenContext } from '../core/screen';
 import { AVATAR_FILE } from '../core/keys';
 
 /**
- * Replaces the avatar file with the picture at `url`, in the background. The old file goes
- * first so that a failed or missing download never leaves another account's picture behind;
- * when it cannot be deleted nothing is downloaded.
+ * The first half of replacing the avatar file at a login: the old picture goes, so that a
+ * failed or missing download never leaves another account's picture behind. Resolves whether
+ * it is gone; when it cannot be deleted nothing is to be downloaded.
  */
-export function replaceAvatar(files: Files, url: string | undefined): void {
-  void (async () => {
-    if ((await files.exists(AVATAR_FILE)) && !(await files.remove(AVATAR_FILE))) return;
-    if (url) await files.download(url, AVATAR_FILE);
-  })().catch(() => undefined);
+export async function removeAvatar(files: Files): Promise<boolean> {
+  try {
+    return !(await files.exists(AVATAR_FILE)) || (await files.remove(AVATAR_FILE));
+  } catch {
+    return false;
+  }
 }
 
-/** The avatar file, addressed afresh on each reload; the default portrait when there is none. */
+/** The second half: the new account's picture, fetched into the file; its outcome is not reported. */
+export async function downloadAvatar(files: Files, url: string | undefined): Promise<void> {
+  if (!url) return;
+  await files.download(url, AVATAR_FILE).catch(() => false);
+}
+
+/**
+ * The avatar file, addressed afresh on each reload. The file is the signed-in account's
+ * picture: a guest (after a logout the file stays) and a phone without a file see the default
+ * portrait.
+ */
 export function useAvatar(screen: ScreenContext) {
   const src = ref(screen.config.defaultPortrait);
+  let asked = 0;
   async function reload() {
     const files = screen.platform.files;
-    const found = await files.exists(AVATAR_FILE).catch(() => false);
+    const ask = ++asked;
+    const found = screen.store.signedIn() && (await files.exists(AVATAR_FILE).catch(() => false));
+    // an older look-up that answers late does not undo a newer one
+    if (ask !== asked) return;
     src.value = found ? `${files.documentUrl(AVATAR_FILE)}?version=${Date.now()}` : screen.config.defaultPortrait;
   }
   /** A file that cannot be drawn shows the default portrait rather than a broken picture. */

@@ -1,8 +1,8 @@
 import type { Animation } from '../platform/windows';
 import type { ScreenContext } from '../core/screen';
-import { Keys } from '../core/keys';
+import { Keys, type Key } from '../core/keys';
 import { phoneLogin, type Answer, type LoginView, type Outcome } from './api';
-import { replaceAvatar } from './avatar';
+import { downloadAvatar, removeAvatar } from './avatar';
 
 export function toastDesc(screen: ScreenContext, desc: string | undefined) {
   if (desc) screen.toast(desc);
@@ -16,9 +16,14 @@ export interface SignInOptions {
   animation?: Animation;
 }
 
+/** Profile edits waiting for a save: they were made for the account that was signed in. */
+const PENDING_PROFILE: readonly Key[] = [Keys.nickname, Keys.sex, Keys.birthday];
+
 /**
  * Stores a login and returns to the tab host. A reply that carries no login token is not a
- * login, whatever its status says: only its `desc` is shown and nothing is stored.
+ * login, whatever its status says: only its `desc` is shown and nothing is stored. Resolves
+ * at once whether somebody was signed in; the screens hear of it once the last account's
+ * picture is gone.
  */
 export function signIn(screen: ScreenContext, login: LoginView, options: SignInOptions = {}): boolean {
   if (options.toast) toastDesc(screen, login.desc);
@@ -26,15 +31,30 @@ export function signIn(screen: ScreenContext, login: LoginView, options: SignInO
     screen.platform.log('login reply without userid; not signed in');
     return false;
   }
-  if (options.phone !== undefined) screen.store.set(Keys.myphone, options.phone);
-  screen.store.set(Keys.myuserid, login.userId);
-  if (login.avatar !== undefined) screen.store.set(Keys.default_img, login.avatar);
-  replaceAvatar(screen.platform.files, login.avatar);
+  const { store } = screen;
+  // edits left unsaved by the last account would otherwise be sent for this one
+  for (const key of PENDING_PROFILE) store.remove(key);
+  if (options.phone !== undefined) store.set(Keys.myphone, options.phone);
+  store.set(Keys.myuserid, login.userId);
+  if (login.avatar !== undefined) store.set(Keys.default_img, login.avatar);
+  void enter(screen, login.avatar, options.animation);
+  return true;
+}
+
+// The old picture goes before any screen is told of the new account, so that none draws a
+// file that vanishes under it; the member center and the profile show the new one once it
+// has arrived.
+async function enter(screen: ScreenContext, avatar: string | undefined, animation: Animation | undefined) {
+  const { files } = screen.platform;
+  const removed = await removeAvatar(files);
   screen.announceAccountChanged();
   screen.fire('frame', 'gohome');
   screen.fire('M-Membercenter', 'mypage');
-  screen.open('frame', options.animation ? { animation: options.animation } : undefined);
-  return true;
+  screen.open('frame', animation ? { animation } : undefined);
+  if (!removed) return;
+  await downloadAvatar(files, avatar);
+  screen.fire('M-Membercenter', 'downloadheadimg');
+  screen.fire('M-member_info', 'downloadheadimg');
 }
 
 /** Logout: the session's keys go, every other key and the avatar file stay. */

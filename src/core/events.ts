@@ -24,7 +24,7 @@ export interface EventTable {
   'M-balance': { refresh_balance: Bare; hahaha: Bare };
   'M-withdraw': { addcard: Bare };
   'M-withdraw_detail': { withdraw: Bare };
-  'M-member_info': { nickname: Bare; sex: Bare; birthday: Bare };
+  'M-member_info': { nickname: Bare; sex: Bare; birthday: Bare; downloadheadimg: Bare };
   'P-xianchang': { recprice: { newprice: number }; recmsg: { msg: string } };
   Loginpage: { paimai: Bare };
 }

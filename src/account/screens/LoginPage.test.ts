@@ -61,6 +61,8 @@ describe('phone login reply', () => {
     expect(received).toEqual([
       ['frame', 'gohome'],
       ['M-Membercenter', 'mypage'],
+      // once the new picture has arrived
+      ['M-Membercenter', 'downloadheadimg'],
     ]);
     expect(openedWith(app, 'frame')).toBe('pop-in');
     expect(app.platform.windows.topmost()).toBe('frame');
@@ -183,6 +185,8 @@ describe('WeChat login', () => {
     expect(received).toEqual([
       ['frame', 'gohome'],
       ['M-Membercenter', 'mypage'],
+      // once the new picture has arrived
+      ['M-Membercenter', 'downloadheadimg'],
     ]);
     expect(app.platform.windows.topmost()).toBe('frame');
     expect(app.platform.files.downloads).toHaveLength(1);

@@ -79,6 +79,21 @@ describe('member center', () => {
     expect([name(), counters()]).toEqual(['--', {}]);
   });
 
+  it("a guest sees the default portrait, though the last account's file stays after a logout", async () => {
+    const { app, avatar } = await openMember({ myuserid: 'tok' }, true);
+    app.host.fire('M-Membercenter', 'downloadheadimg');
+    await app.flush();
+    expect(avatar()).toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
+    app.platform.storage.remove('myuserid');
+    app.host.accountChanged();
+    await app.flush();
+    expect(avatar()).toBe('/pictures/avatar-0-200x200.svg');
+    app.host.fire('M-Membercenter', 'mypage');
+    await app.flush();
+    expect(avatar()).toBe('/pictures/avatar-0-200x200.svg');
+    expect(app.platform.files.documents.has('head.jpg')).toBe(true);
+  });
+
   it.each([
     ['the default portrait without a file', false, /^\/pictures\/avatar-0-200x200\.svg$/],
     ['the file addressed afresh', true, /^\/__documents\/head\.jpg\?version=\d+$/],

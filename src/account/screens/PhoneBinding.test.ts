@@ -40,6 +40,8 @@ describe('phone binding', () => {
     expect(received).toEqual([
       ['frame', 'gohome'],
       ['M-Membercenter', 'mypage'],
+      // once the new picture has arrived
+      ['M-Membercenter', 'downloadheadimg'],
     ]);
     expect(openedWith(app, 'frame')).toBe('pop-in');
   });

@@ -48,6 +48,8 @@ describe('registration', () => {
     expect(received).toEqual([
       ['frame', 'gohome'],
       ['M-Membercenter', 'mypage'],
+      // once the new picture has arrived
+      ['M-Membercenter', 'downloadheadimg'],
     ]);
     expect(openedWith(app, 'frame')).toBe('pop-in');
     expect(app.platform.windows.topmost()).toBe('frame');
