@@ -59,6 +59,23 @@ export function readName(reply: unknown): string | undefined {
   return text(at(reply, 'msg', 'name'));
 }
 
+/**
+ * What the service holds of the member, for the profile: the name, and where the service
+ * sends them the sex, the birthday (`borndate`) and the phone. Empty values hold nothing.
+ */
+export interface MemberInfo {
+  name?: string;
+  sex?: '男' | '女';
+  birthday?: string;
+  phone?: string;
+}
+
+export function readMemberInfo(reply: unknown): MemberInfo {
+  const held = (field: string) => text(at(reply, 'msg', field))?.trim() || undefined;
+  const sex = held('sex');
+  return { name: held('name'), sex: sex === '男' || sex === '女' ? sex : undefined, birthday: held('borndate'), phone: held('phone') };
+}
+
 /** /login/phonelogin: status 1 refused, anything else signed in. */
 export function phoneLogin(screen: Caller, fields: CallFields<'/login/phonelogin'>) {
   return read(screen.call('/login/phonelogin', fields), readLogin);
@@ -90,6 +107,10 @@ export function fetchOrderCounters(screen: Caller) {
 
 export function fetchMemberName(screen: Caller) {
   return read(screen.call('/userapi/myinfo', {}), readName);
+}
+
+export function fetchMemberInfo(screen: Caller) {
+  return read(screen.call('/userapi/myinfo', {}), readMemberInfo);
 }
 
 export function saveProfile(screen: Caller, fields: CallFields<'/userapi/change_info'>) {

@@ -222,7 +222,11 @@ describe('the member pages', () => {
     const token = await demoToken();
     expect(await call('/userapi/change_info', { myuserid: token, name: '新名字', sex: '', borndate: '' })).toMatchObject({ status: 0 });
     expect((await call('/userapi/myinfo', { myuserid: token })).msg).toMatchObject({ name: '新名字', sex: '男', borndate: '1990-05-20' });
-    for (const bad of [{ sex: '其他' }, { borndate: '2030-01-01' }, { borndate: '1990-02-30' }, { name: 'x'.repeat(21) }]) {
+    // a nickname is counted in characters, as the nickname editor counts it: 20 emoji are 20
+    expect(await call('/userapi/change_info', { myuserid: token, name: '😀'.repeat(20), sex: '', borndate: '' })).toMatchObject({ status: 0 });
+    expect((await call('/userapi/myinfo', { myuserid: token })).msg).toMatchObject({ name: '😀'.repeat(20) });
+    expect(await call('/userapi/change_info', { myuserid: token, name: '新名字', sex: '', borndate: '' })).toMatchObject({ status: 0 });
+    for (const bad of [{ sex: '其他' }, { borndate: '2030-01-01' }, { borndate: '1990-02-30' }, { name: 'x'.repeat(21) }, { name: '😀'.repeat(21) }]) {
       expect(await call('/userapi/change_info', { myuserid: token, name: '', sex: '', borndate: '', ...bad })).toMatchObject({ status: 1 });
     }
     expect(await call('/userapi/change_info', { myuserid: token, name: '', sex: '女', borndate: '1991-01-02' })).toMatchObject({ status: 0 });

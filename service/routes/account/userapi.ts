@@ -62,7 +62,8 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const name = (fields.name ?? '').trim();
     const sex = fields.sex ?? '';
     const borndate = fields.borndate ?? '';
-    if (name.length > MAX_NAME) return fail(1, '昵称最长20个字');
+    // counted in characters (code points), as the nickname editor counts them: an emoji is one
+    if ([...name].length > MAX_NAME) return fail(1, '昵称最长20个字');
     if (sex && sex !== '男' && sex !== '女') return fail(1, '性别只能是男或女');
     if (borndate && !isPastDate(borndate, ctx.now())) return fail(1, '出生日期不正确');
     ctx.db

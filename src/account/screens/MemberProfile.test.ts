@@ -1,53 +1,105 @@
 import type { ScreenId } from '../../core/screenIds';
 import { describe, expect, it } from 'vitest';
+import { FakeHttp } from '../../platform/http';
 import BirthdayEditor from './BirthdayEditor.vue';
 import NicknameEditor from './NicknameEditor.vue';
 import MemberProfile from './MemberProfile.vue';
 import SexEditor from './SexEditor.vue';
-import { loginTargets, mountOver, storedKeys, tap, type, type Received } from '../../core/testing';
+import { createTestApp, loginTargets, storedKeys, tap, type, type Received } from '../../core/testing';
 
 const EDITORS = { 'M-member_name': NicknameEditor, 'M-member_sex': SexEditor, 'M-member_birthday': BirthdayEditor };
 
-async function openProfile(stored: Record<string, string>) {
+/** What /userapi/myinfo answers: by default an account that holds nothing the profile shows. */
+const HOLDS_NOTHING = { status: 0, desc: '成功', msg: { name: '' } };
+const HOLDS_ALL = { status: 0, desc: '成功', msg: { name: '康小健', sex: '男', borndate: '1988-08-08', phone: '13800138000', avator: 'http://pic/a.png' } };
+
+async function openProfile(stored: Record<string, string>, info: unknown = HOLDS_NOTHING) {
   const received: Received = [];
-  const app = await mountOver('M-member_info', MemberProfile, stored, { ...loginTargets(received), ...EDITORS });
-  const rows = () => ['nickname', 'sex', 'birthday', 'phone'].map((row) => app.root.querySelector(`[data-row="${row}"] .van-cell__value`)?.textContent);
+  const app = createTestApp({ ...loginTargets(received), ...EDITORS, 'M-member_info': MemberProfile }, stored);
+  // null: the service does not answer (yet)
+  if (info !== null) app.platform.http.always('/userapi/myinfo', info);
+  for (const below of ['frame', 'M-Membercenter'] as const) await app.host.open(below);
+  await app.host.open('M-member_info');
+  await app.flush();
+  const root = app.element('M-member_info');
+  const rows = () => ['nickname', 'sex', 'birthday', 'phone'].map((row) => root.querySelector(`[data-row="${row}"] .van-cell__value`)?.textContent);
   const avatar = () => app.element('M-member_info').querySelector<HTMLImageElement>('.profile__avatar')!.getAttribute('src');
   async function edit(row: string, id: ScreenId, change: (root: HTMLElement) => void) {
-    tap(app.root, row);
+    tap(root, row);
     await app.flush();
     change(app.element(id));
     await app.flush();
   }
-  return { app, received, rows, avatar, edit };
+  return { app: { ...app, root }, received, rows, avatar, edit };
 }
 
 describe('profile rows', () => {
   it.each([
-    ['a guest keeps the placeholders', {}, ['请输入昵称', '请选择性别', '请输入出生日期', '--']],
-    ['nothing stored reads "未设置"', { myuserid: 'tok' }, ['未设置', '未设置', '未设置', '--']],
-    ['empty values read "未设置"', { myuserid: 'tok', nickname: '', sex: '', birthday: '', myphone: '' }, ['未设置', '未设置', '未设置', '--']],
+    ['a guest keeps the placeholders', {}, HOLDS_ALL, ['请输入昵称', '请选择性别', '请输入出生日期', '--']],
+    ['nothing stored nor held reads "未设置"', { myuserid: 'tok' }, HOLDS_NOTHING, ['未设置', '未设置', '未设置', '--']],
+    ['empty values read "未设置"', { myuserid: 'tok', nickname: '', sex: '', birthday: '', myphone: '' }, HOLDS_NOTHING, ['未设置', '未设置', '未设置', '--']],
     [
       'stored values are shown as stored',
       { myuserid: 'tok', nickname: '健康达人', sex: '女', birthday: '1992-03-04', myphone: '13800138000' },
+      HOLDS_NOTHING,
       ['健康达人', '女', '1992-03-04', '13800138000'],
     ],
-  ])('%s', async (_case, stored, expected) => {
-    const { rows } = await openProfile(stored);
+    ['what the service holds fills the rows without an edit', { myuserid: 'tok' }, HOLDS_ALL, ['康小健', '男', '1988-08-08', '13800138000']],
+    [
+      'an edit waiting for its save comes before the service',
+      { myuserid: 'tok', nickname: '健康达人', sex: '' },
+      HOLDS_ALL,
+      ['健康达人', '男', '1988-08-08', '13800138000'],
+    ],
+    // after a WeChat login the stored phone is whoever logged in by phone before
+    ["the service's phone comes before the stored one", { myuserid: 'tok', myphone: '13911112222' }, HOLDS_ALL, ['康小健', '男', '1988-08-08', '13800138000']],
+    [
+      'values the service sends in other forms are left out',
+      { myuserid: 'tok', myphone: '13911112222' },
+      { status: 0, msg: { name: 42, sex: '未知', borndate: null, phone: ['x'] } },
+      ['42', '未设置', '未设置', '13911112222'],
+    ],
+    [
+      'no answer reads "未设置" and the stored phone',
+      { myuserid: 'tok', myphone: '13911112222' },
+      FakeHttp.failure(),
+      ['未设置', '未设置', '未设置', '13911112222'],
+    ],
+  ])('%s', async (_case, stored, info, expected) => {
+    const { app, rows } = await openProfile(stored, info);
     expect(rows()).toEqual(expected);
+    expect(app.platform.http.sent('/userapi/myinfo')).toHaveLength('myuserid' in stored ? 1 : 0);
   });
 
-  it('an account change shows what is stored now: placeholders after a logout, the new values after a login', async () => {
+  it('until the service answers, a row without an edit keeps its placeholder rather than read "未设置"', async () => {
+    const { rows } = await openProfile({ myuserid: 'tok', sex: '女', myphone: '13911112222' }, null);
+    expect(rows()).toEqual(['请输入昵称', '女', '请输入出生日期', '--']);
+  });
+
+  it("an account change shows the new account's own values, and an answer asked for the last one is not drawn", async () => {
     const { app, rows } = await openProfile({ myuserid: 'tok', nickname: '健康达人', sex: '女', birthday: '1992-03-04', myphone: '13800138000' });
+    const http = app.platform.http;
     for (const key of ['myuserid', 'nickname', 'sex', 'birthday']) app.platform.storage.remove(key);
     app.host.accountChanged();
     await app.flush();
     expect(rows()).toEqual(['请输入昵称', '请选择性别', '请输入出生日期', '--']);
+
+    // the next account signs in, and another, while the answer for the first is still on its way
+    const LI = { status: 0, msg: { name: '李阿姨', sex: '女', borndate: '1960-02-02', phone: '13577778888' } };
+    http.always('/userapi/myinfo', (request: { fields: Record<string, string> }) => (request.fields.myuserid === 'tok-2' ? HOLDS_ALL : LI));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const post = http.post.bind(http);
+    http.post = (url, fields, options) => (fields.myuserid === 'tok-2' ? held.then(() => post(url, fields, options)) : post(url, fields, options));
     app.platform.storage.set('myuserid', 'tok-2');
-    app.platform.storage.set('myphone', '13577778888');
+    app.host.accountChanged();
+    app.platform.storage.set('myuserid', 'tok-3');
     app.host.accountChanged();
     await app.flush();
-    expect(rows()).toEqual(['未设置', '未设置', '未设置', '13577778888']);
+    expect(rows()).toEqual(['李阿姨', '女', '1960-02-02', '13577778888']);
+    release();
+    await app.flush();
+    expect(rows()).toEqual(['李阿姨', '女', '1960-02-02', '13577778888']);
   });
 
   it.each([
@@ -60,6 +112,28 @@ describe('profile rows', () => {
     await app.host.open('M-member_info');
     await app.flush();
     expect(avatar()).toMatch(src);
+  });
+
+  it("a guest sees the default portrait though the last account's file stays, and a new account's picture shows once it has arrived", async () => {
+    const { app, avatar } = await openProfile({ myuserid: 'tok' });
+    app.platform.files.documents.set('head.jpg', 'http://pic/a.png');
+    app.host.fire('M-member_info', 'downloadheadimg');
+    await app.flush();
+    expect(avatar()).toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
+    app.platform.storage.remove('myuserid');
+    app.host.accountChanged();
+    await app.flush();
+    expect(avatar()).toBe('/pictures/avatar-0-200x200.svg');
+    expect(app.platform.files.documents.has('head.jpg')).toBe(true);
+    app.platform.storage.set('myuserid', 'tok-2');
+    app.platform.files.documents.delete('head.jpg');
+    app.host.accountChanged();
+    await app.flush();
+    expect(avatar()).toBe('/pictures/avatar-0-200x200.svg');
+    app.platform.files.documents.set('head.jpg', 'http://pic/b.png');
+    app.host.fire('M-member_info', 'downloadheadimg');
+    await app.flush();
+    expect(avatar()).toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
   });
 });
 
@@ -79,14 +153,30 @@ describe('profile editors', () => {
     expect(storedKeys(app)).toMatchObject({ nickname: '健康达人', sex: '女', birthday: '1990-01-01' });
   });
 
-  it('an empty nickname is stored empty and reads "未设置"', async () => {
-    const { app, rows, edit } = await openProfile({ myuserid: 'tok', nickname: '健康达人' });
+  it.each([
+    ['"未设置" when the service holds none', HOLDS_NOTHING, '未设置'],
+    ["the service's name, which a save keeps, when it holds one", HOLDS_ALL, '康小健'],
+  ])('an empty nickname is stored empty and reads %s', async (_case, info, shown) => {
+    const { app, rows, edit } = await openProfile({ myuserid: 'tok', nickname: '健康达人' }, info);
     await edit('昵称健康达人', 'M-member_name', (root) => {
       type(root, '请输入您的昵称', '');
       tap(root, '保存');
     });
     expect(app.platform.storage.get('nickname')).toBe('');
-    expect(rows()[0]).toBe('未设置');
+    expect(rows()[0]).toBe(shown);
+  });
+
+  it.each([
+    ['20 emoji are 20 characters and all kept', '😀'.repeat(20), '😀'.repeat(20)],
+    ['a 21st character is cut', '健'.repeat(20) + '😀', '健'.repeat(20)],
+    ['21 emoji keep 20', '😀'.repeat(21), '😀'.repeat(20)],
+  ])('the nickname editor counts characters as the service does: %s', async (_case, typed, stored) => {
+    const { app, edit } = await openProfile({ myuserid: 'tok' });
+    await edit('昵称未设置', 'M-member_name', (root) => {
+      type(root, '请输入您的昵称', typed);
+      tap(root, '保存');
+    });
+    expect(app.platform.storage.get('nickname')).toBe(stored);
   });
 
   it('the birthday editor starts at the stored date and saves it unchanged', async () => {
@@ -111,17 +201,41 @@ describe('profile editors', () => {
     expect(app.element('M-member_birthday').querySelector('[data-row="picked"] .van-cell__value')?.textContent).toBe('1990-01-01');
   });
 
-  it('"保存" sends the stored values, absent ones empty, then refreshes the member center and opens the tab host', async () => {
-    const { app, received } = await openProfile({ myuserid: 'tok', nickname: '健康达人', birthday: '1992-03-04' });
-    app.platform.http.always('/userapi/change_info', { status: 1, desc: '出生日期不正确' });
+  it.each([
+    ['status 0', { status: 0, desc: '保存成功' }],
+    ['status "0"', { status: '0', desc: '保存成功' }],
+    ['no status', { desc: '保存成功' }],
+  ])(
+    '"保存" sends the stored values, absent ones empty; a reply with %s is a save: the member center refreshes and the tab host opens',
+    async (_case, reply) => {
+      const { app, received } = await openProfile({ myuserid: 'tok', nickname: '健康达人', birthday: '1992-03-04' });
+      app.platform.http.always('/userapi/change_info', reply);
+      tap(app.root, '保存');
+      await app.flush();
+      expect(app.platform.http.last('/userapi/change_info')?.fields).toEqual({ name: '健康达人', sex: '', borndate: '1992-03-04', myuserid: 'tok' });
+      expect(received).toEqual([
+        ['M-Membercenter', 'downloadheadimg'],
+        ['M-Membercenter', 'refreshmyinfo'],
+      ]);
+      expect(app.platform.windows.topmost()).toBe('frame');
+      expect(app.platform.dialogs.toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['status 1 shows its desc', { status: 1, desc: '昵称最长20个字' }, ['昵称最长20个字']],
+    ['a refusal without a desc says so', { status: 2 }, ['保存失败']],
+    ['no answer shows nothing', FakeHttp.failure(), []],
+  ])('a save that is not one stays on the profile with the edits: %s', async (_case, reply, toasts) => {
+    const { app, received, rows } = await openProfile({ myuserid: 'tok', nickname: '😀'.repeat(21) });
+    app.platform.http.always('/userapi/change_info', reply);
     tap(app.root, '保存');
     await app.flush();
-    expect(app.platform.http.last('/userapi/change_info')?.fields).toEqual({ name: '健康达人', sex: '', borndate: '1992-03-04', myuserid: 'tok' });
-    expect(received).toEqual([
-      ['M-Membercenter', 'downloadheadimg'],
-      ['M-Membercenter', 'refreshmyinfo'],
-    ]);
-    expect(app.platform.windows.topmost()).toBe('frame');
+    expect(app.platform.dialogs.toasts).toEqual(toasts);
+    expect(received).toEqual([]);
+    expect(app.platform.windows.topmost()).toBe('M-member_info');
+    expect(rows()[0]).toBe('😀'.repeat(21));
+    expect(app.platform.storage.get('nickname')).toBe('😀'.repeat(21));
   });
 
   it('address management opens the address list for management', async () => {
