@@ -1,6 +1,6 @@
 import type { SortCode } from '../contract/catalogue';
 import type { CallResult } from '../core/call';
-import { at, desc, num, text } from '../core/safe';
+import { at, desc, isObj, num, status, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { articleList, readArticleDetail } from './articles';
 import { bannerSlides, entryCards, featuredArticle, hotSlots, qualitySlides, readActivity, recommendPage } from './home';
@@ -75,9 +75,18 @@ export const brandPromise = async (screen: Caller) => read(await screen.call('/p
 
 export const specs = async (screen: Caller, productId: string) => read(await screen.call('/product/product_detail_size', { product_id: productId }), readSpecs);
 
+/** The answer to a favourite mark: its words, and whether the service did it (status 0, or none given). */
+export interface FavouriteAnswer extends Answer {
+  done: boolean;
+}
+const favouriteAnswer = (reply: unknown): FavouriteAnswer => {
+  const code = status(reply);
+  return { message: desc(reply), done: isObj(reply) && (code === undefined || code === 0) };
+};
+
 /** `type` 0 adds the product to the favourites, 1 removes it. */
 export const markFavourite = async (screen: Caller, productId: string, type: 0 | 1) =>
-  read(await screen.call('/userapi/use_collect', { product_id: productId, type }), answer);
+  read(await screen.call('/userapi/use_collect', { product_id: productId, type }), favouriteAnswer);
 
 export const addToCart = async (screen: Caller, productId: string, quantity: number, sizeId: string) =>
   read(await screen.call('/userapi/add_cart', { product_id: productId, num: quantity, size_id: sizeId }), answer);

@@ -50,10 +50,13 @@ export function readDetailPictures(reply: unknown): DetailPicture[] {
   });
 }
 
-/** Height of a detail picture drawn at the screen width; undefined when its size is unknown. */
-export function scaledHeight(picture: DetailPicture, screenWidth: number): number | undefined {
+/**
+ * The shape a detail picture is drawn in at the app's width: as high as that width × its height
+ * / its width. Undefined when its size is unknown (the picture then keeps its own shape).
+ */
+export function pictureRatio(picture: DetailPicture): string | undefined {
   if (!picture.width || !picture.height) return undefined;
-  return (screenWidth * picture.height) / picture.width;
+  return `${picture.width} / ${picture.height}`;
 }
 
 export interface Param {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp } from '../../platform/http';
+import { FakeHttp, type RecordedRequest } from '../../platform/http';
 import { createTestApp } from '../../core/testing';
 import ProductDetail from './ProductDetail.vue';
 import { vmOf } from '../../core/testing';
@@ -75,9 +75,12 @@ const pickerOpen = async (d: Detail) => {
   return !!popup && popup.style.display !== 'none';
 };
 
+const setViewport = (width: number) =>
+  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height: 667 });
+
 beforeEach(() => {
   vi.useFakeTimers();
-  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 375, height: 667 });
+  setViewport(375);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -113,27 +116,36 @@ describe('product detail start-up', () => {
     expect(root.querySelector('.product-detail__review-text')?.textContent).toBe('--');
   });
 
-  it('shows a detail picture of 750 × 1500 at the screen width of 375 as 750 high', async () => {
+  // the heights these shapes give at a given width (750 high at 375) are measured in Chromium
+  it.each([375, 1280])("draws the detail pictures at the app's own width in their own shape, on a window %i wide", async (width) => {
+    setViewport(width);
     const d = await openDetail({
       '/product/product_detail_image': {
         status: 0,
         msg: [
           { url: 'd1.png', width: 750, height: 1500 },
           { url: 'd2.png', width: 750, height: 375 },
+          { url: 'd3.png', width: 0, height: 375 },
         ],
       },
     });
-    const sizes = [...d.root.querySelectorAll<HTMLImageElement>('.product-detail__detail-picture')].map((i) => [i.style.width, i.style.height]);
+    const sizes = [...d.root.querySelectorAll<HTMLImageElement>('.product-detail__detail-picture')].map((i) => [
+      i.style.width,
+      i.style.aspectRatio,
+      i.style.height,
+    ]);
     expect(sizes).toEqual([
-      ['375px', '750px'],
-      ['375px', '187.5px'],
+      ['100%', '750 / 1500', ''],
+      ['100%', '750 / 375', ''],
+      ['100%', '', 'auto'],
     ]);
   });
 
-  it('reads a product without reviews as "暂无评价" with an empty name', async () => {
+  it('reads a product without reviews as "暂无评价" with an empty name, and no rate of good reviews beside it', async () => {
     const d = await openDetail({ '/product/product_detail_comment': { status: 0, good_rate: 100, comment: [] } });
     expect(d.q('.product-detail__reviewer')?.textContent).toBe('');
     expect(d.q('.product-detail__review-text')?.textContent).toBe('暂无评价');
+    expect(d.q('.product-detail__good-rate')).toBeNull();
   });
 
   it('shows markup in a review as text and runs none of it', async () => {
@@ -164,9 +176,11 @@ describe('favourite heart', () => {
   it.each([
     { iscollect: 1, type: '1', after: false, reply: { status: 0, desc: '已取消收藏' } },
     { iscollect: 0, type: '0', after: true, reply: { status: 0, desc: '收藏成功' } },
-    // a refusal still turns the heart and shows the service's words
-    { iscollect: 0, type: '0', after: true, reply: { status: 1, desc: '请先登录' } },
-  ])('a heart from iscollect $iscollect sends type $type and then shows favourite=$after', async ({ iscollect, type, after, reply }) => {
+    { iscollect: 0, type: '0', after: true, reply: { desc: '收藏成功' } },
+    // a refusal shows the service's words and leaves the heart as it was
+    { iscollect: 0, type: '0', after: false, reply: { status: 1, desc: '请先登录' } },
+    { iscollect: 1, type: '1', after: true, reply: { status: 1, desc: '系统繁忙' } },
+  ])('a heart from iscollect $iscollect sends type $type and, on $reply.desc, shows favourite=$after', async ({ iscollect, type, after, reply }) => {
     const d = await openDetail({
       '/product/product_detail': { status: 0, msg: { title: 't', subtitle: '', sale_num: 1, discount_price: 1, image: 'm.png', iscollect } },
       '/userapi/use_collect': reply,
@@ -178,12 +192,33 @@ describe('favourite heart', () => {
     expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(after));
   });
 
-  it('sends the heart without a signed-in user too', async () => {
+  it('sends the heart without a signed-in user too, and keeps it outlined when the service asks for a login', async () => {
     const d = await openDetail({ '/userapi/use_collect': { status: 1, desc: '请先登录' } }, { product_id: '7' });
     await d.tap('.product-detail__heart');
     expect(d.platform.http.last('/userapi/use_collect')?.fields).toEqual({ product_id: '7', type: '0', myuserid: '' });
     expect(d.platform.dialogs.toasts).toEqual(['请先登录']);
     expect(d.host.isOpen('Loginpage')).toBe(false);
+    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('false');
+  });
+
+  it('is a button named for what it does', async () => {
+    const d = await openDetail();
+    const heart = d.q('.product-detail__heart')!;
+    expect(heart.tagName).toBe('BUTTON');
+    expect([heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')]).toEqual(['收藏', 'false']);
+    await d.tap('.product-detail__heart');
+    expect([heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')]).toEqual(['取消收藏', 'true']);
+  });
+
+  it("follows the signed-in account: after a login the heart shows that account's mark", async () => {
+    const d = await openDetail({}, { product_id: '7' });
+    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('false');
+    d.platform.http.always('/product/product_detail', { status: 0, msg: { title: '电子血压计', discount_price: '199.00', image: 'main.png', iscollect: 1 } });
+    d.platform.storage.set('myuserid', 'u-token');
+    d.host.accountChanged();
+    await d.flush();
+    expect(d.platform.http.last('/product/product_detail')?.fields).toEqual({ product_id: '7', myuserid: 'u-token' });
+    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('true');
   });
 });
 
@@ -276,7 +311,7 @@ describe('buying', () => {
     const d = await openDetail();
     await d.tap('.product-detail__spec-row');
     await d.tap('.spec-picker__spec', '家庭装');
-    await d.tap('.van-popup__close-icon');
+    await d.tap('.spec-picker__close');
     expect(await pickerOpen(d)).toBe(false);
     await d.tap('.product-detail__spec-row');
     expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(2);
@@ -306,7 +341,7 @@ describe('buying', () => {
     await d.tap('.product-detail__spec-row');
     const before = [...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim());
     expect(before.length).toBeGreaterThan(0);
-    await d.tap('.van-popup__close-icon');
+    await d.tap('.spec-picker__close');
     d.platform.http.once('/product/product_detail_size', reply);
     await d.tap('.product-detail__spec-row');
     expect([...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim())).toEqual(before);
@@ -339,5 +374,98 @@ describe('buying', () => {
     await d.flush();
     await picker(d, '立即购买');
     expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ num: 2 });
+  });
+});
+
+describe('opened again while it is still open', () => {
+  const product = (id: string) =>
+    id === '8'
+      ? { title: '颈椎按摩仪', subtitle: '热敷放松', sale_num: 12, discount_price: '269.00', image: 'm8.png', iscollect: 1 }
+      : { title: '电子血压计', subtitle: '一键测量', sale_num: 321, discount_price: '199.00', image: 'main.png', iscollect: 0 };
+  const byProduct = (app: ReturnType<typeof createTestApp>) => {
+    const http = app.platform.http;
+    http.always('/product/product_detail', (r: RecordedRequest) => ({ status: 0, msg: product(r.fields.product_id) }));
+    http.always('/product/product_detail_banner', (r: RecordedRequest) => ({ status: 0, msg: [{ url: `P-${r.fields.product_id}.png` }] }));
+    http.always('/product/product_detail_size', (r: RecordedRequest) =>
+      r.fields.product_id === '8'
+        ? { status: 0, msg: [{ size_id: 81, type1: '樱花粉', num: 5, sell_price: 269, image: 's81.png' }] }
+        : { status: 0, msg: SPECS },
+    );
+  };
+
+  it('for another product (a login, a push, a reminder in between) starts over for that product and acts on it', async () => {
+    const d = await openDetail({}, SIGNED_IN, byProduct);
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    await d.tap('.van-tab', '规格参数');
+    d.platform.storage.set('product_id', '8');
+    await d.host.open('shopxiangqing');
+    await d.flush();
+
+    expect(d.q('.van-nav-bar__title')?.textContent).toBe('颈椎按摩仪');
+    expect(d.q('.product-detail__price')?.textContent).toBe('￥269.00');
+    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('true');
+    expect([...d.root.querySelectorAll('.product-detail__picture')].map((i) => i.getAttribute('src'))).toEqual(['P-8.png']);
+    // nothing chosen for the old product carries over: no spec, the picker closed, the first tab
+    expect(d.q('.product-detail__chosen')?.textContent).toBe('');
+    expect(await pickerOpen(d)).toBe(false);
+    expect(d.q('.van-tab--active')?.textContent?.trim()).toBe('图文详情');
+    for (const path of ['/product/product_detail', '/product/product_detail_image', '/product/product_detail_comment', '/product/product_param'])
+      expect(d.platform.http.last(path)?.fields.product_id).toBe('8');
+
+    await footer(d, '加入购物车');
+    expect(d.platform.http.last('/product/product_detail_size')?.fields.product_id).toBe('8');
+    await d.tap('.spec-picker__spec', '樱花粉');
+    await picker(d, '加入购物车');
+    expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({ product_id: '8', num: '1', size_id: '81', myuserid: 'u-token' });
+    await d.tap('.product-detail__heart');
+    expect(d.platform.http.last('/userapi/use_collect')?.fields).toMatchObject({ product_id: '8', type: '1' });
+    await footer(d, '立即购买');
+    expect(JSON.parse(d.platform.storage.get('order')!)).toEqual([
+      { product_id: '8', image: 's81.png', name: '颈椎按摩仪', size_id: '81', sizename: '樱花粉', num: 1, price: 269 },
+    ]);
+  });
+
+  it('draws nothing of the old product that answers late', async () => {
+    let release = () => {};
+    const d = await openDetail({}, SIGNED_IN, (app) => {
+      byProduct(app);
+      const post = app.platform.http.post.bind(app.platform.http);
+      vi.spyOn(app.platform.http, 'post').mockImplementation((url, fields, options) => {
+        const result = post(url, fields, options);
+        return url.endsWith('/product/product_detail') && fields.product_id === '7' ? new Promise((resolve) => (release = () => resolve(result))) : result;
+      });
+    });
+    d.platform.storage.set('product_id', '8');
+    await d.host.open('shopxiangqing');
+    await d.flush();
+    release();
+    await d.flush();
+    expect(d.q('.van-nav-bar__title')?.textContent).toBe('颈椎按摩仪');
+  });
+
+  it('for the same product is as it was left', async () => {
+    const d = await openDetail({}, SIGNED_IN, byProduct);
+    await d.tap('.product-detail__spec-row');
+    await d.tap('.spec-picker__spec', '家庭装');
+    await d.tap('.spec-picker__close');
+    const asked = d.platform.http.requests.length;
+    await d.host.open('shopxiangqing');
+    await d.flush();
+    expect(d.platform.http.requests).toHaveLength(asked);
+    expect(d.q('.product-detail__chosen')?.textContent).toBe('家庭装');
+  });
+});
+
+describe('spec picker controls', () => {
+  it('gives the number box and the close button targets a thumb can hit, the close button a name', async () => {
+    const d = await openDetail();
+    await d.tap('.product-detail__spec-row');
+    for (const part of ['.van-stepper__minus', '.van-stepper__plus']) {
+      const style = d.q(part)!.style;
+      expect([style.width, style.height]).toEqual(['32px', '32px']);
+    }
+    const close = d.q('.spec-picker__close')!;
+    expect([close.tagName, close.getAttribute('aria-label')]).toEqual(['BUTTON', '关闭']);
   });
 });
