@@ -27,19 +27,30 @@ export const orderLine = v.looseObject({
 });
 export type OrderLine = v.InferOutput<typeof orderLine>;
 
+/**
+ * An order with the members a list adds to it. Built in a function marked free of side effects:
+ * a spread of another schema's entries at the top of the module would keep every reply schema,
+ * and valibot, in the app's bundle.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+function orderWith<E extends v.ObjectEntries>(extra: E) {
+  return v.looseObject({
+    order_id: textual,
+    /** number of items in the order */
+    num: numeric,
+    /** yuan */
+    total_price: numeric,
+    product: v.array(orderLine),
+    ...extra,
+  });
+}
+
 /** An element of the bare array that /userapi/order_list answers with. */
-export const order = v.looseObject({
-  order_id: textual,
-  /** number of items in the order */
-  num: numeric,
-  /** yuan */
-  total_price: numeric,
-  product: v.array(orderLine),
-});
+export const order = orderWith({});
 export type Order = v.InferOutput<typeof order>;
 
 /** An element of /userapi/order_list_tuikuan: the order with its state code. */
-export const refundOrder = v.looseObject({ ...order.entries, status: numeric });
+export const refundOrder = orderWith({ status: numeric });
 export type RefundOrder = v.InferOutput<typeof refundOrder>;
 
 export const trace = v.looseObject({ AcceptStation: textual, AcceptTime: textual });
