@@ -225,7 +225,7 @@ describe('login screen navigation', () => {
 
   it('the back button brings the tab host to the front without closing the login screen', async () => {
     const { app, root } = await openLogin();
-    (root.querySelector('.van-nav-bar__left') as HTMLElement).click();
+    root.querySelector<HTMLElement>('button[aria-label="返回"]')!.click();
     await app.flush();
     expect(app.platform.windows.topmost()).toBe('frame');
     expect(app.host.isOpen('Loginpage')).toBe(true);
