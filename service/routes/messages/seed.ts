@@ -20,7 +20,7 @@ export function seedMessages(ctx: ServiceContext) {
     addNotice.run(
       null,
       'Lumora健康节 · 全场满299减50',
-      '5月20日至5月31日，颈椎按摩仪、家用血压计等人气好物低至5折，数量有限，先到先得。点击查看活动商品。',
+      '健康节期间，颈椎按摩仪、家用血压计等人气好物低至5折，数量有限，先到先得。点击查看活动商品。',
       picture(1, '健康节'),
       JSON.stringify({ status: '0', id: String(bestSeller.id) }),
       now - 3 * DAY,

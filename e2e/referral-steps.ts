@@ -1,0 +1,79 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import QRCode from 'qrcode';
+import { createRequire } from 'node:module';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { screen } from './harness';
+import { phoneLogin, reachTabHost, storedKey, topScreen } from './account-steps';
+
+const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+async function post(serviceUrl: string, path: string, fields: Record<string, string>) {
+  const response = await fetch(`${serviceUrl}${path}`, { method: 'POST', headers: form, body: new URLSearchParams(fields) });
+  return (await response.json()) as { status: number; desc?: string };
+}
+
+/** Registers a new phone with the service, as the registration screen would, and returns its password. */
+export async function registerThroughService(serviceUrl: string, phone: string): Promise<string> {
+  const password = 'kj2026ok';
+  // the guard word the app sends with the day of the month
+  const sms = await post(serviceUrl, '/login/get_yzm', { phone, code: `kangjian${new Date().getUTCDate()}` });
+  expect(sms).toMatchObject({ status: 0 });
+  expect(await post(serviceUrl, '/login/regist', { phone, yzm: '123456', password })).toMatchObject({ status: 0 });
+  return password;
+}
+
+/** Signs an account in through the member tab and comes back to the home tab. */
+export async function signInAs(page: Page, phone: string, password: string) {
+  await reachTabHost(page);
+  await page.getByRole('tab', { name: '个人中心' }).tap();
+  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
+  await phoneLogin(page, phone, password);
+  await expect.poll(() => storedKey(page, 'myuserid')).toBeTruthy();
+  await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('frame');
+  await page.getByRole('tab', { name: '首页' }).tap();
+}
+
+let writerReady = false;
+
+/** A picture of a one-dimensional code, as a phone's album would hold it. */
+export async function barcodePicture(text: string, format: 'EAN-13' | 'Code128'): Promise<Buffer> {
+  if (!writerReady) {
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
+    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+    writerReady = true;
+  }
+  const written = await writeBarcode(text, { format, scale: 4 });
+  if (!written.image) throw new Error(written.error);
+  return Buffer.from(await written.image.arrayBuffer());
+}
+
+/**
+ * A video file that Chromium's fake camera plays in a loop: a QR code of `text`, held still in
+ * front of the lens. Returns its path.
+ */
+export function cameraFeed(text: string, dir: string): string {
+  const code = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const [width, height, scale, margin] = [640, 480, 8, 4];
+  const pixels = Buffer.alloc(width * height * 4, 255);
+  const side = (code.modules.size + 2 * margin) * scale;
+  const [left, top] = [Math.floor((width - side) / 2), Math.floor((height - side) / 2)];
+  for (let y = 0; y < code.modules.size; y++) {
+    for (let x = 0; x < code.modules.size; x++) {
+      if (!code.modules.get(x, y)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        for (let dx = 0; dx < scale; dx++) {
+          const at = ((top + (y + margin) * scale + dy) * width + left + (x + margin) * scale + dx) * 4;
+          pixels.fill(0, at, at + 3);
+        }
+      }
+    }
+  }
+  const frame = jpeg.encode({ data: pixels, width, height }, 90).data;
+  const path = join(dir, 'camera.mjpeg');
+  writeFileSync(path, Buffer.concat(Array.from({ length: 10 }, () => frame)));
+  return path;
+}
