@@ -7,7 +7,10 @@ function installMessage(channel: PaymentChannel): string {
     : `系统未安装“${channel.description}”服务，无法完成支付，是否立即安装？`;
 }
 
-/** The channel check of a payment screen: an install offer for every channel that is not ready. */
+/**
+ * The channel check of a payment screen (the order's payment and the wallet's recharge): an
+ * install offer for every channel that is not ready.
+ */
 export async function offerChannelInstalls(payments: Payments, dialogs: Dialogs): Promise<void> {
   let listed: PaymentChannel[];
   try {
