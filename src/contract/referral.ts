@@ -30,9 +30,6 @@ export const agentPackage = v.looseObject({
   discount_price: v.optional(numeric),
 });
 
-/** One slide of /main/banner: its picture and the product it opens. */
-export const bannerSlide = v.looseObject({ image: v.optional(textual), url: v.optional(textual) });
-
 export const referralPaths = {
   '/distribute/is_d': path({}, agentCheck),
   /** the address of the caller's promotion-code picture, as a bare text */
@@ -42,8 +39,6 @@ export const referralPaths = {
     {},
     v.looseObject({ lv1: v.optional(v.array(agentPackage)), lv2: v.optional(v.array(agentPackage)), lv3: v.optional(v.array(agentPackage)) }),
   ),
-  // shared with the home page: a bare array of slides
-  '/main/banner': path({}, v.array(bannerSlide)),
 } satisfies Record<string, PathSpec>;
 
 export const referralKinds = {
@@ -51,10 +46,8 @@ export const referralKinds = {
   '/userapi/spread_code1': 'signed',
   '/distribute/list': 'signed',
   '/newapi/orvo_list': 'signed',
-  '/main/banner': 'plain',
 } as const satisfies KindsOf<typeof referralPaths>;
 
 export type AgentCheckReply = v.InferOutput<typeof agentCheck>;
 export type RecruitRow = v.InferOutput<typeof recruitRow>;
 export type AgentPackage = v.InferOutput<typeof agentPackage>;
-export type BannerSlide = v.InferOutput<typeof bannerSlide>;

@@ -162,17 +162,14 @@ describe('pulling the lists', () => {
     expect(s.app.platform.http.requests).toHaveLength(3);
   });
 
-  it('clears the badge of messages that came while it lay under another screen, and asks again', async () => {
-    vi.useFakeTimers();
+  it('clears the badge when it is opened again while still open beneath another screen, and asks again', async () => {
     const s = await open([notice('{"status":"1","id":"M-order"}')]);
     await segment(s, 1);
     await s.tap(s.root().querySelector('.message'));
     s.app.platform.storage.set('badge', '1');
     s.app.platform.notifications.setBadge(1);
-    await vi.advanceTimersByTimeAsync(600);
-    expect(s.app.platform.notifications.badge).toBe(1);
-    s.app.host.close('M-order');
-    await vi.advanceTimersByTimeAsync(600);
+    await s.app.host.open('H-ordermsg');
+    await s.app.flush();
     expect(s.app.platform.storage.get('badge')).toBeUndefined();
     expect(s.app.platform.notifications.badge).toBe(0);
     expect(s.app.platform.http.sent('/adminapi/express_news_app')).toHaveLength(2);

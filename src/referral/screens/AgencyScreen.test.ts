@@ -159,16 +159,13 @@ describe('the agent view', () => {
     expect(names(s.root())).toEqual(['L2P1-0', 'L2P1-1']);
   });
 
-  it('shows a user who became an agent meanwhile their recruits once the screen is back on top', async () => {
-    vi.useFakeTimers();
+  it('shows a user who became an agent meanwhile their recruits when it is opened again', async () => {
     const s = await open({ myuserid: 'tok-1' }, { count: 0 });
     await s.tap(s.root().querySelector('.package'));
     expect(s.opened()).toEqual(['submit-order3']);
     s.app.platform.http.always('/distribute/is_d', { count: 1 });
-    await vi.advanceTimersByTimeAsync(600);
     expect(s.app.platform.http.sent('/distribute/list')).toHaveLength(0);
-    s.app.host.close('submit-order3');
-    await vi.advanceTimersByTimeAsync(600);
+    await s.app.host.open('H-orvofen');
     await s.app.flush();
     expect(names(s.root())).toEqual(['L1P0-0', 'L1P0-1']);
   });

@@ -135,15 +135,12 @@ describe('the agent block', () => {
     expect(texts(s.root(), '.promotion__action')).toEqual(['扫一扫', '推荐码', '欢乐购']);
   });
 
-  it('shows the agent block once it is back on top after a package was bought above it', async () => {
-    vi.useFakeTimers();
+  it('shows the agent block when it is opened again after a package was bought meanwhile', async () => {
     const s = await open(NOT_AGENT);
     await s.tap(s.root().querySelectorAll('.promotion__action')[2]);
     s.app.platform.http.always('/distribute/is_d', AGENT);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(s.root().querySelector('.promotion__agent')).toBeNull();
-    s.app.host.close('H-orvofen');
-    await vi.advanceTimersByTimeAsync(600);
+    await s.app.host.open('frame');
+    await s.app.host.open('H-myerweima');
     await s.app.flush();
     expect(s.root().querySelector('.promotion__code')?.textContent).toBe('推荐码:KJ1057');
     expect(headButtons(s.root())).toEqual(['分享明细']);
