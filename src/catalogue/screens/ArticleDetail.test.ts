@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RecordedRequest } from '../../platform/http';
 import { createTestApp } from '../../core/testing';
 import ArticleDetail from './ArticleDetail.vue';
 
@@ -46,6 +47,36 @@ describe('article screen', () => {
     await app.flush();
     expect(app.platform.storage.get('product_id')).toBe('5');
     expect(app.host.isOpen('shopxiangqing')).toBe(true);
+  });
+
+  it('opened again for another article shows that one, and nothing of the last one answering late', async () => {
+    const app = createTestApp({ 'H-passagedetail': ArticleDetail }, { psgid: '2' });
+    app.platform.http.always('/acution/articledetail', (request: RecordedRequest) => ({
+      status: 0,
+      article: [{ id: Number(request.fields.id), img: `art${request.fields.id}.svg`, title: `文章${request.fields.id}`, msg: escaped('<p>正文</p>') }],
+      tuijian: request.fields.id === '2' ? [related(4)] : [],
+    }));
+    // the first article answers only after the second was asked for
+    let answerFirst = () => {};
+    const post = app.platform.http.post.bind(app.platform.http);
+    vi.spyOn(app.platform.http, 'post').mockImplementation((url, fields, options) => {
+      const result = post(url, fields, options);
+      return fields.id === '2' ? new Promise((resolve) => (answerFirst = () => resolve(result))) : result;
+    });
+    await app.host.open('H-passagedetail');
+    await app.flush();
+    app.platform.storage.set('psgid', '3');
+    await app.host.open('H-passagedetail');
+    await app.flush();
+    answerFirst();
+    await app.flush();
+    const root = app.element('H-passagedetail');
+    expect(app.platform.http.sent('/acution/articledetail').map((r) => r.fields.id)).toEqual(['2', '3']);
+    expect(texts(root, '.passage__title')).toEqual(['文章3']);
+    expect(root.querySelectorAll('.product-row')).toHaveLength(0);
+    // the same article again stays as it is
+    await app.host.open('H-passagedetail');
+    expect(app.platform.http.sent('/acution/articledetail')).toHaveLength(2);
   });
 
   it('an article without related products shows only the article', async () => {

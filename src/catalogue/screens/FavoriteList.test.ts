@@ -107,3 +107,28 @@ describe('favourites', () => {
     expect(f.host.isOpen('shopxiangqing')).toBe(true);
   });
 });
+
+describe('favourites, empty and another account', () => {
+  it('says there are no favourites when the first page is empty', async () => {
+    const f = await openFavourites(0);
+    expect(f.root.querySelector('.van-empty__description')?.textContent).toBe('还没有收藏的商品');
+    const full = await openFavourites(1);
+    expect(full.root.querySelector('.van-empty')).toBeNull();
+  });
+
+  it("drops the last account's favourites: another account's are loaded, a guest sees none", async () => {
+    const f = await openFavourites(1);
+    f.http.always('/userapi/collect_list', { status: 0, msg: [favourite(7)] });
+    f.platform.storage.set('myuserid', 'other');
+    f.host.accountChanged();
+    await f.flush();
+    expect(f.http.last('/userapi/collect_list')?.fields).toEqual({ page: '0', myuserid: 'other' });
+    expect(f.subtitles()).toEqual(['副标题7']);
+    f.platform.storage.remove('myuserid');
+    f.host.accountChanged();
+    await f.flush();
+    expect(f.subtitles()).toEqual([]);
+    expect(f.root.querySelector('.van-empty__description')?.textContent).toBe('还没有收藏的商品');
+    expect(f.http.sent('/userapi/collect_list')).toHaveLength(2);
+  });
+});

@@ -65,6 +65,40 @@ describe('review list', () => {
     expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
+  it('says there are no medium or bad reviews under their tabs', async () => {
+    const r = await openReviews([[review()]]);
+    const shown = async (tab: number) => {
+      r.root.querySelectorAll<HTMLElement>('.van-tab')[tab].click();
+      await r.flush();
+      return [...r.root.querySelectorAll('.van-tab__panel')].map((pane) => pane.querySelector('.van-empty__description')?.textContent ?? null);
+    };
+    expect(await shown(0)).toEqual([null, null, null]);
+    expect(await shown(1)).toEqual([null, '暂无中评', null]);
+    expect(await shown(2)).toEqual([null, '暂无中评', '暂无差评']);
+  });
+
+  it('opened again for another product lists that product\'s reviews from the first page, under "好评"', async () => {
+    const r = await openReviews([[review({ desc: '一' })], [review({ desc: '二' })]]);
+    await pullUp(r.root, r.flush);
+    r.root.querySelectorAll<HTMLElement>('.van-tab')[2].click();
+    await r.flush();
+    expect(r.root.querySelector('.van-tab--active')?.textContent?.trim()).toBe('差评');
+    r.platform.storage.set('product_id', '8');
+    await r.host.open('comment_list');
+    await r.flush();
+    expect(r.http.sent('/product/comment_list').map((q) => [q.fields.product_id, q.fields.page])).toEqual([
+      ['7', '0'],
+      ['7', '1'],
+      ['8', '0'],
+    ]);
+    expect(r.all('.review__text')).toEqual(['一']);
+    expect(r.root.querySelector('.van-tab--active')?.textContent?.trim()).toBe('好评');
+    // the same product again: the list stays as it is
+    await r.host.open('comment_list');
+    await r.flush();
+    expect(r.http.sent('/product/comment_list')).toHaveLength(3);
+  });
+
   it('an empty first page shows the end of the list at once', async () => {
     const r = await openReviews([]);
     expect(r.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');

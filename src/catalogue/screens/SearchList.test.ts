@@ -204,3 +204,36 @@ describe('search list', () => {
     expect(app.platform.dialogs.toasts).toEqual([]);
   });
 });
+
+describe('search list, nothing found and opened again', () => {
+  it('says nothing was found for a search without results, and not while there are results or no answer', async () => {
+    const s = await openSearch();
+    expect(s.root.querySelector('.van-empty')).toBeNull();
+    s.http.always('/product/product_list', []);
+    await s.type('不存在的东西');
+    await s.tapText('搜索');
+    expect(s.root.querySelector('.van-empty__description')?.textContent).toBe('没有找到相关商品，换个词试试');
+    // further empty pages keep saying so; a failed first page says nothing
+    await s.pullUp();
+    expect(s.root.querySelector('.van-empty')).not.toBeNull();
+    s.http.always('/product/product_list', { __failure: 'down' });
+    await s.tapText('综合');
+    expect(s.root.querySelector('.van-empty')).toBeNull();
+  });
+
+  it('opened again after the category was changed without telling it, lists the stored category from the start', async () => {
+    const s = await openSearch({ category_id: '118', myuserid: 'u' }, 3);
+    await s.pullUp();
+    await s.host.open('Searchpage');
+    await s.flush();
+    expect(s.pagesAsked()).toEqual(['0', '1']);
+    s.platform.storage.set('category_id', '141');
+    await s.pullUp();
+    // the category stays the one of this visit until the list starts over
+    expect(s.lastFields()).toMatchObject({ category_id: '118', page: '2' });
+    await s.host.open('Searchpage');
+    await s.flush();
+    expect(s.lastFields()).toMatchObject({ category_id: '141', type: '0', page: '0', contains: '' });
+    expect(s.titles('left')).toEqual(['产品1', '产品3']);
+  });
+});
