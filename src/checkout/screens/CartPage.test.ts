@@ -121,6 +121,38 @@ describe('editing quantities', () => {
     expect(cart.rows()[1].querySelector('.cart__num')?.textContent).toBe('×3');
   });
 
+  it('stays in edit mode through reloads until "保存", keeping typed quantities per product and size', async () => {
+    const [a, b, c] = [line(1, 10, 1), line(2, 5, 2), line(3, 8, 1)];
+    const cart = await openCart([a, b, c]);
+    const values = () => cart.rows().map((row) => row.querySelector<HTMLInputElement>('.van-stepper__input')?.value);
+    const switchTabs = async () => {
+      // what the tab host fires when the cart tab is chosen again
+      cart.app.host.fire('C-Cart', 'cart');
+      cart.app.host.fire('C-Cart', 'cartpage');
+      await cart.app.flush();
+    };
+    await cart.toggleEdit();
+    await cart.tap(cart.rows()[0].querySelector('.van-stepper__plus'));
+    await cart.tap(cart.rows()[1].querySelector('.van-stepper__plus'));
+    expect(values()).toEqual(['2', '3', '1']);
+    // the first line was bought elsewhere meanwhile: its typed value goes with it
+    cart.cart.lines = [b, c];
+    await switchTabs();
+    expect(cart.root().querySelector('.cart__edit')?.textContent).toBe('保存');
+    expect(values()).toEqual(['3', '1']);
+    cart.cart.lines = [a, b, c];
+    await switchTabs();
+    expect(values()).toEqual(['1', '3', '1']);
+    cart.app.platform.http.once('/userapi/update_cart', { status: 0, desc: '保存成功' });
+    await cart.toggleEdit();
+    expect(JSON.parse(cart.app.platform.http.last('/userapi/update_cart')!.fields.data)).toEqual([
+      { product_id: '1', size_id: '10', num: 1 },
+      { product_id: '2', size_id: '20', num: 3 },
+      { product_id: '3', size_id: '30', num: 1 },
+    ]);
+    expect(cart.root().querySelector('.cart__edit')?.textContent).toBe('编辑');
+  });
+
   it('keeps the old quantities when the service refuses the save', async () => {
     const cart = await openCart();
     cart.app.platform.http.once('/userapi/update_cart', { status: 1, desc: '库存不足' });
@@ -199,7 +231,7 @@ describe('rows, reloads and the empty cart', () => {
   });
 
   it('reloads unmarked on cartpage; on cart it clears the sums and sends a guest to the login', async () => {
-    const cart = await openCart(TWO_LINES, {});
+    const cart = await openCart();
     await cart.selectAll();
     cart.app.host.fire('C-Cart', 'cartpage');
     await cart.app.flush();
@@ -209,7 +241,30 @@ describe('rows, reloads and the empty cart', () => {
     cart.app.host.fire('C-Cart', 'cart');
     await cart.app.flush();
     expect([cart.total(), cart.checkoutText()]).toEqual(['0', '结算(0)']);
+    expect(cart.opened()).toEqual([]);
+    // the user id gone without a word (no account-changed notice reached the cart)
+    await cart.mark(0);
+    cart.app.platform.storage.remove('myuserid');
+    cart.app.host.fire('C-Cart', 'cart');
+    await cart.app.flush();
+    expect([cart.total(), cart.checkoutText()]).toEqual(['0', '结算(0)']);
     expect(cart.opened()).toEqual(['Loginpage']);
+  });
+
+  it("shows a guest the empty notice, even from a service that answers a guest's cart with lines", async () => {
+    const cart = await openCart(TWO_LINES, {});
+    const empty = () => [cart.rows().length, cart.root().textContent?.includes('当前没有商品加入购物车'), !!cart.root().querySelector('.cart__footer')];
+    expect(empty()).toEqual([0, true, false]);
+    cart.app.host.fire('C-Cart', 'cartpage');
+    await cart.app.flush();
+    expect(empty()).toEqual([0, true, false]);
+    expect(cart.app.platform.http.sent('/userapi/shop_cart')).toHaveLength(0);
+    // signed in again, the account's own cart is asked for
+    cart.app.platform.storage.set('myuserid', 'u2');
+    cart.app.host.accountChanged();
+    await cart.app.flush();
+    expect(cart.rows()).toHaveLength(2);
+    expect(cart.app.platform.http.last('/userapi/shop_cart')!.fields.myuserid).toBe('u2');
   });
 });
 
