@@ -27,7 +27,7 @@ describe('auctions', () => {
 
     // the other bidders, drawn by the watched feed, bid within a few seconds
     const before = await otherBidRows(feed).count();
-    await expect.poll(() => otherBidRows(feed).count(), { timeout: 30_000, intervals: [500] }).toBeGreaterThan(before);
+    await expect.poll(() => otherBidRows(feed).count(), { timeout: 30_000, interval: 500 }).toBeGreaterThan(before);
 
     // outbid them all by two increments over the price the header shows now
     const zhangfu = Number(await storedKey(page, 'zhangfu'));
@@ -87,7 +87,7 @@ describe('auctions', () => {
           ),
         {
           timeout: 40_000,
-          intervals: [1000],
+          interval: 1000,
         },
       )
       .toBe(true);
