@@ -2,10 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { ScreenId } from '../core/screenIds';
 import { createTestApp } from '../core/testing';
+import AddressEdit from './screens/AddressEdit.vue';
 import AddressList from './screens/AddressList.vue';
+import AddressNew from './screens/AddressNew.vue';
+import AgentOrderConfirm from './screens/AgentOrderConfirm.vue';
 import CartPage from './screens/CartPage.vue';
+import CouponPicker from './screens/CouponPicker.vue';
+import OrderConfirm from './screens/OrderConfirm.vue';
 import OrderList from './screens/OrderList.vue';
+import ParcelTracking from './screens/ParcelTracking.vue';
+import PayPage from './screens/PayPage.vue';
 import RefundList from './screens/RefundList.vue';
+import RefundRequest from './screens/RefundRequest.vue';
+import ReviewForm from './screens/ReviewForm.vue';
 
 const line = { product_id: 1, size_id: 10, product_name: '颈椎按摩仪', size_name: '标准版', image: '', price: 12.5, num: 1, nownum: 3 };
 const order = (id: number, status?: number) => ({
@@ -59,5 +68,25 @@ describe('an account change', () => {
     await app.flush();
     expect(app.element('C-Cart').querySelectorAll('.cart__row')).toHaveLength(0);
     expect(app.element('C-Cart').textContent).toContain('当前没有商品加入购物车');
+  });
+
+  it.each<[ScreenId, Component]>([
+    ['submit-order', OrderConfirm],
+    ['submit-order3', AgentOrderConfirm],
+    ['M-selectcoupon', CouponPicker],
+    ['Paypage', PayPage],
+    ['M-checkexpress', ParcelTracking],
+    ['M-refund', RefundRequest],
+    ['comment', ReviewForm],
+    ['M-add_receiveaddress', AddressNew],
+    ['M-edit_receiveaddress', AddressEdit],
+  ])('closes %s, whose order or form belongs to the last account', async (id, component) => {
+    const app = createTestApp({ [id]: component }, { myuserid: 'a', order: JSON.stringify([]), order_id: '12', orderid: '12', address_id: '7' });
+    await app.host.open(id);
+    await app.flush();
+    app.platform.storage.set('myuserid', 'b');
+    app.host.accountChanged();
+    await app.flush();
+    expect(app.host.isOpen(id)).toBe(false);
   });
 });
