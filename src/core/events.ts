@@ -13,7 +13,7 @@ export interface EventTable {
   'M-Membercenter': { my: Bare; mypage: Bare; lalala: Bare; downloadheadimg: Bare; refreshmyinfo: Bare };
   'C-Cart': { cart: Bare; cartpage: Bare };
   Searchpage: { searchpage1: Bare };
-  'M-order': { product_status: Bare; commented: Bare };
+  'M-order': { product_status: Bare; commented: Bare; refunded: Bare };
   'submit-order': { submit_order: { id: number }; select_coupon: { id: string; money: number } };
   'submit-order3': { submit_order: { id: number } };
   'P-submitorder': { submit_order: { id: number } };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../core/testing';
-import { FakeHttp } from '../../platform/http';
+import { FakeHttp, type RecordedRequest } from '../../platform/http';
+import OrderList from './OrderList.vue';
 import RefundRequest from './RefundRequest.vue';
 
 async function openRefund(reply: unknown) {
@@ -42,6 +43,42 @@ describe('refund request', () => {
     expect(app.platform.dialogs.toasts).toEqual(['退款申请已提交']);
     expect(app.host.isOpen('M-order')).toBe(true);
     expect(app.host.isOpen('M-refund')).toBe(false);
+  });
+
+  it('takes the order off "待收货" of the order list waiting beneath, so its buttons go with it', async () => {
+    const order = (id: number) => ({
+      order_id: id,
+      num: 1,
+      total_price: 99,
+      product: [
+        {
+          product_id: 1,
+          image: '',
+          product_name: '颈椎按摩仪',
+          size: '标准版',
+          discount_price: 99,
+          price: 128,
+          num: 1,
+          order_product_id: id * 10,
+          is_comment: 0,
+        },
+      ],
+    });
+    const app = createTestApp({ 'M-order': OrderList, 'M-refund': RefundRequest }, { myuserid: 'u1', order_status: '3', orderid: '8' });
+    const service = { receiving: [order(3), order(8)] };
+    app.platform.http.always('/userapi/order_list', (req: RecordedRequest) => (req.fields.status === '3' && req.fields.page === '0' ? service.receiving : []));
+    app.platform.http.always('/userapi/refund', { status: 0, desc: '退款申请已提交' });
+    await app.host.open('M-order');
+    await app.flush();
+    const cards = () => [...app.element('M-order').querySelectorAll<HTMLElement>('.order-card')].map((card) => card.dataset.order);
+    expect(cards()).toEqual(['3', '8']);
+    await app.host.open('M-refund');
+    await app.flush();
+    service.receiving = [order(3)];
+    app.element('M-refund').querySelector<HTMLElement>('.refund__submit')!.click();
+    await app.flush();
+    expect(app.platform.windows.topmost()).toBe('M-order');
+    expect(cards()).toEqual(['3']);
   });
 
   it('a request that fails in transport changes nothing and lets the next tap send at once', async () => {
