@@ -38,7 +38,8 @@ describe('WeChat and the profile', () => {
 
     const profile = screen(page, 'M-member_info');
     await profile.getByText('联系电话').waitFor();
-    await expect.poll(() => profile.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('未设置');
+    // the service holds the WeChat name: it is shown, not "未设置"
+    await expect.poll(() => profile.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('微信新用户1');
     await profile.getByText('昵称').tap();
     await screen(page, 'M-member_name').getByPlaceholder('请输入您的昵称').fill('健康达人');
     await screen(page, 'M-member_name').getByRole('button', { name: '保存' }).tap();
