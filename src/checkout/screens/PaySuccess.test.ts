@@ -37,4 +37,26 @@ describe('payment success', () => {
     expect(events()).toEqual(['frame:gohome', 'M-Membercenter:lalala', 'M-balance:hahaha']);
     expect(app.platform.windows.topmost()).toBe('frame');
   });
+
+  it('leads the back key where the three seconds would, once: the payment screen beneath is spent', async () => {
+    const app = createTestApp(
+      {
+        Paysuccess: PaySuccess,
+        Paypage: listener('Paypage', []),
+        frame: listener('frame', ['gohome']),
+        'M-Membercenter': listener('M-Membercenter', ['lalala']),
+        'M-balance': listener('M-balance', ['hahaha']),
+      },
+      { order_id: '31' },
+    );
+    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paypage', 'Paysuccess'] as const) await app.host.open(id);
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    app.platform.windows.pressBack();
+    await app.flush();
+    expect(app.platform.windows.topmost()).toBe('frame');
+    expect(events()).toEqual(['frame:gohome', 'M-Membercenter:lalala', 'M-balance:hahaha']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(events()).toHaveLength(3);
+  });
 });
