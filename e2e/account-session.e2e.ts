@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, screen, snapAtRest, startService } from './harness';
+import { E2E_DIST, phonePage, screen, snapAtRest, startService } from './harness';
 import { phoneLogin, pullDown, signInWithDemo, storedKey, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
 
 const shared = useServiceAndBrowser();
@@ -113,6 +114,15 @@ describe('an account change', () => {
     // the picture of the last account was never asked for after it was gone
     expect(missingFiles).toEqual([]);
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('journeys run an app built for them, never the dist/ that npm start serves', () => {
+    const root = resolve(__dirname, '..');
+    const script: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).scripts['test:e2e'];
+    const outDir = /--outDir\s+(\S+)/.exec(script)?.[1];
+    expect(outDir && resolve(root, outDir)).toBe(E2E_DIST);
+    expect(E2E_DIST).not.toBe(resolve(root, 'dist'));
+    expect(readFileSync(resolve(root, '.gitignore'), 'utf8').split('\n')).toContain('.e2e-dist/');
   });
 
   it("a journey's demo service leaves no data folder behind", async () => {

@@ -1,5 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, mkdirSync, existsSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer } from 'node:net';
@@ -30,21 +30,34 @@ function freePort(): Promise<number> {
  */
 const JOURNEY_SETTINGS = { LOGIN_LIMIT_PER_MINUTE: '600', ACCOUNT_LIMIT_PER_HOUR: '600', SMS_LIMIT_PER_HOUR: '600', ORDER_PAY_MINUTES: '1440' };
 
-/** Starts the demo service on a free port with a fresh data folder, serving the built app (DIST_DIR, default dist/). */
+/**
+ * The app the journeys run: `npm run test:e2e` builds it into a folder of its own, so that a
+ * journey run never replaces what a running `npm start` serves from dist/.
+ */
+export const E2E_DIST = resolve(__dirname, '..', '.e2e-dist');
+
+/**
+ * Starts the demo service on a free port with a fresh data folder, serving the built app
+ * (DIST_DIR, default .e2e-dist/). stop() ends it and removes its data folder.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...JOURNEY_SETTINGS, ...env },
+    env: { ...process.env, DIST_DIR: process.env.DIST_DIR || E2E_DIST, PORT: String(port), DATA_DIR: dataDir, ...JOURNEY_SETTINGS, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`demo service exited: ${output}`);
+    if (child.exitCode !== null) {
+      removeData();
+      throw new Error(`demo service exited: ${output}`);
+    }
     try {
       const response = await fetch(`${url}/1.jpg`);
       if (response.ok) break;
@@ -56,10 +69,15 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   return {
     url,
     dataDir,
+    // the folder goes once the service has let go of its database
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
+        const finish = () => {
+          removeData();
+          done();
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return finish();
+        child.once('exit', finish);
         child.kill('SIGTERM');
       }),
   };
