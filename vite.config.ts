@@ -2,10 +2,46 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { vantIconSubset } from './scripts/vantIconSubset';
+import { APP_RED } from './src/theme';
+
+/**
+ * The installable shell: the manifest, and the one service worker (src/platform/serviceWorker.ts)
+ * with the list of every file of the build to keep. The page registers it itself (browser.ts).
+ */
+const offlineShell = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'serviceWorker.ts',
+  injectRegister: false,
+  manifest: {
+    name: '康健商城',
+    short_name: '康健商城',
+    description: '健康设备商城与拍卖',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: APP_RED,
+    background_color: '#f5f5f5',
+    icons: [
+      { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  injectManifest: {
+    // every screen's code and styles, the fonts, the scanner's decoder, the launch film
+    globPatterns: ['**/*.{js,css,html,woff2,svg,png,wasm,ogg}'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(), offlineShell],
   server: {
     proxy: {
       '^/(login|userapi|product|main|newapi|acution|distribute|notify|adminapi|basic|sandbox|pictures)(/|$)': 'http://127.0.0.1:8080',

@@ -4,6 +4,7 @@ import { BrowserFiles } from './files';
 import { BrowserHttp } from './http';
 import type { Platform } from './index';
 import { BrowserNotifications } from './notifications';
+import { registerServiceWorker, watchNetwork } from './offline';
 import { SandboxPayments } from './payments';
 import { SandboxPush } from './push';
 import { BrowserScanner } from './scanner';
@@ -14,9 +15,11 @@ import { serviceBase } from '../config';
 
 export function createBrowserPlatform(root: HTMLElement): Platform {
   forgetFailedStylesheets();
+  registerServiceWorker();
+  const network = watchNetwork();
   return {
     storage: new BrowserStorage(),
-    http: new BrowserHttp(),
+    http: new BrowserHttp(network),
     windows: new BrowserWindows(root),
     dialogs: new VantDialogs(),
     notifications: new BrowserNotifications(),

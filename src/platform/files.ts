@@ -26,14 +26,10 @@ const CACHE = 'documents';
 const PREFIX = '/__documents/';
 
 /**
- * Documents live in Cache Storage; a small service worker serves them under /__documents/
- * and ignores the query, so "?version=" suffixes reach the same file.
+ * Documents live in Cache Storage; the app's service worker (offline.ts registers it) serves
+ * them under /__documents/ and ignores the query, so "?version=" suffixes reach the same file.
  */
 export class BrowserFiles implements Files {
-  constructor() {
-    if ('serviceWorker' in navigator) void navigator.serviceWorker.register('/documents-sw.js').catch(() => undefined);
-  }
-
   documentUrl(name: string) {
     return PREFIX + encodeURIComponent(name);
   }

@@ -27,15 +27,23 @@ export function encodeForm(fields: Fields): string {
   return body.toString();
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
+/** Told whether a request reached its host at all (any answer) or found no way there. */
+export interface NetworkWatch {
+  reached(): void;
+  lost(): void;
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number, network?: NetworkWatch): Promise<HttpResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    network?.reached();
     const body = await response.text();
     if (!response.ok) return { ok: false, error: `HTTP ${response.status}` };
     return { ok: true, status: response.status, body };
   } catch (error) {
+    if (!controller.signal.aborted) network?.lost();
     return { ok: false, error: controller.signal.aborted ? `timed out after ${timeoutMs} ms` : String(error) };
   } finally {
     clearTimeout(timer);
@@ -43,6 +51,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 }
 
 export class BrowserHttp implements Http {
+  constructor(private readonly network?: NetworkWatch) {}
+
   post(url: string, fields: Fields, options: HttpOptions = {}) {
     return send(
       url,
@@ -52,6 +62,7 @@ export class BrowserHttp implements Http {
         body: encodeForm(fields),
       },
       options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      this.network,
     );
   }
 
@@ -59,7 +70,7 @@ export class BrowserHttp implements Http {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value == null ? '' : String(value));
     for (const file of files) form.append(file.field, file.blob, file.name);
-    return send(url, { method: 'POST', body: form }, options.timeoutMs ?? 60_000);
+    return send(url, { method: 'POST', body: form }, options.timeoutMs ?? 60_000, this.network);
   }
 }
 
