@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { articleText, decodeEntities, markupText, markupTree } from './markup';
+import MarkupView from './MarkupView';
 
 describe('markup as text', () => {
   it.each([
@@ -28,30 +30,41 @@ describe('markup as text', () => {
 });
 
 describe('hostile article bodies', () => {
+  const HOSTILE = [
+    '<img src="http://tracker.test/a.png" onerror="window.__ran=1">',
+    '<script>window.__ran=2</script>',
+    '<svg onload="window.__ran=3"></svg>',
+    '<a href="javascript:window.__ran=4">点我</a>',
+    '<p onclick="window.__ran=5" style="background:url(http://tracker.test/b.png)">段落</p>',
+    '<iframe src="javascript:window.__ran=6"></iframe>',
+    '<b class="x" id="y">粗</b>',
+  ].join('文字');
+  const escape = (markup: string) => markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>).__ran;
   });
 
-  it('runs nothing from script tags or event handlers, whatever is done with the text', async () => {
-    const hostile = [
-      '<img src=x onerror="window.__ran=1">',
-      '<script>window.__ran=2</script>',
-      '<svg onload="window.__ran=3"></svg>',
-      '<a href="javascript:window.__ran=4">点我</a>',
-    ].join('文字');
-    const escaped = hostile.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-    const shown = articleText(escaped);
-    expect(shown).toBe('文字文字文字点我');
-    // the text is put on the page the way the screens do it
-    const element = document.createElement('div');
-    element.textContent = shown;
-    document.body.appendChild(element);
+  it('reads as its text only', () => {
+    expect(articleText(escape(HOSTILE))).toBe('文字文字文字点我文字\n段落\n文字文字粗');
+  });
+
+  // the component the screens draw service markup with, on the live page
+  it.each([
+    ['as the service sends it', HOSTILE],
+    ['escaped, then decoded once as the article list does', decodeEntities(escape(HOSTILE))],
+  ])('is drawn by MarkupView %s without running, loading or linking anything', async (_case, markup) => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const view = mount(MarkupView, { props: { markup }, attachTo: document.body });
     await new Promise((resolve) => setTimeout(resolve, 20));
+    const drawn = view.element as HTMLElement;
+    expect(drawn.textContent).toBe('文字文字文字点我文字段落文字文字粗');
+    expect([...drawn.querySelectorAll('*')].map((element) => element.tagName.toLowerCase())).toEqual(['p', 'b']);
+    expect([...drawn.querySelectorAll('*')].flatMap((element) => element.getAttributeNames())).toEqual([]);
+    expect(document.querySelectorAll('img, script, svg, a, iframe').length).toBe(0);
     expect((window as unknown as Record<string, unknown>).__ran).toBeUndefined();
-    expect(document.querySelectorAll('img, script, svg').length).toBe(0);
     expect(fetchSpy).not.toHaveBeenCalled();
-    element.remove();
+    view.unmount();
   });
 });
 
