@@ -264,6 +264,9 @@ function couponOf(raw: Obj): CouponView | undefined {
   };
 }
 
+/** The coupon picker's way back to no coupon: a choice with an empty id takes the chosen one off. */
+export const NO_COUPON_ID = '';
+
 /** The coupons the service offers for a goods total, in its order; undefined without a list. */
 export async function loadCoupons(screen: Screen, totalPrice: string): Promise<CouponView[] | undefined> {
   const result = await screen.call('/userapi/coupon_list', { type: 0, total_price: totalPrice });

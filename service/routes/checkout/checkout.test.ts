@@ -201,7 +201,7 @@ describe('placing orders', () => {
     const s = await start();
     s.addCart(s.demo, 11, 2);
     s.addCart(s.demo, 21, 1);
-    const coupons = (await s.call('/userapi/coupon_list', { type: 0, total_price: 0 })).msg;
+    const coupons = (await s.call('/userapi/coupon_list', { type: 0, total_price: 500 })).msg;
     expect(coupons.map((c: { price: number }) => c.price)).toEqual([10, 20, 50]);
     expect(coupons[0].insert_time).toMatch(/^\/Date\(\d+\)\/$/);
     const big = coupons.find((c: { price: number }) => c.price === 50);
@@ -231,6 +231,23 @@ describe('placing orders', () => {
     // a direct purchase leaves the cart alone
     await s.call('/userapi/add_order', { data: posting([{ size_id: 21, product_id: s.size(21).product_id, num: 1 }]), cart_data: '' });
     expect((await s.call('/userapi/shop_cart', {})).msg).toHaveLength(1);
+  });
+
+  it.each([
+    ['0', [10]],
+    ['99.99', [10]],
+    ['100', [10, 20]],
+    ['499.9', [10, 20]],
+    ['500.00', [10, 20, 50]],
+  ])('lists for a goods total of %s yuan only the coupons it reaches', async (total, amounts) => {
+    const s = await start();
+    const listed = await s.call('/userapi/coupon_list', { type: 0, total_price: total });
+    expect(listed.msg.map((c: { price: number; reach_price: number }) => c.price)).toEqual(amounts);
+  });
+
+  it.each(['', '-5', '1e3', '12.345', '一百'])('refuses a coupon list for the goods total %j', async (total) => {
+    const s = await start();
+    expect(await s.call('/userapi/coupon_list', { type: 0, total_price: total })).toMatchObject({ status: 1, desc: '订单金额有误' });
   });
 
   it('places an agent-package order only to the caller’s own address', async () => {

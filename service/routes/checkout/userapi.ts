@@ -199,21 +199,33 @@ export function usableCoupons(ctx: ServiceContext, userId: number): CouponRow[] 
   ).filter((row) => (row.starts_at ?? 0) <= now);
 }
 
+/** A goods total in yuan as the app sends it ("25.5", "1280.00") in fen; undefined for anything else. */
+function yuanTextToFen(value: string | undefined): number | undefined {
+  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec((value ?? '').trim());
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
 function couponRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  post(app, ctx, '/userapi/coupon_list', { user: 'required' }, (_fields, caller) =>
-    ok(
-      usableCoupons(ctx, caller.userId!).map((row) => ({
-        coupons_id: row.id,
-        subtitle: row.title,
-        insert_time: serviceDate(row.starts_at ?? row.expires_at - 30 * DAY),
-        // the last day of use: the day before the coupon lapses
-        last_use_time: serviceDate(row.expires_at - 1),
-        price: yuan(row.money_fen),
-        reach_price: yuan(row.min_fen),
-        is_pipai: row.is_pipai ?? 0,
-      })),
-    ),
-  );
+  // only the coupons this order may spend: the app lists what it is given and compares nothing
+  post(app, ctx, '/userapi/coupon_list', { user: 'required' }, (fields, caller) => {
+    const goodsFen = yuanTextToFen(fields.total_price);
+    if (goodsFen === undefined) return fail(1, '订单金额有误');
+    return ok(
+      usableCoupons(ctx, caller.userId!)
+        .filter((row) => row.min_fen <= goodsFen)
+        .map((row) => ({
+          coupons_id: row.id,
+          subtitle: row.title,
+          insert_time: serviceDate(row.starts_at ?? row.expires_at - 30 * DAY),
+          // the last day of use: the day before the coupon lapses
+          last_use_time: serviceDate(row.expires_at - 1),
+          price: yuan(row.money_fen),
+          reach_price: yuan(row.min_fen),
+          is_pipai: row.is_pipai ?? 0,
+        })),
+    );
+  });
 }
 
 interface SizeRow {

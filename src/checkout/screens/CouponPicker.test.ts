@@ -38,5 +38,28 @@ describe('coupon picker', () => {
     expect(heard).toEqual([['submit-order', 'select_coupon', { id: '6', money: 20 }]]);
     expect(fronts.mock.calls.map(([id]) => id)).toEqual(['submit-order']);
     expect(app.platform.windows.topmost()).toBe('submit-order');
+    // its choice handed over, the picker is gone: the back key from the order does not land on it
+    expect(app.host.isOpen('M-selectcoupon')).toBe(false);
+  });
+
+  it('offers a way back to no coupon, and says so when the order reaches none', async () => {
+    const app = createTestApp(
+      { 'M-selectcoupon': CouponPicker, 'submit-order': listener('submit-order', ['select_coupon']) },
+      { myuserid: 'u1', product_totalprice: '8' },
+    );
+    app.platform.http.always('/userapi/coupon_list', { status: 0, msg: [] });
+    await app.host.open('submit-order');
+    await app.host.open('M-selectcoupon');
+    await app.flush();
+    const root = app.element('M-selectcoupon');
+    expect(root.querySelectorAll('.coupon')).toHaveLength(0);
+    expect(root.querySelector('.van-empty')?.textContent).toBe('暂无可用的优惠券');
+    const none = root.querySelector<HTMLButtonElement>('button.coupons__none')!;
+    expect(none.textContent).toBe('不使用优惠券');
+    none.click();
+    await app.flush();
+    expect(heard).toEqual([['submit-order', 'select_coupon', { id: '', money: 0 }]]);
+    expect(app.platform.windows.topmost()).toBe('submit-order');
+    expect(app.host.isOpen('M-selectcoupon')).toBe(false);
   });
 });

@@ -60,6 +60,20 @@ describe('order confirmation', () => {
     expect(s.app.platform.storage.get('order_price')).toBe('15.50');
   });
 
+  it("takes a chosen coupon off again with the picker's way back to no coupon", async () => {
+    const s = await open();
+    await s.chooseMethod('普通快递');
+    s.app.host.fire('submit-order', 'select_coupon', { id: '6', money: 20 });
+    await s.app.flush();
+    s.app.host.fire('submit-order', 'select_coupon', { id: '', money: 0 });
+    await s.app.flush();
+    expect([s.payable(), s.parts(), s.badge()]).toEqual(['35.50', '总价:￥25.50优惠:￥0', '请选择优惠券']);
+    s.app.platform.http.once('/userapi/add_order', { status: 0, order_id: 91 });
+    await s.confirm();
+    expect(JSON.parse(s.posted()!.data).order).not.toHaveProperty('coupons_id');
+    expect(s.app.platform.storage.get('order_price')).toBe('35.50');
+  });
+
   it('posts the order with its members in order, without the unset ones, and hands it to payment', async () => {
     const s = await open();
     s.app.platform.http.once('/userapi/add_order', { status: 0, desc: '下单成功', order_id: 91 });
