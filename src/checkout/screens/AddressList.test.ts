@@ -89,6 +89,25 @@ describe('address list', () => {
     expect(list.cards()).toHaveLength(2);
   });
 
+  it.each([
+    ['refuses the list', { status: 1, desc: '您还没有收货地址，请添加' }],
+    ['lists none', { status: 0, msg: [], address: 0 }],
+  ])('shows an empty notice, not a blank page, when the service %s', async (_name, reply) => {
+    const list = await open({ 'M-receiveaddress': AddressList }, 'M-receiveaddress', {}, (http) => http.always('/userapi/address_list', reply));
+    expect(list.root().querySelector('.van-empty')?.textContent).toBe('还没有收货地址，添加一个吧');
+    expect(list.root().querySelector('.addresses__add')?.textContent).toBe('添加新地址');
+  });
+
+  it('names every control of a card as a button or a labelled checkbox', async () => {
+    const list = await openList();
+    const card = list.cards()[0];
+    expect(card.querySelector('.address-card__main')?.tagName).toBe('BUTTON');
+    expect([...card.querySelectorAll('button.address-card__action')].map((b) => b.textContent?.trim())).toEqual(['编辑', '删除']);
+    const mark = card.querySelector('.address-card__default')!;
+    expect([mark.getAttribute('role'), mark.textContent?.trim()]).toEqual(['checkbox', '默认地址']);
+    expect(list.root().querySelector('.van-empty')).toBeNull();
+  });
+
   it('moves the default mark at once and puts it back when the service refuses', async () => {
     const list = await openList();
     const http = list.app.platform.http;
