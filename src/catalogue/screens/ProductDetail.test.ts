@@ -78,11 +78,17 @@ const pickerOpen = async (d: Detail) => {
 const setViewport = (width: number) =>
   (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height: 667 });
 
+// a Vue warning (a prop of the wrong type, say) is a fault of the screen, not noise
+let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   setViewport(375);
+  warn = vi.spyOn(console, 'warn');
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  expect(warn.mock.calls.filter(([message]) => String(message).includes('[Vue warn]'))).toEqual([]);
+});
 
 describe('product detail start-up', () => {
   it('loads everything but the specs, plain or signed as the service expects, and draws the replies', async () => {
