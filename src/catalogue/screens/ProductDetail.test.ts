@@ -87,7 +87,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  expect(warn.mock.calls.filter(([message]) => String(message).includes('[Vue warn]'))).toEqual([]);
+  expect(warn.mock.calls.filter(([message]: unknown[]) => String(message).includes('[Vue warn]'))).toEqual([]);
 });
 
 describe('product detail start-up', () => {
