@@ -121,7 +121,7 @@ describe('referral', () => {
         new MutationObserver(() => {
           for (const video of document.querySelectorAll('.scanner__view video')) {
             const { width, height } = video.getBoundingClientRect();
-            sizes.push([width, height]);
+            sizes.push([Math.round(width), Math.round(height)]);
           }
         }).observe(document.body, { childList: true, subtree: true });
       });
