@@ -183,7 +183,7 @@ describe('following an order', () => {
     await waitForToast(page, '评论内容不能小于5个字');
 
     const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 200 } });
-    await form.locator('.van-uploader__upload').tap();
+    await form.getByRole('button', { name: '添加图片' }).tap();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.van-action-sheet__item').filter({ hasText: '从相册选择' }).tap();
     await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: picture });

@@ -268,6 +268,28 @@ describe('rows, reloads and the empty cart', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it('names every control: each mark by its product, select-all, the product part and the number box', async () => {
+    const cart = await openCart();
+    const named = (el: Element | null | undefined) => [el?.tagName, el?.getAttribute('role'), el?.getAttribute('aria-label') ?? el?.textContent?.trim()];
+    expect(cart.rows().map((row) => named(row.querySelector('.cart__mark')))).toEqual([
+      ['DIV', 'checkbox', '选择产品1'],
+      ['DIV', 'checkbox', '选择产品2'],
+    ]);
+    expect(named(cart.root().querySelector('.cart__all'))).toEqual(['DIV', 'checkbox', '全选']);
+    expect(named(cart.rows()[0].querySelector('.cart__open'))).toEqual(['BUTTON', null, '产品1已选规格:规格10￥12.50×1']);
+    await cart.toggleEdit();
+    const row = cart.rows()[1];
+    expect(named(row.querySelector('.cart__open'))).toEqual(['BUTTON', null, '产品2']);
+    expect(['minus', 'plus', 'input'].map((part) => row.querySelector(`.van-stepper__${part}`)?.getAttribute('aria-label'))).toEqual([
+      '减少产品2的数量',
+      '增加产品2的数量',
+      '产品2的数量',
+    ]);
+    expect(row.querySelector<HTMLElement>('.van-stepper__plus')?.style.width).toBe('32px');
+  });
+});
+
 describe('pulling the cart', () => {
   beforeEach(() => {
     vi.useFakeTimers();

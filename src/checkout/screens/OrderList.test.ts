@@ -175,6 +175,8 @@ describe('order list tabs', () => {
 describe('order card actions', () => {
   it('opens the product of a tapped line', async () => {
     const { app, root, opened } = await openOrders({ 1: [[order(2)]] });
+    // a button, so that it can be reached and named
+    expect(root().querySelector('.order-card__line')?.tagName).toBe('BUTTON');
     (root().querySelector('.order-card__line') as HTMLElement).click();
     await app.flush();
     expect(app.platform.storage.get('product_id')).toBe('20');
@@ -237,7 +239,7 @@ describe('order card actions', () => {
     await tab('待评价');
     const reviewed = button(9, '已评价');
     expect(reviewed.hasAttribute('disabled')).toBe(true);
-    expect(root().querySelectorAll('[data-order="9"] button')).toHaveLength(2);
+    expect(root().querySelectorAll('[data-order="9"] .van-button')).toHaveLength(2);
     button(9, '评价').click();
     await app.flush();
     expect(['product_id', 'orderid', 'order_product_id'].map((k) => app.platform.storage.get(k))).toEqual(['32', '9', '302']);
@@ -255,7 +257,7 @@ describe('order card actions', () => {
     service.pages = { 4: [[twoLines([1, 0])]], 7: [[order(5)]] };
     app.host.fire('M-order', 'commented');
     await app.flush();
-    const labels = () => [...root().querySelectorAll('[data-order="9"] button')].map((b) => b.textContent?.trim());
+    const labels = () => [...root().querySelectorAll('[data-order="9"] .van-button')].map((b) => b.textContent?.trim());
     expect(labels()).toEqual(['已评价', '评价']);
     expect(cards()).toEqual([9]);
     await tab('已完成');

@@ -41,7 +41,7 @@ async function openReview(reply: unknown = { status: 0, desc: '评价成功' }) 
     anonymous: () => tap(root.querySelector('.van-checkbox')),
     addPicture: async (source: '拍照' | '从相册选择', picture: File | null) => {
       app.platform.files.nextPictures.push(picture);
-      await tap(root.querySelector('.van-uploader__upload'));
+      await tap(root.querySelector('button.review__add-picture'));
       await tap(byText('.van-action-sheet__item', source));
     },
     pictures: () => root.querySelectorAll('.van-uploader__preview').length,
@@ -129,7 +129,7 @@ describe('review form', () => {
     expect(app.platform.dialogs.toasts).toEqual(['请选择图片']);
     for (const name of ['1.png', '2.png', '3.png']) await ui.addPicture('从相册选择', picture(name));
     expect(ui.pictures()).toBe(3);
-    expect((root.querySelector('.van-uploader__upload') as HTMLElement).style.display).toBe('none');
+    expect((root.querySelector('.van-uploader__input-wrapper') as HTMLElement).style.display).toBe('none');
     await ui.addPicture('从相册选择', null);
     expect(ui.pictures()).toBe(3);
   });
