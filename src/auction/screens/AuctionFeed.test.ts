@@ -225,4 +225,22 @@ describe('the live feed', () => {
     await wait(2000);
     expect(polls().at(-1)).toEqual(['21', '7']);
   });
+
+  it('draws the newest rows of a long feed, and the earlier ones a page at a time as the user scrolls up', async () => {
+    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+    const { app, root, rowTexts, wait } = await openFeed((app) => {
+      history(ids)(app);
+      app.platform.http.always('/acution/chatjilu', { data: [message(101)] });
+    });
+    expect(rowTexts()).toHaveLength(40);
+    expect(rowTexts()[0]).toBe('消息61');
+    const list = root.querySelector<HTMLElement>('.feed__list')!;
+    list.scrollTop = 0;
+    list.dispatchEvent(new Event('scroll'));
+    await app.flush();
+    expect(rowTexts()).toHaveLength(80);
+    expect(rowTexts()[0]).toBe('消息21');
+    await wait(2000);
+    expect(rowTexts().at(-1)).toBe('消息101');
+  });
 });
