@@ -243,4 +243,12 @@ describe('the live feed', () => {
     await wait(2000);
     expect(rowTexts().at(-1)).toBe('消息101');
   });
+
+  it('stops polling when its window closes', async () => {
+    const { app, polls, wait } = await openFeed(history([9]));
+    await wait(2000);
+    app.host.close('P-xianchang');
+    await wait(6000);
+    expect(polls()).toHaveLength(1);
+  });
 });

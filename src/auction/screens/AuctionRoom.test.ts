@@ -211,4 +211,20 @@ describe('the auction room', () => {
     expect(app.platform.windows.layers.get('P-xianchang')!.hidden).toBe(true);
     expect(root.querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('300');
   });
+
+  it('ends the window where a soft keyboard laid over the page begins, while a footer field has the focus', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 667, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(667);
+    const { app, root } = await openRoom();
+    const windowElement = app.element('P-frame');
+    const field = root.querySelector<HTMLInputElement>('input[placeholder="评论"]')!;
+    field.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    viewport.height = 367;
+    viewport.dispatchEvent(new Event('resize'));
+    expect(windowElement.style.bottom).toBe('300px');
+    field.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(windowElement.style.bottom).toBe('');
+    vi.unstubAllGlobals();
+  });
 });
