@@ -113,7 +113,8 @@ describe('following an order', () => {
     await orders.locator('.van-tab--active').filter({ hasText: '待发货' }).waitFor();
     await card(orders, reviewed).waitFor();
     expect(await card(orders, reviewed).locator('.order-list__summary').textContent()).toMatch(/^共计2件商品,合计\d+\.\d\d元$/);
-    expect(await card(orders, reviewed).locator('button').count()).toBe(0);
+    // no actions on this tab (the lines themselves are buttons that open their product)
+    expect(await card(orders, reviewed).locator('.van-button').count()).toBe(0);
     await settledSnap(page, 'checkout-orders-awaiting-shipment');
 
     // the shipping simulation hands it to a carrier
@@ -150,6 +151,9 @@ describe('following an order', () => {
     await refund.getByText('提交', { exact: true }).tap();
     await waitForToast(page, '退款申请已提交');
     await expect.poll(() => topScreen(page)).toBe('M-order');
+    // the order leaves 待收货 at once, its buttons with it
+    await expect.poll(() => card(orders, refunded).count()).toBe(0);
+    await card(orders, reviewed).waitFor();
 
     // receipt: the dialog, then the card leaves 待收货
     await card(orders, reviewed).getByRole('button', { name: '确认收货' }).tap();
@@ -246,7 +250,7 @@ describe('following an order', () => {
     await member.getByText('全部订单').tap();
     await orders.locator('.order-card').first().waitFor();
     expect(await activeTab()).toBe('待付款');
-    expect(await orders.locator('.order-card').first().locator('button').allTextContents()).toEqual(['付款', '取消订单']);
+    expect(await orders.locator('.order-card').first().locator('.van-button').allTextContents()).toEqual(['付款', '取消订单']);
     await settledSnap(page, 'checkout-orders-awaiting-payment');
     await page.goBack();
     await expect.poll(() => topScreen(page)).toBe('frame');
@@ -263,7 +267,7 @@ describe('following an order', () => {
 
     await showTab(orders, '已完成');
     await orders.locator('.order-card').first().waitFor();
-    expect(await orders.locator('.order-card button').count()).toBe(0);
+    expect(await orders.locator('.order-card .van-button').count()).toBe(0);
     await settledSnap(page, 'checkout-orders-completed');
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { storedKey, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
+import { storedKey, topScreen, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
 import { signIn } from './catalogue-product-steps';
-import { addToCart, fieldNames, openFirstProductOf, payWith, recordPosts } from './checkout-steps';
+import { addToCart, fieldNames, openFirstProductOf, payWith, recordPosts, smallTargets } from './checkout-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -26,6 +26,7 @@ describe('buying from the cart', () => {
     const rows = cart.locator('.cart__row');
     await expect.poll(() => rows.count()).toBe(2);
     await snapAtRest(page, 'purchase-cart');
+    expect(await smallTargets(page, 'C-Cart')).toEqual([]);
 
     // select-all keeps two decimals; the quantity editor raises the second line and saves both
     await cart.locator('.cart__all').tap();
@@ -36,6 +37,13 @@ describe('buying from the cart', () => {
     await rows.nth(1).locator('.van-stepper__plus').tap();
     await expect.poll(() => rows.nth(1).locator('.van-stepper__input').inputValue()).toBe('2');
     await snapAtRest(page, 'purchase-cart-edit');
+    expect(await smallTargets(page, 'C-Cart')).toEqual([]);
+    // a tab switch reloads the cart: edit mode and the typed quantity stay until "保存"
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByRole('tab', { name: '购物车' }).tap();
+    await expect.poll(() => sent('/userapi/shop_cart').length).toBeGreaterThan(1);
+    await expect.poll(() => cart.locator('.cart__edit').textContent()).toBe('保存');
+    expect(await rows.nth(1).locator('.van-stepper__input').inputValue()).toBe('2');
     await cart.locator('.cart__edit').tap();
     await waitForToast(page, '保存成功');
     await expect.poll(() => rows.nth(1).locator('.cart__num').textContent()).toBe('×2');
@@ -79,6 +87,7 @@ describe('buying from the cart', () => {
     // a new address, its region walked down the tree
     await confirm.locator('.delivery__address').tap();
     await waitForTop(page, 'M-receiveaddress');
+    await screen(page, 'M-receiveaddress').locator('.van-empty').getByText('还没有收货地址，添加一个吧').waitFor();
     await snapAtRest(page, 'purchase-addresses-empty');
     await screen(page, 'M-receiveaddress').locator('.addresses__add').tap();
     await waitForTop(page, 'M-add_receiveaddress');
@@ -119,6 +128,7 @@ describe('buying from the cart', () => {
     await list.locator('.address-card').first().waitFor();
     await expect.poll(() => list.locator('.address-card__main').first().textContent()).toContain('广东省深圳市南山区科技园科苑路1号');
     await snapAtRest(page, 'purchase-addresses');
+    expect(await smallTargets(page, 'M-receiveaddress')).toEqual([]);
     await list.locator('.address-card__main').first().tap();
     await waitForTop(page, 'submit-order');
     await expect.poll(() => confirm.locator('.delivery__address').textContent()).toContain('收货人：张三');
@@ -132,6 +142,7 @@ describe('buying from the cart', () => {
     // a delivery method and a coupon
     await confirm.locator('.delivery__method').tap();
     await snapAtRest(page, 'purchase-confirm-methods');
+    expect(await smallTargets(page, 'submit-order')).toEqual([]);
     await confirm.locator('.delivery__option', { hasText: '顺丰速运' }).tap();
     await expect.poll(() => confirm.locator('.delivery__choice').textContent()).toBe('顺丰速运,￥22');
     await confirm.locator('.confirm__coupon').tap();
@@ -139,14 +150,35 @@ describe('buying from the cart', () => {
     const coupons = screen(page, 'M-selectcoupon');
     await coupons.locator('.coupon').first().waitFor();
     await snapAtRest(page, 'purchase-coupons');
+    expect(await smallTargets(page, 'M-selectcoupon')).toEqual([]);
     expect(sent('/userapi/coupon_list').map((fields) => Object.fromEntries(fields))).toEqual([
       { type: '0', total_price: String(Number(lineTotal)), myuserid: await storedKey(page, 'myuserid') },
     ]);
-    await coupons.locator('.coupon', { hasText: '新人专享券' }).tap();
-    await waitForTop(page, 'submit-order');
-    await expect.poll(() => confirm.locator('.confirm__badge').textContent()).toBe('已减10元');
-    const payable = (Number(lineTotal) * 100 + 2200 - 1000) / 100;
-    await expect.poll(() => confirm.locator('.confirm__payable').textContent()).toBe(payable.toFixed(2));
+    // the service offers only the coupons this total reaches
+    const reaches = (await coupons.locator('.coupon__rule').allTextContents()).map((rule) => Number(/满([\d.]+)元/.exec(rule)?.[1]));
+    expect(reaches.every((reach) => reach <= Number(lineTotal))).toBe(true);
+    const withCoupon = (Number(lineTotal) * 100 + 2200 - 1000) / 100;
+    const withoutCoupon = (Number(lineTotal) * 100 + 2200) / 100;
+    const chooseCoupon = async (label: string, badge: string, payable: number) => {
+      await coupons.getByRole('button', { name: label }).tap();
+      await waitForTop(page, 'submit-order');
+      await expect.poll(() => confirm.locator('.confirm__badge').textContent()).toBe(badge);
+      await expect.poll(() => confirm.locator('.confirm__payable').textContent()).toBe(payable.toFixed(2));
+      // its choice handed over, the picker is gone: the back key from the order cannot land on it
+      await expect.poll(() => coupons.count()).toBe(0);
+    };
+    await chooseCoupon('新人专享券', '已减10元', withCoupon);
+    // the way back to no coupon
+    await confirm.locator('.confirm__coupon').tap();
+    await waitForTop(page, 'M-selectcoupon');
+    await coupons.getByRole('button', { name: '不使用优惠券' }).waitFor();
+    await coupons.locator('.coupon').first().waitFor();
+    await chooseCoupon('不使用优惠券', '请选择优惠券', withoutCoupon);
+    await confirm.locator('.confirm__coupon').tap();
+    await waitForTop(page, 'M-selectcoupon');
+    await coupons.locator('.coupon').first().waitFor();
+    await chooseCoupon('新人专享券', '已减10元', withCoupon);
+    const payable = withCoupon;
     await confirm.locator('.confirm__remark input').fill('工作日送货');
     await snapAtRest(page, 'purchase-confirm');
 
@@ -196,6 +228,23 @@ describe('buying from the cart', () => {
     await expect.poll(() => rows.count()).toBe(1);
     await expect.poll(() => rows.first().locator('.cart__num').textContent()).toBe('×1');
     await snapAtRest(page, 'purchase-cart-after');
+
+    // after a logout the cart shows nobody's lines
+    await page.getByRole('tab', { name: '个人中心' }).tap();
+    await screen(page, 'M-Membercenter').getByText('设置', { exact: true }).tap();
+    await screen(page, 'M-settings').getByText('退出登录').tap();
+    await page.locator('.van-dialog').getByRole('button', { name: '注销' }).tap();
+    await waitForToast(page, '注销成功');
+    await page.locator('.van-toast').filter({ hasText: '注销成功' }).waitFor({ state: 'hidden' });
+    await expect.poll(() => topScreen(page)).toBe('frame');
+    await page.getByRole('tab', { name: '购物车' }).tap();
+    // a guest on the cart tab is asked to sign in; back from the login the cart is empty
+    await waitForTop(page, 'Loginpage');
+    await page.goBack();
+    await waitForTop(page, 'frame');
+    await cart.getByText('当前没有商品加入购物车').waitFor();
+    expect([await rows.count(), await cart.locator('.cart__footer').count()]).toEqual([0, 0]);
+    await snapAtRest(page, 'purchase-cart-after-logout');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -69,3 +69,19 @@ export async function payWith(page: Page, channel: '支付宝' | '微信支付',
   await snapAtRest(page, `${shotPrefix}-paysuccess`);
   await waitForTop(page, 'frame');
 }
+
+/**
+ * The controls of an open screen smaller than a thumb's 32 px, as "name width×height". A
+ * control inside a larger one (the radio of a clickable row) is hit through it and not counted.
+ */
+export function smallTargets(page: Page, id: string): Promise<string[]> {
+  return screen(page, id)
+    .locator('button, [role="button"], [role="checkbox"], [role="radio"]')
+    .evaluateAll((controls) =>
+      controls
+        .filter((control) => !control.parentElement?.closest('button, [role="button"]'))
+        .map((control) => ({ control, box: control.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 32 || box.height < 32))
+        .map(({ control, box }) => `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`),
+    );
+}
