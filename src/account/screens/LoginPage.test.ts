@@ -193,6 +193,20 @@ describe('WeChat login', () => {
     expect(app.platform.dialogs.toasts).toEqual([]);
   });
 
+  it.each([
+    [{ status: 1, desc: '该微信账号已被停用' }, '该微信账号已被停用'],
+    [{ status: 0, desc: '' }, '微信登录失败，请稍后再试'],
+    [{ status: 0 }, '微信登录失败，请稍后再试'],
+  ])('a reply without a login token (%j) signs nobody in and says why', async (reply, shown) => {
+    const { app, http, received, wechat } = await openLogin();
+    http.always('/login/thirdlogin', reply);
+    await wechat();
+    expect(app.platform.dialogs.toasts).toEqual([shown]);
+    expect(storedKeys(app)).toEqual({});
+    expect(received).toEqual([]);
+    expect(app.platform.windows.topmost()).toBe('Loginpage');
+  });
+
   it('a refused authorisation shows "网络连接异常" and sends nothing', async () => {
     const { app, http, wechat } = await openLogin();
     app.platform.wechat.result = new Error('refused');
