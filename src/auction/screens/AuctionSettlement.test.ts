@@ -93,4 +93,11 @@ describe('the auction settlement', () => {
     expect(app.platform.dialogs.waiting).toBe(false);
     expect(opened()).toEqual([]);
   });
+
+  it('closes when the account changes: the order belongs to the one that opened it', async () => {
+    const { app } = await openSettlement(() => {});
+    app.host.accountChanged();
+    await app.flush();
+    expect(app.host.isOpen('P-submitorder')).toBe(false);
+  });
 });
