@@ -10,7 +10,7 @@ import { checkoutModule } from '../checkout';
 import { auctionModule } from '.';
 import { itemById } from './records';
 import { listItem } from './seed';
-import { biddersAct, closeDue, closingSoonWindowMs, keepClosingSoon } from './simulation';
+import { biddersAct, closeDue, closingSoonWindowMs, keepClosingSoon, relistEnded } from './simulation';
 
 const HOUR = 3_600_000;
 let app: FastifyInstance;
@@ -150,6 +150,15 @@ describe('closing', () => {
     const close = Number(/\d+/.exec(reply.data.overtime)![0]);
     expect(close - clock).toBeGreaterThan(0);
     expect(close - clock).toBeLessThanOrEqual(closingSoonWindowMs(ctx));
+  });
+
+  it('lists a kind of sale anew once all its sales have closed, so a long-running demo never runs dry', async () => {
+    ctx.db.prepare('UPDATE auction_sales SET closes_at = ? WHERE kind = 4').run(clock - 1);
+    expect(await call('/acution/zhuanchang', { type: 4 }, undefined)).toEqual([]);
+    relistEnded(ctx);
+    const sales = (await call('/acution/zhuanchang', { type: 4 }, undefined)) as Array<{ id: number }>;
+    expect(sales.length).toBeGreaterThan(0);
+    expect(((await call('/acution/gongyipai', {}, undefined)) as unknown[]).length).toBeGreaterThan(0);
   });
 
   it('lets the other bidders bid up to the ceiling and no further', () => {

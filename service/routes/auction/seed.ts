@@ -39,10 +39,15 @@ function short(name: string): string {
 }
 
 export interface ListingOptions {
-  featuredItems?: PieceName[];
   carousel?: PieceName[];
   recommended?: PieceName[];
 }
+
+/** The pieces the carousel and the recommended items show, whenever their sales are listed. */
+export const LISTING_OPTIONS: ListingOptions = {
+  carousel: ['xishi', 'maoqu', 'guanyin', 'meiping'],
+  recommended: ['xishi', 'shipiao', 'tuanshan', 'pixiu', 'jinli', 'songhe', 'yinbei'],
+};
 
 /** Adds one item of a sale with the given times. */
 export function listItem(
@@ -185,12 +190,8 @@ export function seedAuctions(ctx: ServiceContext) {
   if (!db.prepare("SELECT 1 FROM sqlite_sequence WHERE name = 'auction_items'").get()) {
     db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('auction_items', ?)").run(FIRST_ITEM_ID - 1);
   }
-  const options: ListingOptions = {
-    carousel: ['xishi', 'maoqu', 'guanyin', 'meiping'],
-    recommended: ['xishi', 'shipiao', 'tuanshan', 'pixiu', 'jinli', 'songhe', 'yinbei'],
-  };
   for (const plan of SALE_PLANS) {
-    const saleId = listSale(ctx, plan, now, random, options);
+    const saleId = listSale(ctx, plan, now, random, LISTING_OPTIONS);
     if (plan.closeHours < 0) {
       seedDemoOrders(ctx, saleId, random);
       // the rest of a past sale went to other bidders (or found none)

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../../context';
 import { addMessage, placeBid } from './bidding';
 import { CHAT_LINES, CLOSING_LINES, SALE_PLANS } from './catalogue';
 import { closeItem, currentFen, type ItemRow } from './records';
-import { listItem, listSale, nextRollingPiece, scaledHours, seedActivity } from './seed';
+import { LISTING_OPTIONS, listItem, listSale, nextRollingPiece, scaledHours, seedActivity } from './seed';
 
 const MINUTE = 60_000;
 /** An item someone polled within this time draws the other bidders' attention. */
@@ -65,7 +65,7 @@ export function relistEnded(ctx: ServiceContext, now = ctx.now()) {
     const open = ctx.db.prepare('SELECT 1 FROM auction_sales WHERE kind = ? AND rolling = 0 AND closes_at > ? LIMIT 1').get(kind, now);
     if (open) continue;
     ctx.db.transaction(() => {
-      for (const plan of SALE_PLANS) if (plan.kind === kind && !plan.rolling && plan.closeHours > 0) listSale(ctx, plan, now, Math.random);
+      for (const plan of SALE_PLANS) if (plan.kind === kind && !plan.rolling && plan.closeHours > 0) listSale(ctx, plan, now, Math.random, LISTING_OPTIONS);
     })();
   }
 }
