@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, screen, snap } from './harness';
 import { pullDown, reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
+import { smallTargets } from './checkout-steps';
 
 // Paid orders ship after 5 min / speed and gain a station every 1 min / speed; refunds settle
 // after 2 min / speed. At 30 that is 10 s, 2 s and 4 s.
@@ -121,6 +122,7 @@ describe('following an order', () => {
     await pullUntilShown(page, orders, '待收货', reviewed);
     await pullUntilShown(page, orders, '待收货', refunded);
     await settledSnap(page, 'checkout-orders-awaiting-receipt');
+    expect(await smallTargets(page, 'M-order')).toEqual([]);
 
     // tracking: carrier, parcel number and the stations newest first
     // the parcel has passed a second station before it is looked at
@@ -148,6 +150,7 @@ describe('following an order', () => {
     const refund = screen(page, 'M-refund');
     await refund.getByPlaceholder('请输入您的退款原因').fill('不想要了，尺码不合适');
     await settledSnap(page, 'checkout-orders-refund-request');
+    expect(await smallTargets(page, 'M-refund')).toEqual([]);
     await refund.getByText('提交', { exact: true }).tap();
     await waitForToast(page, '退款申请已提交');
     await expect.poll(() => topScreen(page)).toBe('M-order');
@@ -207,6 +210,7 @@ describe('following an order', () => {
     }
     await form.getByText('匿名评价').tap();
     await settledSnap(page, 'checkout-orders-review-filled');
+    expect(await smallTargets(page, 'comment')).toEqual([]);
     await form.getByText('发送', { exact: true }).tap();
     await waitForToast(page, '评价成功');
     await expect.poll(() => topScreen(page)).toBe('M-order');

@@ -104,6 +104,7 @@ describe('buying from the cart', () => {
     await expect.poll(() => picker.locator('.regions__step').allTextContents()).toEqual(['广东省', '深圳市']);
     await picker.locator('.regions__node', { hasText: '南山区' }).waitFor();
     await snapAtRest(page, 'purchase-region-picker');
+    expect(await smallTargets(page, 'M-selectarea')).toEqual([]);
     await picker.locator('.regions__node', { hasText: '南山区' }).tap();
     await waitForTop(page, 'M-add_receiveaddress');
     await expect.poll(() => form.locator('.address-form__region .van-cell__value').textContent()).toBe('广东省 深圳市 南山区');
@@ -118,6 +119,7 @@ describe('buying from the cart', () => {
     const areaId = (await storedKey(page, 'region_id'))!;
     expect(areaId).toBe('440305');
     await snapAtRest(page, 'purchase-address-new');
+    expect(await smallTargets(page, 'M-add_receiveaddress')).toEqual([]);
     await form.locator('.address-form__save').tap();
     await waitForTop(page, 'M-receiveaddress');
     const added = sent('/userapi/add_address');
@@ -212,6 +214,7 @@ describe('buying from the cart', () => {
     const orderId = await storedKey(page, 'order_id');
     await expect.poll(() => screen(page, 'Paypage').locator('.pay__order').textContent()).toBe(`订单号:${orderId}`);
 
+    expect(await smallTargets(page, 'Paypage')).toEqual([]);
     // the tap without a channel
     await screen(page, 'Paypage').locator('.pay__action button').tap();
     await waitForToast(page, '请先选择支付方式');
