@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { NodeTransform } from '@vue/compiler-core';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,6 +11,21 @@ import { APP_RED } from './src/theme';
  * The installable shell: the manifest, and the one service worker (src/platform/serviceWorker.ts)
  * with the list of every file of the build to keep. The page registers it itself (browser.ts).
  */
+/**
+ * Every picture of the templates loads lazily unless it says otherwise: one below the fold, or
+ * in a window not shown, waits until it comes near the screen, and none holds up the page.
+ */
+const lazyPictures: NodeTransform = (node) => {
+  // 1 is an element node, 6 a plain attribute, 7 a directive (a bound :loading)
+  if (node.type !== 1 || node.tag !== 'img') return;
+  const named = (name: string) =>
+    node.props.some(
+      (prop) => (prop.type === 6 && prop.name === name) || (prop.type === 7 && prop.name === 'bind' && prop.arg?.type === 4 && prop.arg.content === name),
+    );
+  if (!named('loading')) node.props.push({ type: 6, name: 'loading', nameLoc: node.loc, value: { type: 2, content: 'lazy', loc: node.loc }, loc: node.loc });
+  if (!named('decoding')) node.props.push({ type: 6, name: 'decoding', nameLoc: node.loc, value: { type: 2, content: 'async', loc: node.loc }, loc: node.loc });
+};
+
 const offlineShell = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src/platform',
@@ -41,7 +57,12 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconSubset(), offlineShell],
+  plugins: [
+    vue({ template: { compilerOptions: { nodeTransforms: [lazyPictures] } } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconSubset(),
+    offlineShell,
+  ],
   server: {
     proxy: {
       '^/(login|userapi|product|main|newapi|acution|distribute|notify|adminapi|basic|sandbox|pictures)(/|$)': 'http://127.0.0.1:8080',

@@ -16,12 +16,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 200);
+/** `open` measures the screen openings alone (while mending them). */
+const ONLY = process.env.BENCH_ONLY;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 /** The most gzip CSS the app may fetch before its tab host is drawn. */
 export const COLD_START_CSS_BUDGET = 20 * 1024;
@@ -81,7 +83,10 @@ async function coldStart(browser: Browser, url: string) {
  * drawn (laid out, not hidden). The frame counts once its paint has run: a task queued from the
  * frame's animation callback runs after it.
  */
-async function tapToFrame(page: Page, target: () => Promise<void>, id: string): Promise<number> {
+async function tapToFrame(page: Page, target: Locator, id: string): Promise<number> {
+  // found and measured first, so that nothing of the finding runs between the tap and its frame
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${id}`);
   await page.evaluate((screenId) => {
     const state = { tap: NaN, frame: NaN };
     (window as unknown as { __bench: typeof state }).__bench = state;
@@ -99,8 +104,12 @@ async function tapToFrame(page: Page, target: () => Promise<void>, id: string): 
       });
     watch();
   }, id);
-  await target();
-  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: { frame: number } }).__bench.frame), undefined, { timeout: 20000 });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // polled on a timer, not on every frame: the wait must not add work to the frames it times
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: { frame: number } }).__bench.frame), undefined, {
+    timeout: 20000,
+    polling: 100,
+  });
   return page.evaluate(() => {
     const state = (window as unknown as { __bench: { tap: number; frame: number } }).__bench;
     return state.frame - state.tap;
@@ -148,11 +157,11 @@ async function screenOpenings(browser: Browser, url: string) {
     const keep = (name: string, value: number) => round > 0 && times[name].push(value);
     await tab(page, '分类').tap();
     await windowOf(page, 'T-Type').getByText('血压计', { exact: true }).waitFor();
-    keep('search', await tapToFrame(page, () => windowOf(page, 'T-Type').getByText('血压计', { exact: true }).tap(), 'Searchpage'));
+    keep('search', await tapToFrame(page, windowOf(page, 'T-Type').getByText('血压计', { exact: true }), 'Searchpage'));
     const card = windowOf(page, 'Searchpage').locator('.product-card').first();
     await card.waitFor();
     await page.waitForTimeout(350);
-    keep('detail', await tapToFrame(page, () => card.tap(), 'shopxiangqing'));
+    keep('detail', await tapToFrame(page, card, 'shopxiangqing'));
     await windowOf(page, 'shopxiangqing').locator('.product-detail__price').waitFor();
     await page.waitForTimeout(500);
     await back(page, 'shopxiangqing', 'Searchpage');
@@ -162,13 +171,13 @@ async function screenOpenings(browser: Browser, url: string) {
     const allOrders = windowOf(page, 'M-Membercenter').getByText('全部订单');
     await allOrders.waitFor();
     await page.waitForTimeout(200);
-    keep('orders', await tapToFrame(page, () => allOrders.tap(), 'M-order'));
+    keep('orders', await tapToFrame(page, allOrders, 'M-order'));
     await page.waitForTimeout(800);
     await back(page, 'M-order', 'frame');
 
     await tab(page, '首页').tap();
     await page.waitForTimeout(300);
-    keep('cart', await tapToFrame(page, () => tab(page, '购物车').tap(), 'C-Cart'));
+    keep('cart', await tapToFrame(page, tab(page, '购物车'), 'C-Cart'));
     await page.waitForTimeout(500);
   }
   await close();
@@ -322,6 +331,11 @@ async function main() {
   try {
     service = await startService(dist);
     browser = await launchBrowser();
+    if (ONLY === 'open') {
+      const open = await screenOpenings(browser, service.url);
+      console.log(`tap to frame: product detail ${ms(open.detail)}, search list ${ms(open.search)}, order list ${ms(open.orders)}, cart tab ${ms(open.cart)}`);
+      return;
+    }
     const starts = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, service.url));
     const css = median(starts.map((start) => start.css));

@@ -69,18 +69,29 @@ export class BrowserWindows implements Windows {
     const layer = this.layers.get(id);
     if (!layer) return;
     layer.element.hidden = false;
-    if (animation === 'none') return;
+    if (animation === 'none') return this.cover();
     const className = `window--${animation}`;
     layer.element.style.animationDuration = `${durationMs}ms`;
     layer.element.classList.remove(className);
     void layer.element.offsetWidth;
     layer.element.classList.add(className);
-    layer.element.addEventListener('animationend', () => layer.element.classList.remove(className), { once: true });
+    layer.element.addEventListener(
+      'animationend',
+      () => {
+        layer.element.classList.remove(className);
+        this.cover();
+      },
+      { once: true },
+    );
+    // the window beneath stays drawn while this one slides over it
+    this.cover();
   }
 
   hide(id: string) {
     const layer = this.layers.get(id);
-    if (layer) layer.element.hidden = true;
+    if (!layer) return;
+    layer.element.hidden = true;
+    this.cover();
   }
 
   close(id: string) {
@@ -90,6 +101,8 @@ export class BrowserWindows implements Windows {
     layer.element.remove();
     this.layers.delete(id);
     this.stack = this.stack.filter((s) => s !== id);
+    // what lay beneath is drawn again in the same frame the window goes
+    this.cover();
   }
 
   exists(id: string) {
@@ -100,6 +113,7 @@ export class BrowserWindows implements Windows {
     if (!this.stack.includes(id)) return;
     this.stack = [...this.stack.filter((s) => s !== id), id];
     this.restack();
+    this.cover();
   }
 
   topmost() {
@@ -124,6 +138,22 @@ export class BrowserWindows implements Windows {
   onReady(callback: () => void) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
     else queueMicrotask(callback);
+  }
+
+  /**
+   * Full-screen windows wholly under another visible full-screen window are not drawn: they
+   * keep their state, scroll positions, timers and polls, but cost no style, layout or paint
+   * while covered (a screen opening above them lays out only itself). A window still sliding in
+   * covers nothing yet: what lies beneath shows through until it has come to rest.
+   */
+  private cover() {
+    let covered = false;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const layer = this.layers.get(this.stack[i]);
+      if (!layer || layer.element.hidden) continue;
+      layer.element.classList.toggle('window--covered', covered);
+      if (!/\bwindow--(pop|slide|fade)-in\b/.test(layer.element.className)) covered = true;
+    }
   }
 
   private restack() {
