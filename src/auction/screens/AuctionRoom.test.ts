@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestApp, listener, type Heard } from '../../core/testing';
 import type { ScreenId } from '../../core/screenIds';
+import AuctionFeed from './AuctionFeed.vue';
 import AuctionRoom from './AuctionRoom.vue';
 
 const NOW = new Date(2026, 5, 14, 12, 0, 0).getTime();
@@ -226,5 +227,20 @@ describe('the auction room', () => {
     field.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     expect(windowElement.style.bottom).toBe('');
     vi.unstubAllGlobals();
+  });
+
+  it('has the hidden feed load its history and poll from the start', async () => {
+    const app = createTestApp({ 'P-frame': AuctionRoom, 'P-xiangqing': Blank, 'P-xianchang': AuctionFeed }, SIGNED_IN);
+    app.platform.http.always('/acution/chathistory', { data: [{ id: 4, msg: '出价150元', ischujia: true }] });
+    app.platform.http.always('/acution/chatjilu', { data: [] });
+    await app.host.open('P-frame');
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.platform.windows.layers.get('P-xianchang')!.hidden).toBe(true);
+    expect(app.platform.http.sent('/acution/chathistory')).toHaveLength(1);
+    expect(app.platform.http.sent('/acution/chatjilu').map((r) => r.fields.chatid)).toEqual(['5']);
+    app.host.close('P-frame');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(app.platform.http.sent('/acution/chatjilu')).toHaveLength(1);
   });
 });
