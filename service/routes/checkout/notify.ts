@@ -118,6 +118,22 @@ export function wxpaySign(params: Record<string, string>, merchantKey: string): 
   return createHash('md5').update(`${text}key=${merchantKey}`, 'utf8').digest('hex').toUpperCase();
 }
 
+/**
+ * Why a WeChat Pay request the app hands to the sandbox was not made by this service for this
+ * merchant (another app or merchant, or a signature that does not match); undefined when it was.
+ */
+export function wxpayRequestRefusal(ctx: ServiceContext, request: Record<string, unknown>): string | undefined {
+  const names = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
+  const params = Object.fromEntries(names.map((name) => [name, String(request[name] ?? '')]));
+  if (params.appid !== ctx.settings.wxpayAppId || params.partnerid !== ctx.settings.wxpayMerchantId || params.package !== 'Sign=WXPay') {
+    return 'app or merchant does not match';
+  }
+  const given = Buffer.from(String(request.sign ?? ''));
+  const expected = Buffer.from(wxpaySign(params, ctx.settings.wxpayMerchantKey));
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'signature does not match';
+  return undefined;
+}
+
 function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
   const read = readAlipayOrderInfo(ctx, info);
   if (!read || read.passback !== 'order') return undefined;
@@ -134,14 +150,8 @@ function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefin
   const prepay = ctx.db.prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?').get(String(request.prepayid ?? '')) as
     { order_id: number; amount_fen: number } | undefined;
   if (!prepay) return undefined;
-  const names = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
-  const params = Object.fromEntries(names.map((name) => [name, String(request[name] ?? '')]));
-  if (params.appid !== ctx.settings.wxpayAppId || params.partnerid !== ctx.settings.wxpayMerchantId || params.package !== 'Sign=WXPay') {
-    return { ok: false, error: 'app or merchant does not match' };
-  }
-  const given = Buffer.from(String(request.sign ?? ''));
-  const expected = Buffer.from(wxpaySign(params, ctx.settings.wxpayMerchantKey));
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, error: 'signature does not match' };
+  const refusal = wxpayRequestRefusal(ctx, request);
+  if (refusal) return { ok: false, error: refusal };
   const order = ctx.db.prepare('SELECT id, user_id, kind, status, total_fen, created_at, close_reason FROM orders WHERE id = ?').get(prepay.order_id) as
     PayableOrder | undefined;
   if (!order || order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };

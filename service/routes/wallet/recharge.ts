@@ -1,10 +1,10 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PaymentOutcome, ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { post } from '../../route';
 import { wholeNumber } from '../checkout/common';
-import { readAlipayOrderInfo, wxpaySign } from '../checkout/notify';
+import { readAlipayOrderInfo, wxpayRequestRefusal } from '../checkout/notify';
 import { addEntry, ENTRY_STATES, move } from './ledger';
 
 export type Channel = 'alipay' | 'wxpay';
@@ -88,14 +88,8 @@ function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefin
   const prepay = ctx.db.prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?').get(String(request.prepayid ?? '')) as
     { recharge_id: number; amount_fen: number } | undefined;
   if (!prepay) return undefined;
-  const names = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
-  const params = Object.fromEntries(names.map((name) => [name, String(request[name] ?? '')]));
-  if (params.appid !== ctx.settings.wxpayAppId || params.partnerid !== ctx.settings.wxpayMerchantId || params.package !== 'Sign=WXPay') {
-    return { ok: false, error: 'app or merchant does not match' };
-  }
-  const given = Buffer.from(String(request.sign ?? ''));
-  const expected = Buffer.from(wxpaySign(params, ctx.settings.wxpayMerchantKey));
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, error: 'signature does not match' };
+  const refusal = wxpayRequestRefusal(ctx, request);
+  if (refusal) return { ok: false, error: refusal };
   return confirmRecharge(ctx, prepay.recharge_id, prepay.amount_fen, 'wxpay');
 }
 
