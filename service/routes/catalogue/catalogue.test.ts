@@ -80,8 +80,8 @@ describe('product lists', () => {
 describe('product detail paths', () => {
   it('answers the detail with prices in yuan and pictures as full addresses', async () => {
     const detail = await call('/product/product_detail', { product_id: 41 });
-    expect(detail.msg).toMatchObject({ title: '理疗电极贴片 10 片', discount_price: 12.5, iscollect: 0 });
-    expect(detail.msg.image).toMatch(/^http:\/\/[^/]+\/pictures\/product-41-400x400\.svg/);
+    expect(detail.msg).toMatchObject({ title: '理疗电极贴片 10 片装', discount_price: 12.5, iscollect: 0 });
+    expect(detail.msg.image).toMatch(/^http:\/\/[^/]+\/pictures\/product-pads-41-400x400\.svg/);
     const specs = await call('/product/product_detail_size', { product_id: 41 });
     expect(specs.msg).toEqual([
       expect.objectContaining({ size_id: 411, type1: '10 片', sell_price: 12.5 }),
@@ -152,5 +152,81 @@ describe('reviews', () => {
     expect(summary.good_rate).toBeGreaterThan(50);
     expect(summary.good_rate).toBeLessThan(100);
     expect(summary.comment[0]).toEqual({ name: expect.any(String), desc: expect.any(String), portrait: expect.stringContaining('/pictures/avatar-') });
+  });
+});
+
+describe('a shop that reads like one', () => {
+  type Picture = { url: string; width?: number; height?: number };
+  const text = (url: string) => new URL(url).searchParams.get('t') ?? '';
+  const file = (url: string) => new URL(url).pathname.split('/').pop()!;
+
+  it('names every product where the lists show it: the subtitle says what it is, the title is a name without a stray unit', async () => {
+    for (let id = 1; id <= 48; id++) {
+      const { msg } = await call('/product/product_detail', { product_id: id });
+      // the main line of the lists names the product: its name's first word is in it
+      expect(msg.subtitle, `product ${id}`).toContain(msg.title.split(' ')[0]);
+      expect(msg.title.length, `product ${id}`).toBeGreaterThan(3);
+      expect(msg.title, `product ${id}`).not.toMatch(/^\S$|\s\S$/);
+    }
+  });
+
+  it('draws each kind of product its own way, and writes no stray labels on the pictures', async () => {
+    const kinds = new Set<string>();
+    for (let id = 1; id <= 48; id++) {
+      const { msg } = await call('/product/product_detail', { product_id: id });
+      const carousel = (await call('/product/product_detail_banner', { product_id: id })).msg as Picture[];
+      const details = (await call('/product/product_detail_image', { product_id: id })).msg as Picture[];
+      kinds.add(file(msg.image).split('-')[1]);
+      for (const picture of [...carousel, ...details]) expect(text(picture.url)).not.toMatch(/图\d|详情\d|^\S$/);
+      // the detail pictures carry the product: its name and promise, its selling points, its specification, its box
+      expect(details.map((p) => file(p.url).split('-')[0])).toEqual(['detail', 'feature', 'specs', 'contents']);
+      expect(text(details[0].url).split('\n')[0]).toBe(msg.title);
+      const params = (await call('/product/product_param', { product_id: id })).list as Array<{ name: string; value: string }>;
+      expect(text(details[2].url).split('\n')).toEqual(params.map((p) => `${p.name}|${p.value}`));
+    }
+    expect(kinds.size).toBeGreaterThan(30);
+    const [bpm, massager] = await Promise.all([
+      app.inject({ url: '/pictures/product-bpm-1-400x400.svg' }),
+      app.inject({ url: '/pictures/product-neck-1-400x400.svg' }),
+    ]);
+    // not the same drawing in another colour
+    const shape = (svg: string) => svg.replace(/hsl\([^)]*\)/g, '');
+    expect(shape(bpm.body)).not.toBe(shape(massager.body));
+    expect((await app.inject({ url: '/pictures/product-nothing-1-400x400.svg' })).statusCode).toBe(404);
+  });
+
+  it('gives each detail picture the height its text needs, and draws text only as text', async () => {
+    const details = (await call('/product/product_detail_image', { product_id: 1 })).msg as Picture[];
+    for (const picture of details) {
+      const svg = (await app.inject({ url: new URL(picture.url).pathname + new URL(picture.url).search })).body;
+      expect(svg).toContain(`width="750" height="${picture.height}"`);
+      const bottoms = [...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)"/g)].map((m) => Number(m[1]));
+      expect(Math.max(...bottoms)).toBeLessThan(picture.height!);
+    }
+    const hostile = await app.inject({
+      url: `/pictures/feature-bpm-1-750x600.svg?t=${encodeURIComponent('<script>x</script>|"><img onerror=1>\n' + '长'.repeat(5000))}`,
+    });
+    expect(hostile.body).not.toMatch(/<script|<img/);
+    expect(hostile.body.length).toBeLessThan(20_000);
+  });
+
+  it('promises something in its brand promise', async () => {
+    const promise = text(await call('/product/promise'));
+    expect(promise.split('\n').slice(2)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^正品保障\|.+/), expect.stringMatching(/^七天无理由退换\|.+/)]),
+    );
+  });
+
+  it('keeps agent packages out of the shop lists and shows a package found some other way with its picture', async () => {
+    ctx.db
+      .prepare(
+        "INSERT INTO products (id, category_id, title, subtitle, image, price_fen, discount_price_fen, sale_num, created_at) VALUES (901, 900, '套', '康健代理入门礼包', '/pictures/product-901-400x400.svg', 168000, 168000, 3, ?)",
+      )
+      .run(Date.now() + 1000);
+    const newest = await list({ category_id: 0, type: 0, page: 0, contains: '' });
+    expect(newest[0].product_id).not.toBe(901);
+    expect((await list({ category_id: 0, type: 0, page: 0, contains: '代理' })).map((i) => i.product_id)).toEqual([]);
+    const pictures = (await call('/product/product_detail_banner', { product_id: 901 })).msg as Picture[];
+    expect(pictures.map((p) => file(p.url))).toEqual(['product-901-400x400.svg']);
   });
 });

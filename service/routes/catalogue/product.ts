@@ -54,7 +54,8 @@ export function productPage(ctx: ServiceContext, fields: Fields, origin: string)
   const order = ORDERS[wholeNumber(fields.type) ?? 0] ?? ORDERS[0];
   const page = wholeNumber(fields.page) ?? 0;
   const keyword = (fields.contains ?? '').trim().slice(0, 50);
-  const where: string[] = [];
+  // all categories are the shop's own: agent packages, sold to agents alone, are in none of them
+  const where: string[] = ['c.id IS NOT NULL'];
   const params: unknown[] = [];
   if (category !== 0) {
     where.push('(p.category_id = ? OR c.parent_id = ? OR (? = ? AND p.is_patented = 1))');
@@ -67,7 +68,7 @@ export function productPage(ctx: ServiceContext, fields: Fields, origin: string)
   const rows = ctx.db
     .prepare(
       `SELECT p.* FROM products p LEFT JOIN categories c ON c.id = p.category_id
-       ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order} LIMIT ? OFFSET ?`,
+       WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
     .all(...params, PAGE_SIZE, page * PAGE_SIZE) as ProductRow[];
   return rows.map((row) => listItem(row, origin));
@@ -98,7 +99,9 @@ function pictures(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return NO_PRODUCT;
   const rows = ctx.db.prepare('SELECT url FROM product_pictures WHERE product_id = ? ORDER BY sort, id').all(row.id) as Array<{ url: string }>;
-  return ok(rows.map((r) => ({ url: absolute(origin, r.url) })));
+  // a product photographed once shows that picture rather than an empty carousel
+  const urls = rows.length ? rows.map((r) => r.url) : [row.image].filter((url) => url !== '');
+  return ok(urls.map((url) => ({ url: absolute(origin, url) })));
 }
 
 function detailPictures(ctx: ServiceContext, fields: Fields, origin: string) {
