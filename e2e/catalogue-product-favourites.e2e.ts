@@ -51,6 +51,7 @@ describe('favourites and reviews', () => {
     await favourites.getByRole('button', { name: '取消收藏' }).tap();
     await waitForToast(page, '已取消收藏');
     await expect.poll(() => favourites.locator('.favourite').count()).toBe(0);
+    await favourites.locator('.van-empty').getByText('还没有收藏的商品').waitFor();
     expect(await topScreen(page)).toBe('M-favorite');
     await snapAtRest(page, 'catalogue-product-favourites-empty');
     expect(pageErrors(logs)).toEqual([]);
@@ -103,7 +104,10 @@ describe('favourites and reviews', () => {
     await expect.poll(() => reviews.getByRole('tab', { name: '中评' }).getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(1200);
     expect(asked).toHaveLength(4);
+    await reviews.locator('.van-empty').getByText('暂无中评').waitFor();
     await snapAtRest(page, 'catalogue-product-reviews-medium');
+    await reviews.getByRole('tab', { name: '差评' }).tap();
+    await reviews.locator('.van-empty').getByText('暂无差评').waitFor();
     expect(pageErrors(logs)).toEqual([]);
   });
 });

@@ -134,7 +134,14 @@ describe('buying from the product detail', () => {
 
     await detail.getByRole('tab', { name: '规格参数' }).tap();
     const rows = detail.locator('.product-detail__param');
-    await expect.poll(() => rows.count()).toBe(6);
+    const productId = await page.evaluate(() => localStorage.getItem('product_id'));
+    const params = await fetch(`${shared.service.url}/product/product_param`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `product_id=${productId}`,
+    }).then((r) => r.json() as Promise<{ list: unknown[] }>);
+    expect(params.list.length).toBeGreaterThan(6);
+    await expect.poll(() => rows.count()).toBe(params.list.length);
     expect(await rows.first().textContent()).toBe('品牌康健');
     expect((await rows.first().boundingBox())!.height).toBe(31);
     await rows.first().evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -68,9 +68,16 @@ describe('categories and search', () => {
     await search.getByPlaceholder('您喜欢的都在这~').fill('语音');
     await search.getByRole('button', { name: '搜索' }).tap();
     await expect.poll(() => sent.at(-1)?.contains).toBe('语音');
-    await expect.poll(async () => (await cardsInReplyOrder(search)).map((c) => c.title)).toEqual(['康健语音播报血压计 KJ-B30']);
+    await expect.poll(async () => (await cardsInReplyOrder(search)).map((c) => c.title)).toEqual(['语音播报血压计 KJ-B30']);
     expect(await search.getByPlaceholder('您喜欢的都在这~').inputValue()).toBe('');
     await snapAtRest(page, 'catalogue-product-search-keyword');
+
+    // a search that finds nothing says so
+    await search.getByPlaceholder('您喜欢的都在这~').fill('不存在的商品');
+    await search.getByRole('button', { name: '搜索' }).tap();
+    await search.locator('.van-empty').getByText('没有找到相关商品，换个词试试').waitFor();
+    expect(await search.locator('.product-card').count()).toBe(0);
+    await snapAtRest(page, 'catalogue-product-search-empty');
 
     await search.locator('.search-list__sort', { hasText: '价格' }).tap();
     await search.getByText('价格从低到高').waitFor();
