@@ -4,6 +4,7 @@ import { createTestApp, TEST_IP } from './testing';
 import { createFakePlatform } from '../platform/fake';
 import { ScreenHost, SCREEN_LOAD_FAILED_TEXT } from './host';
 import type { ScreenTable } from './registry';
+import type { ScreenId } from './screenIds';
 import LaunchScreen from './LaunchScreen.vue';
 import TabHost from './TabHost.vue';
 import TabPlaceholder from './TabPlaceholder.vue';
@@ -178,6 +179,26 @@ describe('screen host', () => {
     expect(handled).toEqual([]);
     expect(app.platform.dialogs.toasts).toEqual([]);
     expect(app.host.isOpen('Loginpage')).toBe(false);
+  });
+
+  it('tells the window beneath, and its sub-screens, when the one on top of it closes', async () => {
+    const heard: string[] = [];
+    const listening = (id: ScreenId) =>
+      defineComponent({
+        setup() {
+          useScreen().onUncovered(() => heard.push(id));
+          return () => h('div');
+        },
+      });
+    const app = createTestApp({ 'P-frame': listening('P-frame'), 'P-xiangqing': listening('P-xiangqing'), 'P-order': listening('P-order') });
+    await app.host.open('P-frame');
+    await app.host.openSub('P-frame', 'P-xiangqing', { top: 40, bottom: 0 });
+    await app.host.open('P-order');
+    await app.host.open('P-refund');
+    app.host.close('P-order'); // not on top: nothing was uncovered
+    expect(heard).toEqual([]);
+    app.host.close('P-refund');
+    expect(heard).toEqual(['P-frame', 'P-xiangqing']);
   });
 
   it('hands a sub-screen’s back action to its host', async () => {

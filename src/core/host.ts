@@ -116,6 +116,7 @@ export class ScreenHost {
   close(id: ScreenId) {
     const window = this.windows.get(id);
     if (!window) return;
+    const wasOnTop = this.platform.windows.topmost() === id;
     for (const child of [...this.windows.values()]) if (child.parentId === id) this.close(child.id);
     this.windows.delete(id);
     window.internals.dispose();
@@ -125,6 +126,16 @@ export class ScreenHost {
       this.platform.log(`closing ${id} failed: ${String(error)}`);
     }
     this.platform.windows.close(id);
+    if (wasOnTop) this.uncover();
+  }
+
+  /** Tells the window now on top, and its sub-screens, that the one above it has gone. */
+  private uncover() {
+    const top = this.platform.windows.topmost();
+    const window = isScreenId(top) ? this.windows.get(top) : undefined;
+    if (!window) return;
+    window.internals.uncovered();
+    for (const child of [...this.windows.values()]) if (child.parentId === window.id) child.internals.uncovered();
   }
 
   /** Quits the app: every window closes first, so no timer or poll outlives it. */

@@ -44,6 +44,8 @@ export interface ScreenContext {
    * rather than created anew, so a screen whose subject a key names can show the one it names now.
    */
   onFront(handler: () => void): Cancel;
+  /** Runs when the window that lay over this one closes and this one is on top again. */
+  onUncovered(handler: () => void): Cancel;
   /** Tells every open screen that a user signed in or out (the session's own duty). */
   announceAccountChanged(): void;
   /** Creates a sub-screen in this window; settles once it is drawn (or failed to load). */
@@ -70,6 +72,7 @@ export interface ScreenInternals {
   emit(event: string, detail: EventDetail): void;
   /** The window was brought to the front while open. */
   fronted(): void;
+  uncovered(): void;
   markReady(): void;
   handleBack(): boolean;
   dispose(): void;
@@ -92,6 +95,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
   let closed = false;
   let backHandler: (() => boolean) | undefined;
   const frontHandlers = new Set<() => void>();
+  const uncoverHandlers = new Set<() => void>();
 
   const track = (dispose: () => void): Cancel => {
     disposers.add(dispose);
@@ -164,6 +168,10 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
       frontHandlers.add(handler);
       return () => frontHandlers.delete(handler);
     },
+    onUncovered: (handler) => {
+      uncoverHandlers.add(handler);
+      return () => uncoverHandlers.delete(handler);
+    },
     announceAccountChanged: () => host.accountChanged(),
     openSub: (target, options) => host.openSub(id, target, options),
     showSub: (target, animation, durationMs) => host.show(target, animation, durationMs),
@@ -204,6 +212,9 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     },
     fronted: () => {
       for (const handler of [...frontHandlers]) guarded('front', handler)();
+    },
+    uncovered: () => {
+      for (const handler of [...uncoverHandlers]) guarded('uncovered', handler)();
     },
     markReady: () => {
       if (isReady || closed) return;

@@ -133,10 +133,9 @@ describe('the auction order list', () => {
   it('loads its tabs again once it is back on top after another screen covered it', async () => {
     const { app } = await openOrders({ 3: [order(3)] });
     await app.host.open('P-refund');
-    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
     const before = app.platform.http.sent('/acution/mypaimai').length;
     app.host.close('P-refund');
-    await vi.advanceTimersByTimeAsync(1000);
     await app.flush();
     expect(app.platform.http.sent('/acution/mypaimai').length - before).toBe(4);
   });
