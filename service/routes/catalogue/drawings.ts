@@ -190,7 +190,7 @@ const moxaUnit: Drawing = (c) =>
   `<path d="M30 46h40l-6 38c-1 4-4 6-8 6H44c-4 0-7-2-8-6z" fill="${c.body}" stroke="${c.line}" stroke-width="1.2"/>` +
   `<path d="M38 56h24M39 64h22M40 72h20" stroke="${c.line}" stroke-width="1.2"/>` +
   screen(42, 76, 16, 8, 1.5) +
-  digits(50, 82.5, 5, '45℃');
+  digits(50, 82.5, 5, '45°C');
 
 const kneeBrace: Drawing = (c) =>
   `<path d="M30 10h40c4 16 4 30-2 40 6 12 6 26 2 40H30c-4-14-4-28 2-40-6-10-6-24-2-40z" fill="${c.accent}"/>` +
@@ -364,6 +364,12 @@ const book: Drawing = (c) =>
   `<path d="M20 36c8-2 16-2 24 2M20 46c8-2 16-2 24 2M20 56c8-2 16-2 24 2M56 38c8-4 16-4 24-2M56 48c8-4 16-4 24-2" stroke="${c.line}" stroke-width="1.4"/>` +
   `<path d="M70 20v22l5-4 5 4V20z" fill="${c.accent}"/>`;
 
+/** Three of the maker's devices side by side: the whole range. */
+const range: Drawing = (c) =>
+  `<g transform="translate(-6 8) scale(.62)">${glucoseMeter(c)}</g>` +
+  `<g transform="translate(48 6) scale(.56)">${foreheadThermometer(c)}</g>` +
+  `<g transform="translate(14 40) scale(.66)">${armMonitor(c)}</g>`;
+
 /** The drawings by kind, with each kind's own colour (a hue). */
 export const DEVICES: Record<string, { draw: Drawing; hue: number }> = {
   bpm: { draw: armMonitor, hue: 210 },
@@ -407,6 +413,7 @@ export const DEVICES: Record<string, { draw: Drawing; hue: number }> = {
   pouch: { draw: pouch, hue: 225 },
   heads: { draw: gunHeads, hue: 15 },
   pillbox: { draw: pillbox, hue: 150 },
+  range: { draw: range, hue: 210 },
   patent: { draw: certificate, hue: 40 },
   parcel: { draw: parcel, hue: 30 },
   expert: { draw: stethoscope, hue: 200 },

@@ -47,7 +47,7 @@ export function picture(use: string, seed: number, width: number, height: number
 
 /** Each category's picture shows a product of its kind. */
 const CATEGORIES: Array<[id: number, parent: number, name: string, kind: string]> = [
-  [DEVICES_CATEGORY, 0, '产品展示', 'bpm'],
+  [DEVICES_CATEGORY, 0, '产品展示', 'range'],
   [119, DEVICES_CATEGORY, '血压计', 'bpm'],
   [120, DEVICES_CATEGORY, '血糖仪', 'glucose'],
   [121, DEVICES_CATEGORY, '按摩器', 'neck'],
@@ -87,7 +87,10 @@ export function paramsOf(product: SeedProduct): Array<[string, string]> {
   ];
 }
 
-/** The carousel of a product: on its own, its selling points, at home, and (every other product) with its box. */
+/**
+ * The carousel of a product: on its own, its selling points, at home, and (every other product)
+ * with its box. The app shows the last picture first, so they are stored the other way round.
+ */
 function carousel(product: SeedProduct, id: number): string[] {
   const name = shortName(product);
   const points = product.features.slice(0, 3).map(([title]) => title);
@@ -97,7 +100,7 @@ function carousel(product: SeedProduct, id: number): string[] {
     picture('scene', id * 10 + 2, 750, 750, '', product.device),
   ];
   if (id % 2 === 0) pictures.push(picture('box', id * 10 + 3, 750, 750, name, product.device));
-  return pictures;
+  return pictures.reverse();
 }
 
 /** The detail pictures: the product and its promise, its selling points, its specification, what is in the box. */
