@@ -16,7 +16,11 @@ describe('checking a reply against its schema', () => {
     expect(firstMismatch('/userapi/mypage', { status: 0, myorder: counters })).toBeUndefined();
   });
 
-  it('reads as one line', () => {
-    expect(describeMismatch(firstMismatch('/userapi/mypage', { status: 'zero' })!)).toMatch(/^status: expected .+, found "zero"$/);
+  it.each([
+    [{ status: 'zero' }, 'status: expected a number or its digits, found "zero"'],
+    [{ status: 0, myorder: { wait_send: 0, wait_receive: 1, wait_comment: 0, wait_service: 0 } }, 'myorder.wait_pay: expected a value, found nothing'],
+    [{ status: [] }, 'status: expected (number | string), found Array'],
+  ])('reads as one line: %j', (reply, line) => {
+    expect(describeMismatch(firstMismatch('/userapi/mypage', reply)!)).toBe(line);
   });
 });

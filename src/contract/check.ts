@@ -13,7 +13,11 @@ export function firstMismatch(path: ServicePath, reply: unknown): Mismatch | und
   const result = v.safeParse(PATHS[path].reply, reply);
   if (result.success) return undefined;
   const issue = deepest(result.issues[0]);
-  return { field: v.getDotPath(issue) ?? '(the reply)', expected: issue.expected ?? issue.type, found: issue.received };
+  const field = v.getDotPath(issue) ?? '(the reply)';
+  // a missing key names itself as what was expected; a number sent as text fails on its digits
+  if (issue.received === 'undefined') return { field, expected: 'a value', found: 'nothing' };
+  if (issue.type === 'regex') return { field, expected: 'a number or its digits', found: issue.received };
+  return { field, expected: issue.expected ?? issue.type, found: issue.received };
 }
 
 // a union reports its own issue first; the member's issue names the field that is wrong
