@@ -1,4 +1,3 @@
-import { openSandboxSheet } from './sandbox';
 import { showBanner } from './banner';
 
 /** Push messages and the push client id. */
@@ -43,17 +42,23 @@ export class SandboxPush implements Push {
 
   private receive(payload: string) {
     showBanner({ label: '推送', text: payload, durationMs: 3000 });
-    void openSandboxSheet({
-      title: '收到推送消息',
-      handedOver: payload,
-      note: '推送消息将交给应用处理（安卓：JSON 文本）。',
-      choices: [
-        { label: '交给应用', value: true, primary: true },
-        { label: '丢弃', value: false },
-      ],
-    }).then((deliver) => {
-      if (deliver) this.handlers.forEach((handler) => handler(payload));
-    });
+    // the sheet's code comes with the first message
+    void import('./sandbox')
+      .then(({ openSandboxSheet }) =>
+        openSandboxSheet({
+          title: '收到推送消息',
+          handedOver: payload,
+          note: '推送消息将交给应用处理（安卓：JSON 文本）。',
+          choices: [
+            { label: '交给应用', value: true, primary: true },
+            { label: '丢弃', value: false },
+          ],
+        }),
+      )
+      .then((deliver) => {
+        if (deliver) this.handlers.forEach((handler) => handler(payload));
+      })
+      .catch(() => undefined);
   }
 }
 
