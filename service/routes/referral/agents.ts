@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { credit as creditWallet } from '../wallet/ledger';
 import type { ServiceContext } from '../../context';
 
 export const REFERRAL_SCHEMA = `
@@ -76,7 +77,10 @@ export function addAgent(
   let ancestor = parentId;
   for (const percent of COMMISSION_PERCENT) {
     if (ancestor === null) break;
-    credit.run(ancestor, userId, Math.round(((options.packageFen ?? 0) * percent) / 100));
+    const commissionFen = Math.round(((options.packageFen ?? 0) * percent) / 100);
+    credit.run(ancestor, userId, commissionFen);
+    // a paid package's commission reaches the agent's wallet; the seeded history is in its figures already
+    if (options.orderId !== undefined && commissionFen > 0) creditWallet(ctx, ancestor, 'commission', commissionFen, '推广佣金');
     ancestor = agentOf(ctx, ancestor)?.parent_id ?? null;
   }
 }

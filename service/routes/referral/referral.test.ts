@@ -10,6 +10,7 @@ import { referrerCode } from '../../../src/referral/codes';
 import { catalogueModule } from '../catalogue';
 import { checkoutModule } from '../checkout';
 import { referralModule } from '.';
+import { walletModule } from '../wallet';
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 let close: (() => Promise<void>) | undefined;
@@ -26,7 +27,10 @@ beforeAll(() => {
 
 /** A service with the demo agent, a fresh account and one of the demo's first-level recruits signed in. */
 async function start() {
-  const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'referral-')), modules: [catalogueModule, checkoutModule, referralModule] });
+  const { app, ctx } = await createServer({
+    dataDir: mkdtempSync(join(tmpdir(), 'referral-')),
+    modules: [catalogueModule, checkoutModule, walletModule, referralModule],
+  });
   close = () => app.close();
   const idOf = (phone: string) => (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   const fresh = Number(
@@ -143,12 +147,16 @@ describe('agent packages', () => {
     expect(newest).toMatchObject({ phone: '13700000009', money: 168 });
   });
 
-  it('credits the levels above a recruit of a recruit', async () => {
+  it('credits the levels above a recruit of a recruit, in their lists and in their wallets', async () => {
     const s = await start();
+    const commission = async (who: 'demo' | 'recruit') => Number((await s.call('/userapi/return_resum', {}, who)).cha);
+    const before = { demo: await commission('demo'), recruit: await commission('recruit') };
     const recruitCode = (await s.call('/distribute/is_d', {}, 'recruit')).textcode;
     s.pay(await s.order('fresh', referrerCode(recruitCode), 903));
     expect((await s.call('/distribute/list', { type: 1, page: 0 }, 'recruit')).query[0]).toMatchObject({ phone: '13700000009', money: 368 });
     expect((await s.call('/distribute/list', { type: 2, page: 0 })).query[0]).toMatchObject({ phone: '13700000009', money: 184 });
+    expect((await commission('recruit')) - before.recruit).toBeCloseTo(368, 2);
+    expect((await commission('demo')) - before.demo).toBeCloseTo(184, 2);
   });
 
   it('places a package with an unknown referrer under nobody', async () => {
