@@ -2,6 +2,7 @@ import type { ChosenOrderAddress, CartSaveEntry, OrderPosting } from '../contrac
 import type { OrderListStatus } from '../contract/orders';
 import type { NoReplyReason } from '../core/call';
 import { parseServiceDate } from '../core/dates';
+import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
 import { at, desc, isObj, num, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import type { UploadFile } from '../platform/http';
@@ -352,29 +353,18 @@ function refusalWords(reply: unknown): string | undefined {
 export async function prepareAlipay(screen: Screen, orderId: string): Promise<Prepared<string>> {
   const result = await screen.call('/notify/Alipay_Prepay', { order_id: orderId });
   if (!result.ok) return { kind: 'no-reply', reason: result.reason };
-  const reply = result.reply;
-  // a refusal arrives as an envelope instead of the channel's text
-  if (typeof reply === 'string' && reply.trim() !== '') return { kind: 'prepared', value: reply };
-  return { kind: 'refused', message: refusalWords(reply) ?? PREPARE_FAILED_TEXT };
-}
-
-/** The preparation's JSON text: an object, or a JSON string that holds one. */
-function decoded(reply: unknown): Obj | undefined {
-  if (typeof reply !== 'string') return obj(reply);
-  try {
-    return obj(JSON.parse(reply));
-  } catch {
-    return undefined;
-  }
+  const info = alipayOrderInfo(result.reply);
+  if (info !== undefined) return { kind: 'prepared', value: info };
+  return { kind: 'refused', message: refusalWords(result.reply) ?? PREPARE_FAILED_TEXT };
 }
 
 /** The WeChat Pay prepayment id that the phone signs. */
 export async function prepareWxpay(screen: Screen, orderId: string): Promise<Prepared<string>> {
   const result = await screen.call('/notify/wxpay_prepay', { order_id: orderId });
   if (!result.ok) return { kind: 'no-reply', reason: result.reason };
-  const reply = decoded(result.reply);
-  const prepayId = text(at(reply, 'prepay_id'))?.trim();
-  if (prepayId) return { kind: 'prepared', value: prepayId };
+  const reply = decodedReply(result.reply);
+  const prepayId = wxpayPrepayId(reply);
+  if (prepayId !== undefined) return { kind: 'prepared', value: prepayId };
   return { kind: 'refused', message: refusalWords(reply) ?? PREPARE_FAILED_TEXT };
 }
 

@@ -1,6 +1,7 @@
 import { dashDate, parseServiceDate } from '../core/dates';
 import type { NoReplyReason } from '../core/call';
 import { fenToShortestYuan } from '../core/money';
+import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
 import { at, desc, isObj, num, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 
@@ -124,28 +125,18 @@ export type Prepared = { kind: 'prepared'; value: string } | Refused | Unanswere
 export async function prepareAlipayRecharge(screen: Screen, recordId: string, fen: number): Promise<Prepared> {
   const result = await screen.call('/notify/Alipay_Prepay', { order_id: recordId, money: fen, type: 1 });
   if (!result.ok) return unanswered(result.reason);
-  // a refusal arrives as an envelope instead of the channel's text
-  if (typeof result.reply === 'string' && result.reply.trim()) return { kind: 'prepared', value: result.reply };
+  const info = alipayOrderInfo(result.reply);
+  if (info !== undefined) return { kind: 'prepared', value: info };
   return refusedBy(result.reply, RECHARGE_FAILED_TEXT);
-}
-
-/** The preparation's JSON text: an object, or a JSON string that holds one. */
-function decoded(reply: unknown): Obj | undefined {
-  if (typeof reply !== 'string') return obj(reply);
-  try {
-    return obj(JSON.parse(reply));
-  } catch {
-    return undefined;
-  }
 }
 
 /** The WeChat Pay prepayment id of a recharge record, which the phone signs. */
 export async function prepareWxpayRecharge(screen: Screen, recordId: string, fen: number): Promise<Prepared> {
   const result = await screen.call('/notify/Recharge_Prepare', { order_id: recordId, money: fen });
   if (!result.ok) return unanswered(result.reason);
-  const reply = decoded(result.reply);
-  const prepayId = text(at(reply, 'prepay_id'))?.trim();
-  if (prepayId) return { kind: 'prepared', value: prepayId };
+  const reply = decodedReply(result.reply);
+  const prepayId = wxpayPrepayId(reply);
+  if (prepayId !== undefined) return { kind: 'prepared', value: prepayId };
   return refusedBy(reply, RECHARGE_FAILED_TEXT);
 }
 
