@@ -77,6 +77,16 @@ export function loginTargets(received: Received): Partial<Record<ScreenId, Compo
 }
 
 /**
+ * What the stand-ins of `loginTargets` hear from a login that takes the user home: the tab host
+ * goes home, the member center reloads, and, once the new picture has arrived, shows it.
+ */
+export const SIGNED_IN_HOME: Received = [
+  ['frame', 'gohome'],
+  ['M-Membercenter', 'mypage'],
+  ['M-Membercenter', 'downloadheadimg'],
+];
+
+/**
  * Opens a real screen above the stand-ins it talks to (the tab host and the member center by
  * default), as it is opened in the running app.
  */

@@ -2,7 +2,7 @@ import type { ScreenId } from '../../core/screenIds';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http';
 import LoginPage from './LoginPage.vue';
-import { loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from '../../core/testing';
+import { SIGNED_IN_HOME, loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from '../../core/testing';
 
 const SIGNED_IN = { desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
 
@@ -58,12 +58,7 @@ describe('phone login reply', () => {
     await logIn('13800138000', '123456');
     expect(app.platform.dialogs.toasts).toEqual(['登录成功']);
     expect(storedKeys(app)).toEqual({ openid: 'wx-1', order_id: '9', myphone: '13800138000', myuserid: 'tok-1', default_img: 'http://pic/new.png' });
-    expect(received).toEqual([
-      ['frame', 'gohome'],
-      ['M-Membercenter', 'mypage'],
-      // once the new picture has arrived
-      ['M-Membercenter', 'downloadheadimg'],
-    ]);
+    expect(received).toEqual(SIGNED_IN_HOME);
     expect(openedWith(app, 'frame')).toBe('pop-in');
     expect(app.platform.windows.topmost()).toBe('frame');
     expect(app.host.isOpen('Loginpage')).toBe(true);
@@ -182,12 +177,7 @@ describe('WeChat login', () => {
     http.always('/login/thirdlogin', { ...SIGNED_IN, status });
     await wechat();
     expect(storedKeys(app)).toEqual({ myphone: '13900000000', myuserid: 'tok-1', default_img: 'http://pic/new.png' });
-    expect(received).toEqual([
-      ['frame', 'gohome'],
-      ['M-Membercenter', 'mypage'],
-      // once the new picture has arrived
-      ['M-Membercenter', 'downloadheadimg'],
-    ]);
+    expect(received).toEqual(SIGNED_IN_HOME);
     expect(app.platform.windows.topmost()).toBe('frame');
     expect(app.platform.files.downloads).toHaveLength(1);
     expect(app.platform.dialogs.toasts).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http';
 import PhoneBinding from './PhoneBinding.vue';
-import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
+import { SIGNED_IN_HOME, loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
 
 const WECHAT = { openid: 'wx-new-1', login_type: 'wexin', login_name: '阿健', login_portrait: 'http://pic/wx.png' };
 
@@ -37,12 +37,7 @@ describe('phone binding', () => {
     expect(app.platform.dialogs.toasts).toEqual(['绑定成功']);
     expect(storedKeys(app)).toEqual({ ...WECHAT, myphone: '13577778888', myuserid: 'tok-9', default_img: 'http://pic/bound.png' });
     expect(app.platform.files.documents.get('head.jpg')).toBe('http://pic/bound.png');
-    expect(received).toEqual([
-      ['frame', 'gohome'],
-      ['M-Membercenter', 'mypage'],
-      // once the new picture has arrived
-      ['M-Membercenter', 'downloadheadimg'],
-    ]);
+    expect(received).toEqual(SIGNED_IN_HOME);
     expect(openedWith(app, 'frame')).toBe('pop-in');
   });
 

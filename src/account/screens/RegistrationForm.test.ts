@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../platform/http';
 import RegistrationForm from './RegistrationForm.vue';
-import { loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
+import { SIGNED_IN_HOME, loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
 
 async function openRegister(stored: Record<string, string> = {}) {
   const received: Received = [];
@@ -45,12 +45,7 @@ describe('registration', () => {
     expect(http.last('/login/phonelogin')?.fields).toEqual({ phone: '13566667777', password: 'mypass1' });
     expect(app.platform.dialogs.toasts).toEqual(['注册成功', '登录成功']);
     expect(storedKeys(app)).toEqual({ myuserid: 'tok-new', myphone: '13566667777', default_img: 'http://pic/a.png' });
-    expect(received).toEqual([
-      ['frame', 'gohome'],
-      ['M-Membercenter', 'mypage'],
-      // once the new picture has arrived
-      ['M-Membercenter', 'downloadheadimg'],
-    ]);
+    expect(received).toEqual(SIGNED_IN_HOME);
     expect(openedWith(app, 'frame')).toBe('pop-in');
     expect(app.platform.windows.topmost()).toBe('frame');
   });
