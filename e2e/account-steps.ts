@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screen, startService, type Service } from './harness';
 
@@ -78,4 +78,29 @@ export async function signInWithDemo(page: Page, password = '123456') {
   await waitForToast(page, '登录成功');
   await waitForTop(page, 'frame');
   await page.getByRole('tab', { name: '个人中心' }).tap();
+}
+
+/** Registers a fresh phone straight through the service, the way the registration screen does. */
+export async function registerThroughService(serviceUrl: string, phone: string, password: string) {
+  const post = async (path: string, fields: Record<string, string>) =>
+    (
+      await fetch(`${serviceUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields),
+      })
+    ).json();
+  // the guard word the app sends with the day of the month
+  expect(await post('/login/get_yzm', { phone, code: `kangjian${new Date().getUTCDate()}` })).toMatchObject({ status: 0 });
+  expect(await post('/login/regist', { phone, password, yzm: '123456' })).toMatchObject({ status: 0 });
+}
+
+/** Signs a phone in from the launch screen through the member tab and ends on the tab host. */
+export async function signInAs(page: Page, phone: string, password: string) {
+  await reachTabHost(page);
+  await page.getByRole('tab', { name: '个人中心' }).tap();
+  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
+  await phoneLogin(page, phone, password);
+  await expect.poll(() => storedKey(page, 'myuserid')).toBeTruthy();
+  await waitForTop(page, 'frame');
 }

@@ -3,39 +3,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 import { createRequire } from 'node:module';
-import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { screen } from './harness';
-import { phoneLogin, reachTabHost, storedKey, topScreen } from './account-steps';
-
-const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-async function post(serviceUrl: string, path: string, fields: Record<string, string>) {
-  const response = await fetch(`${serviceUrl}${path}`, { method: 'POST', headers: form, body: new URLSearchParams(fields) });
-  return (await response.json()) as { status: number; desc?: string };
-}
-
-/** Registers a new phone with the service, as the registration screen would, and returns its password. */
-export async function registerThroughService(serviceUrl: string, phone: string): Promise<string> {
-  const password = 'kj2026ok';
-  // the guard word the app sends with the day of the month
-  const sms = await post(serviceUrl, '/login/get_yzm', { phone, code: `kangjian${new Date().getUTCDate()}` });
-  expect(sms).toMatchObject({ status: 0 });
-  expect(await post(serviceUrl, '/login/regist', { phone, yzm: '123456', password })).toMatchObject({ status: 0 });
-  return password;
-}
-
-/** Signs an account in through the member tab and comes back to the home tab. */
-export async function signInAs(page: Page, phone: string, password: string) {
-  await reachTabHost(page);
-  await page.getByRole('tab', { name: '个人中心' }).tap();
-  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
-  await phoneLogin(page, phone, password);
-  await expect.poll(() => storedKey(page, 'myuserid')).toBeTruthy();
-  await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('frame');
-  await page.getByRole('tab', { name: '首页' }).tap();
-}
 
 let writerReady = false;
 

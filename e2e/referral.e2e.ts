@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, phonePage, screen, snapAtRest } from './harness';
-import { reachTabHost, storedKey, topScreen, useServiceAndBrowser, waitForTop } from './account-steps';
+import { reachTabHost, registerThroughService, signInAs, storedKey, topScreen, useServiceAndBrowser, waitForTop } from './account-steps';
 import { pageErrors } from './catalogue-product-steps';
 import { addAddressThroughService, payWith, recordPosts } from './checkout-steps';
-import { barcodePicture, cameraFeed, registerThroughService, signInAs } from './referral-steps';
+import { barcodePicture, cameraFeed } from './referral-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -17,7 +17,10 @@ describe('referral', () => {
     page.setDefaultTimeout(15000);
     const sent = recordPosts(page);
     const phone = '13611112222';
-    await signInAs(page, phone, await registerThroughService(shared.service.url, phone));
+    const password = 'kj2026ok';
+    await registerThroughService(shared.service.url, phone, password);
+    await signInAs(page, phone, password);
+    await page.getByRole('tab', { name: '首页' }).tap();
     await addAddressThroughService(page, shared.service.url, { name: '李四', phone, region_id: '440305', address: '科技园2号' });
 
     await screen(page, 'H-Homepage').getByText('我是代理').tap();

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { screen, snapAtRest } from './harness';
-import { phoneLogin, reachTabHost, storedKey, waitForTop } from './account-steps';
+import { waitForTop } from './account-steps';
 
 /** A figure of the balance screen: "total", or the row of a pot ("cash", "prepaid", "commission"). */
 export function figure(page: Page, pot: 'total' | 'cash' | 'prepaid' | 'commission'): Promise<string | null> {
@@ -51,30 +51,6 @@ export function statementRows(page: Page): Promise<string[]> {
           .join(' '),
       ),
     );
-}
-
-/** Registers a fresh phone straight through the service, the way the registration screen does. */
-export async function registerThroughService(serviceUrl: string, phone: string, password: string) {
-  const post = async (path: string, fields: Record<string, string>) =>
-    (
-      await fetch(`${serviceUrl}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields),
-      })
-    ).json();
-  expect(await post('/login/get_yzm', { phone, code: `kangjian${new Date().getUTCDate()}` })).toMatchObject({ status: 0 });
-  expect(await post('/login/regist', { phone, password, yzm: '123456' })).toMatchObject({ status: 0 });
-}
-
-/** Signs a phone in from the launch screen and ends on the tab host. */
-export async function signInAs(page: Page, phone: string, password: string) {
-  await reachTabHost(page);
-  await page.getByRole('tab', { name: '个人中心' }).tap();
-  await screen(page, 'Loginpage').getByText('账号登录').waitFor();
-  await phoneLogin(page, phone, password);
-  await expect.poll(() => storedKey(page, 'myuserid')).toBeTruthy();
-  await waitForTop(page, 'frame');
 }
 
 /** A small JPEG photograph of a card-like picture, as a phone's camera would hand it over. */

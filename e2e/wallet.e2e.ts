@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import { registerThroughService, signInAs, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
 import { signIn } from './catalogue-product-steps';
 import { recordPosts } from './checkout-steps';
-import { choosePhoto, figure, openBalance, photograph, recharge, registerThroughService, signInAs, statementRows } from './wallet-steps';
+import { choosePhoto, figure, openBalance, photograph, recharge, statementRows } from './wallet-steps';
 
 // the demo's review of an identity takes a minute / speed: a second at 60
 const shared = useServiceAndBrowser({ SIMULATION_SPEED: '60' });
