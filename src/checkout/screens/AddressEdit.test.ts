@@ -1,15 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { AnyEventName } from '../../core/events';
-import type { ScreenId } from '../../core/screenIds';
-import { createTestApp, listener as listenerOf, type Heard } from '../../core/testing';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../core/testing';
+import { useStandIns } from '../standInFixture';
 import AddressEdit from './AddressEdit.vue';
 
-const heard: Heard = [];
-const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
-
-beforeEach(() => {
-  heard.length = 0;
-});
+const { listener } = useStandIns();
 
 function formScreens() {
   return {

@@ -1,32 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from 'vue';
-import type { AnyEventName } from '../../core/events';
-import type { ScreenId } from '../../core/screenIds';
-import { listener as listenerOf, openOver, type Heard } from '../../core/testing';
-import type { FakeHttp } from '../../platform/http';
+import { openSignedIn, useStandIns } from '../standInFixture';
 import AddressList from './AddressList.vue';
 
-const heard: Heard = [];
-const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
+const { heard, listener } = useStandIns();
 
 const CARDS = [
   { address_id: 7, receive_name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
   { address_id: 8, receive_name: '李四', phone: '13900000000', address: '北京市北京市东城区东华门1号' },
 ];
-
-/** A tiny region tree: 广东省 › 深圳市 › 南山区/福田区, 广东省 › 广州市 › 天河区, 北京市 › 北京市 › 东城区. */
-beforeEach(() => {
-  heard.length = 0;
-});
-
-/** Opens `first` over the other screens given, signed in, with the region tree answered. */
-/** Opens `first` over the other screens given, signed in. */
-const open = (
-  screens: Partial<Record<ScreenId, Component>>,
-  first: ScreenId,
-  stored: Record<string, string> = {},
-  script: (http: FakeHttp) => void = () => {},
-) => openOver(screens, first, { myuserid: 'u1', ...stored }, (app) => script(app.platform.http));
 
 describe('address list', () => {
   async function openList(stored: Record<string, string> = {}) {
@@ -38,7 +19,7 @@ describe('address list', () => {
       'M-edit_receiveaddress': listener('M-edit_receiveaddress', ['editaddress']),
       'M-add_receiveaddress': listener('M-add_receiveaddress', ['reload']),
     };
-    const list = await open(screens, 'M-receiveaddress', stored, (http) => http.always('/userapi/address_list', { status: 0, msg: CARDS, address: 8 }));
+    const list = await openSignedIn(screens, 'M-receiveaddress', stored, (http) => http.always('/userapi/address_list', { status: 0, msg: CARDS, address: 8 }));
     const cards = () => [...list.root().querySelectorAll<HTMLElement>('.address-card')];
     const defaults = () => cards().map((card) => !!card.querySelector('.van-checkbox__icon--checked'));
     const action = (index: number, label: string) => [...cards()[index].querySelectorAll('.address-card__action')].find((a) => a.textContent?.includes(label));
@@ -93,7 +74,7 @@ describe('address list', () => {
     ['refuses the list', { status: 1, desc: '您还没有收货地址，请添加' }],
     ['lists none', { status: 0, msg: [], address: 0 }],
   ])('shows an empty notice, not a blank page, when the service %s', async (_name, reply) => {
-    const list = await open({ 'M-receiveaddress': AddressList }, 'M-receiveaddress', {}, (http) => http.always('/userapi/address_list', reply));
+    const list = await openSignedIn({ 'M-receiveaddress': AddressList }, 'M-receiveaddress', {}, (http) => http.always('/userapi/address_list', reply));
     expect(list.root().querySelector('.van-empty')?.textContent).toBe('还没有收货地址，添加一个吧');
     expect(list.root().querySelector('.addresses__add')?.textContent).toBe('添加新地址');
   });

@@ -1,19 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { AnyEventName } from '../../core/events';
-import type { ScreenId } from '../../core/screenIds';
-import { listener as listenerOf, openOver, type Heard } from '../../core/testing';
+import { describe, expect, it } from 'vitest';
 import type { AddressFields } from '../addressForm';
+import { openSignedIn, useStandIns } from '../standInFixture';
 import AddressNew from './AddressNew.vue';
 
-const heard: Heard = [];
-const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
-
-beforeEach(() => {
-  heard.length = 0;
-});
+const { heard, listener } = useStandIns();
 
 const open = (stored: Record<string, string> = {}) =>
-  openOver(
+  openSignedIn(
     {
       'M-add_receiveaddress': AddressNew,
       'M-edit_receiveaddress': listener('M-edit_receiveaddress', []),
@@ -21,7 +14,7 @@ const open = (stored: Record<string, string> = {}) =>
       'M-selectarea': listener('M-selectarea', ['refresh', 'editaddr']),
     },
     'M-add_receiveaddress',
-    { myuserid: 'u1', ...stored },
+    stored,
   );
 
 describe('new-address form', () => {

@@ -1,14 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnyEventName } from '../../core/events';
-import type { ScreenId } from '../../core/screenIds';
-import { createTestApp, listener as listenerOf, type Heard } from '../../core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../core/testing';
+import { useStandIns } from '../standInFixture';
 import CouponPicker from './CouponPicker.vue';
 
-const heard: Heard = [];
-const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
-beforeEach(() => {
-  heard.length = 0;
-});
+const { heard, listener } = useStandIns();
 
 describe('coupon picker', () => {
   const march = (day: number) => `/Date(${new Date(2026, 2, day, 10).getTime()})/`;

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnyEventName } from '../../core/events';
-import type { ScreenId } from '../../core/screenIds';
-import { createTestApp, listener as listenerOf, type Heard } from '../../core/testing';
+import { createTestApp } from '../../core/testing';
+import { useStandIns } from '../standInFixture';
 import PaySuccess from './PaySuccess.vue';
 
-const heard: Heard = [];
-const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
+const { heard, listener } = useStandIns();
 const events = () => heard.map(([id, event]) => `${id}:${event}`);
-beforeEach(() => {
-  heard.length = 0;
-});
 
 describe('payment success', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from 'vue';
-import type { AnyEventName } from '../../core/events';
-import type { ScreenId } from '../../core/screenIds';
-import { listener as listenerOf, openOver, type Heard } from '../../core/testing';
-import type { FakeHttp, RecordedRequest } from '../../platform/http';
+import { describe, expect, it, vi } from 'vitest';
+import type { RecordedRequest } from '../../platform/http';
+import { openSignedIn, useStandIns } from '../standInFixture';
 import RegionPicker from './RegionPicker.vue';
 
-const heard: Heard = [];
-const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
+const { heard, listener } = useStandIns();
 
+/** A tiny region tree: 广东省 › 深圳市 › 南山区/福田区, 广东省 › 广州市 › 天河区, 北京市 › 北京市 › 东城区. */
 const TREE: Record<string, Array<{ region_id: number; region_name: string }>> = {
   '1@0': [
     { region_id: 110000, region_name: '北京市' },
@@ -28,22 +25,6 @@ const TREE: Record<string, Array<{ region_id: number; region_name: string }>> = 
 };
 const regionAnswer = (request: RecordedRequest) => TREE[`${request.fields.type}@${request.fields.pre_id}`] ?? [];
 
-beforeEach(() => {
-  heard.length = 0;
-});
-
-/** Opens `first` over the other screens given, signed in, with the region tree answered. */
-const open = (
-  screens: Partial<Record<ScreenId, Component>>,
-  first: ScreenId,
-  stored: Record<string, string> = {},
-  script: (http: FakeHttp) => void = () => {},
-) =>
-  openOver(screens, first, { myuserid: 'u1', ...stored }, (app) => {
-    app.platform.http.always('/basic/region', regionAnswer);
-    script(app.platform.http);
-  });
-
 describe('region picker', () => {
   function pickerScreens() {
     return {
@@ -58,7 +39,7 @@ describe('region picker', () => {
   };
 
   async function openPicker(stored: Record<string, string> = {}) {
-    const picker = await open(pickerScreens(), 'M-selectarea', stored);
+    const picker = await openSignedIn(pickerScreens(), 'M-selectarea', stored, (http) => http.always('/basic/region', regionAnswer));
     const root = () => picker.root();
     return {
       ...picker,
