@@ -202,11 +202,16 @@ describe('storefront', () => {
     await soonPage.locator('.promotions__button--remind').first().tap();
     await page.getByText('设置提醒成功').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('whichpage'))).toBe('0');
+    // it is due one second before the start (when it shows is the page's timer's, late on a busy machine)
+    const due = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('__platform.notifications') ?? '[]') as Array<{ fireAt: number }>).map((n) => n.fireAt),
+    );
+    expect(due).toHaveLength(1);
+    expect(due[0]).toBeLessThan(starts[soon]);
+    expect(due[0]).toBeGreaterThan(starts[soon] - 2500);
 
     const notice = page.locator('.platform-banner', { hasText: '您关注的商品开抢了，点击进入抢购现场' });
     await notice.waitFor({ timeout: (SOON_SLOT_SECONDS + 10) * 1000 });
-    // it comes one second before the start
-    expect(Date.now()).toBeLessThan(starts[soon]);
     await snapAtRest(page, 'storefront-promotions-reminder');
     await notice.tap();
     await screen(page, 'shopxiangqing').waitFor();
