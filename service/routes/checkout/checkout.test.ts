@@ -3,12 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hashPassword, issueToken } from '../../auth';
+import { issueToken } from '../../auth';
 import { createServer } from '../../server';
+import { addMember, postForm, userIdOf } from '../../testing';
 import { catalogueModule } from '../catalogue';
 import { checkoutModule } from '.';
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await close?.();
@@ -19,15 +19,10 @@ afterEach(async () => {
 async function start() {
   const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'checkout-')), modules: [catalogueModule, checkoutModule] });
   close = () => app.close();
-  const demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
-  const other = Number(
-    ctx.db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('13900000000', ?, 0)").run(hashPassword('x')).lastInsertRowid,
-  );
+  const demo = userIdOf(ctx);
+  const other = addMember(ctx, '13900000000');
   const tokens = { demo: issueToken(ctx, demo), other: issueToken(ctx, other) };
-  const call = async (path: string, fields: Record<string, string | number>, who: keyof typeof tokens = 'demo') => {
-    const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), myuserid: tokens[who] });
-    return (await app.inject({ method: 'POST', url: path, headers: form, payload: body.toString() })).json();
-  };
+  const call = (path: string, fields: Record<string, string | number>, who: keyof typeof tokens = 'demo') => postForm(app, path, fields, tokens[who]);
   const pay = async (channel: 'alipay' | 'wxpay', orderInfo: unknown) =>
     (await app.inject({ method: 'POST', url: `/sandbox/pay/${channel}`, payload: { orderInfo } })).json();
   const addCart = (user: number, sizeId: number, num: number) =>
@@ -147,17 +142,8 @@ describe('what an account may store', () => {
       settings: { maxAddresses: 3 },
     });
     close = () => app.close();
-    const demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
-    const token = issueToken(ctx, demo);
-    const call = async (path: string, fields: Record<string, string | number>) =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: path,
-          headers: form,
-          payload: new URLSearchParams(Object.entries({ ...address, ...fields, myuserid: token }).map(([k, v]) => [k, String(v)])).toString(),
-        })
-      ).json();
+    const token = issueToken(ctx, userIdOf(ctx));
+    const call = (path: string, fields: Record<string, string | number>) => postForm(app, path, { ...address, ...fields }, token);
     for (const n of [1, 2, 3]) expect(await call('/userapi/add_address', { address: `科技园${n}号` })).toMatchObject({ status: 0 });
     expect(await call('/userapi/add_address', { address: '科技园4号' })).toMatchObject({ status: 1, desc: '最多保存3个收货地址，请先删除不用的地址' });
     const list = await call('/userapi/address_list', {});

@@ -2,8 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hashPassword, issueToken } from '../../auth';
+import { issueToken } from '../../auth';
 import { createServer } from '../../server';
+import { addMember, postForm, userIdOf } from '../../testing';
 import { catalogueModule } from '../catalogue';
 import { checkoutModule } from '../checkout';
 import { ordersModule } from '../orders';
@@ -13,7 +14,6 @@ import { answerQuestions, MESSAGES_PER_MINUTE } from './chat';
 import { GREETING } from './agentReplies';
 import { replyToReviews } from './notices';
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await close?.();
@@ -26,15 +26,10 @@ async function start() {
     modules: [catalogueModule, checkoutModule, ordersModule, messagesModule],
   });
   close = () => app.close();
-  const demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
-  const fresh = Number(
-    ctx.db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('13700000009', ?, 0)").run(hashPassword('x')).lastInsertRowid,
-  );
+  const demo = userIdOf(ctx);
+  const fresh = addMember(ctx, '13700000009');
   const tokens = { demo: issueToken(ctx, demo), fresh: issueToken(ctx, fresh), guest: '' };
-  const call = async (path: string, fields: Record<string, string | number> = {}, who: keyof typeof tokens = 'demo') => {
-    const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), myuserid: tokens[who] });
-    return (await app.inject({ method: 'POST', url: path, headers: form, payload: body.toString() })).json();
-  };
+  const call = (path: string, fields: Record<string, string | number> = {}, who: keyof typeof tokens = 'demo') => postForm(app, path, fields, tokens[who]);
   /** Moves the service's clock on. */
   const later = (ms: number) => {
     const base = ctx.now();

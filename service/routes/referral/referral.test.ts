@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { hashPassword, issueToken } from '../../auth';
+import { issueToken } from '../../auth';
 import { createServer } from '../../server';
+import { addMember, postForm, userIdOf } from '../../testing';
 import { referrerCode } from '../../../src/referral/codes';
 import { catalogueModule } from '../catalogue';
 import { checkoutModule } from '../checkout';
 import { referralModule } from '.';
 import { walletModule } from '../wallet';
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await close?.();
@@ -32,16 +32,10 @@ async function start() {
     modules: [catalogueModule, checkoutModule, walletModule, referralModule],
   });
   close = () => app.close();
-  const idOf = (phone: string) => (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  const fresh = Number(
-    ctx.db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('13700000009', ?, 0)").run(hashPassword('x')).lastInsertRowid,
-  );
-  const tokens = { demo: issueToken(ctx, idOf('13800138000')), fresh: issueToken(ctx, fresh), recruit: issueToken(ctx, idOf('13912345671')), guest: '' };
+  const fresh = addMember(ctx, '13700000009');
+  const tokens = { demo: issueToken(ctx, userIdOf(ctx)), fresh: issueToken(ctx, fresh), recruit: issueToken(ctx, userIdOf(ctx, '13912345671')), guest: '' };
   type Who = keyof typeof tokens;
-  const call = async (path: string, fields: Record<string, string | number> = {}, who: Who = 'demo') => {
-    const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), myuserid: tokens[who] });
-    return (await app.inject({ method: 'POST', url: path, headers: form, payload: body.toString() })).json();
-  };
+  const call = (path: string, fields: Record<string, string | number> = {}, who: Who = 'demo') => postForm(app, path, fields, tokens[who]);
   /** An agent-package order by `who`, with the referrer code as the app sends it. */
   const order = async (who: Who, reUser: string, productId = 901) => {
     await call('/userapi/add_address', { name: '李四', phone: '13700000009', region_id: 440305, address: '科技园2号' }, who);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { createServer } from '../../server';
+import { postForm, userIdOf } from '../../testing';
 import { checkoutModule } from '../checkout';
 import { walletModule } from '.';
 import { REVIEW_MS } from './identity';
@@ -27,7 +28,7 @@ beforeEach(async () => {
   // the seed is dated from the real clock; the test clock goes on from there
   clock = Date.now();
   ctx.now = () => clock;
-  demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
+  demo = userIdOf(ctx);
   fresh = Number(ctx.db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000000', '邻居', 0)").run().lastInsertRowid);
   tokens = { demo: issueToken(ctx, demo), fresh: issueToken(ctx, fresh) };
 });
@@ -35,9 +36,7 @@ afterEach(() => app.close());
 
 async function call(path: string, fields: Record<string, string | number> = {}, who: Who | 'nobody' = 'demo') {
   const myuserid = who === 'nobody' ? 'no-such-token' : tokens[who];
-  const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), myuserid });
-  const response = await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() });
-  return response.json();
+  return postForm(app, path, fields, myuserid);
 }
 
 async function upload(type: string, picture: Blob | undefined, who: Who = 'fresh') {
