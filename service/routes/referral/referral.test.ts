@@ -125,7 +125,7 @@ describe('agent packages', () => {
     const offer = await s.call('/newapi/orvo_list', {}, 'guest');
     expect(offer.lv1.map((p: { discount_price: number }) => p.discount_price)).toEqual([168000, 168000]);
     expect(offer.lv2).toHaveLength(2);
-    expect(offer.lv3[0]).toMatchObject({ product_id: 905, title: '套（血压计+血糖仪+理疗仪+推广物料）', discount_price: 860000, sale_num: expect.any(Number) });
+    expect(offer.lv3[0]).toMatchObject({ product_id: 905, title: '套', discount_price: 860000, sale_num: expect.any(Number) });
     for (const item of [...offer.lv1, ...offer.lv2, ...offer.lv3]) expect(Number.isInteger(item.discount_price)).toBe(true);
   });
 
