@@ -87,6 +87,15 @@ describe('the packages view', () => {
     expect(s.opened()).toEqual(['submit-order3']);
   });
 
+  it('hands on the code stored last when it is opened again while open beneath', async () => {
+    const s = await open({ myuserid: 'tok-1', qrcode: 'A1B2C3' }, { count: 0 });
+    s.app.platform.storage.set('qrcode', 'http://shop.test/distribute/invite?code=KJ1057');
+    await s.app.host.open('H-orvofen');
+    await s.app.flush();
+    await s.tap(s.root().querySelector('.package'));
+    expect(s.app.platform.storage.get('re_user')).toBe('1057');
+  });
+
   it('shows a guest the packages and sends them to sign in before one is ordered', async () => {
     const s = await open({ qrcode: 'KJ1057' }, { status: 300, desc: '登录已失效', msg: '' });
     expect(s.root().querySelector('.agency__guest')?.textContent).toContain('登录后即可购买');
