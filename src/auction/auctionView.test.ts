@@ -49,6 +49,13 @@ describe('the bid check', () => {
     expect(bidRefusal(98.85, 98.5, 0.1)).toBe(BID_OFF_STEP);
   });
 
+  it.each([
+    [150.001, 100, 50, BID_OFF_STEP],
+    [100.004, 100, 0.01, BID_OFF_STEP],
+    [100.005, 100, 0.005, undefined],
+    [250.5, 100.25, 0.25, undefined],
+  ])('takes every decimal of a bid of %s at %s by %s', (bid, current, increment, refusal) => expect(bidRefusal(bid, current, increment)).toBe(refusal));
+
   it('reads an emptied box as no number', () => {
     expect(amountOf('')).toBeNaN();
     expect(bidRefusal(amountOf(''), 100, 50)).toBe(BID_OFF_STEP);

@@ -1,5 +1,4 @@
 import { pad2, parseServiceDate, shortClock } from '../core/dates';
-import { yuanToFen } from '../core/money';
 import { num, text } from '../core/safe';
 
 /**
@@ -51,16 +50,31 @@ export function amountOf(value: unknown): number {
   return num(value) ?? NaN;
 }
 
+/** Decimal places of a number as written in its shortest form; undefined in exponent form. */
+function decimalsOf(value: number): number | undefined {
+  const written = String(value);
+  if (/e/i.test(written)) return undefined;
+  return written.split('.')[1]?.length ?? 0;
+}
+
+/** The most decimals the bid check works to; finer amounts are no amounts of money. */
+const MAX_DECIMALS = 6;
+
 /**
  * The room's bid check: the bid must exceed the current price and differ from it by a whole
- * multiple of the increment. Worked in fen, so 0.1-yuan steps do not fail on binary fractions;
- * an increment of 0 or one that is not a number fails every bid. Undefined when the bid may go.
+ * multiple of the increment. Worked in whole units of the finest decimal of the three, so
+ * 0.1-yuan steps do not fail on binary fractions and a bid of 150.001 is no step of 50; an
+ * increment of 0 or one that is not a number fails every bid. Undefined when the bid may go.
  */
 export function bidRefusal(bid: number, current: number, increment: number): string | undefined {
   if (bid <= current) return BID_TOO_LOW;
   if (![bid, current, increment].every(Number.isFinite) || increment === 0) return BID_OFF_STEP;
-  const raise = yuanToFen(bid) - yuanToFen(current);
-  return raise % yuanToFen(increment) === 0 ? undefined : BID_OFF_STEP;
+  const decimals = [bid, current, increment].map(decimalsOf);
+  if (decimals.some((places) => places === undefined || places > MAX_DECIMALS)) return BID_OFF_STEP;
+  const scale = 10 ** Math.max(...(decimals as number[]));
+  const [b, p, z] = [bid, current, increment].map((value) => Math.round(value * scale));
+  if (![b, p, z].every(Number.isSafeInteger)) return BID_OFF_STEP;
+  return (b - p) % z === 0 ? undefined : BID_OFF_STEP;
 }
 
 /** The number box's step: the whole-number part of the increment (at least 1, so the box can step at all). */

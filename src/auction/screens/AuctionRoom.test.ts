@@ -105,6 +105,7 @@ describe('the auction room', () => {
     ['150', undefined, [150]],
     ['250', undefined, [250]],
     ['', '出价必须是涨幅的整数倍', []],
+    ['150.001', '出价必须是涨幅的整数倍', []],
   ])('at 100 with an increment of 50, a bid of "%s"', async (entered, toast, sent) => {
     const { app, heard, bid, enterBid, bidButton } = await openRoom();
     await enterBid(entered);
