@@ -50,8 +50,15 @@ async function openDetail(replies: Replies = {}, stored: Record<string, string> 
   answer(app.platform.http, replies);
   prepare?.(app);
   const fire = vi.spyOn(app.host, 'fire');
+  // what lies below the fold and the replies are drawn a frame after they are ready
+  const flush = async () => {
+    await app.flush();
+    // a frame and the task after it
+    await vi.advanceTimersByTimeAsync(20);
+    await app.flush();
+  };
   await app.host.open('shopxiangqing');
-  await app.flush();
+  await flush();
   const root = app.element('shopxiangqing');
   const q = (selector: string) => root.querySelector<HTMLElement>(selector);
   const tap = async (selector: string, text?: string) => {
@@ -59,9 +66,9 @@ async function openDetail(replies: Replies = {}, stored: Record<string, string> 
     const target = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text);
     if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
     target.click();
-    await app.flush();
+    await flush();
   };
-  return { ...app, root, q, tap, fire };
+  return { ...app, flush, root, q, tap, fire };
 }
 
 type Detail = Awaited<ReturnType<typeof openDetail>>;

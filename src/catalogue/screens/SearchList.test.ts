@@ -26,6 +26,9 @@ async function openSearch(stored: Record<string, string> = { category_id: '118',
   app.platform.http.always('/product/product_list', catalogue(pages));
   await app.host.open('Searchpage');
   await app.flush();
+  // the list is asked for after the window's first frame (and the task after it)
+  await vi.advanceTimersByTimeAsync(20);
+  await app.flush();
   const root = app.element('Searchpage');
   const http = app.platform.http;
   const titles = (side: 'left' | 'right') => [...root.querySelectorAll(`[data-column="${side}"] .product-card__title`)].map((e) => e.textContent);

@@ -60,6 +60,9 @@ describe('a page that got no answer', () => {
     app.platform.http.always(c.path, (request: RecordedRequest) => c.page(PAGES[Number(request.fields.page)] ?? []));
     await app.host.open(c.id);
     await app.flush();
+    // a list may be asked for after its window's first frame (and the task after it)
+    await vi.advanceTimersByTimeAsync(20);
+    await app.flush();
     const root = app.element(c.id);
     const pagesAsked = () => app.platform.http.sent(c.path).map((r) => r.fields.page);
     // the search list lays its cards out in two columns: the order on the page is not the point here
