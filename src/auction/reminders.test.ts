@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountScreen } from '../core/testing';
 import { useScreen, type ScreenContext } from '../core/screen';
-import { IOS_NOTICE_TEXT, REMINDER_TEXTS, routeAuctionReminder, routePromotionReminder, SALE_LEAD_MS, scheduleReminder } from './reminders';
+import { IOS_NOTICE_TEXT, remindOfItem, REMINDER_TEXTS, routeAuctionReminder, routePromotionReminder, SALE_LEAD_MS, scheduleReminder } from './reminders';
 
 let context: ScreenContext;
 const Probe = defineComponent({
@@ -53,6 +53,16 @@ describe('scheduling a reminder', () => {
     expect(app.platform.dialogs.toasts).toEqual(['设置提醒成功']);
     vi.advanceTimersByTime(1);
     expect(app.platform.dialogs.toasts).toEqual(toasts);
+  });
+
+  it('an item field the list did not have travels as null, and a tap then leaves no value behind', async () => {
+    const app = await mountScreen('P-shouye', Probe, { zhuanchangid: '9', zhangfu: '50' }, OPENED);
+    expect(remindOfItem(context, { itemId: '7', saleId: '', price: '120', zhangfu: '', starttime: `/Date(${NOW + 60_000})/` })).toBe(true);
+    const payload = app.platform.notifications.scheduled[0].payload;
+    expect(JSON.parse(payload)).toEqual({ id: '7', zid: null, pricenow: '120', zhangfu: null });
+    routeAuctionReminder(context, payload);
+    await app.flush();
+    expect(['zhuanchangid', 'zhangfu'].map((k) => app.platform.storage.get(k))).toEqual([undefined, undefined]);
   });
 
   it('a new reminder replaces the earlier notification', async () => {

@@ -117,7 +117,9 @@ export interface RemindedItem {
 export function remindOfItem(screen: ScreenContext, item: RemindedItem, leadMs = DEFAULT_LEAD_MS): boolean {
   const startMs = parseServiceDate(item.starttime);
   if (startMs === undefined) return false;
-  const payload: AuctionPayload = { id: item.itemId ?? null, zid: item.saleId ?? null, pricenow: item.price ?? null, zhangfu: item.zhangfu ?? null };
+  // a value the list did not have (an empty text) is as missing as an absent key
+  const given = (value: string | undefined) => (value === undefined || value === '' ? null : value);
+  const payload: AuctionPayload = { id: given(item.itemId), zid: given(item.saleId), pricenow: given(item.price), zhangfu: given(item.zhangfu) };
   scheduleReminder(screen, { kind: 'auction', payload, startMs, leadMs });
   return true;
 }
