@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import { DEVICES, type Palette } from './routes/catalogue/drawings';
+import { detailArt, isPieceKind, isSaleTheme, lotArt, piece, saleArt } from './routes/auction/drawings';
 
 /**
  * Picture names: `<use>[-<kind of product>]-<seed>-<width>x<height>.svg`, the text to draw in
@@ -389,6 +390,48 @@ const LAYOUTS: Record<string, (canvas: Canvas) => string> = {
   avatar,
 };
 
+/** The largest font size, down to `least`, at which a text fits in `maxLines` lines of `width`. */
+function fitting(content: string, width: number, size: number, least: number, maxLines: number): { size: number; lines: string[] } {
+  for (let at = size; at > least; at -= 2) {
+    const lines = wrap(content, width, at, 99);
+    if (lines.length <= maxLines) return { size: at, lines };
+  }
+  return { size: least, lines: wrap(content, width, least, maxLines) };
+}
+
+/** A carousel slide of the auction: the piece's name and maker at the left, the piece on a plate at the right. */
+function auctionBanner(kind: string, seed: number, width: number, height: number, lines: string[]): string {
+  const s = height / 360;
+  const [title = '', by = '', action = '立即竞拍'] = lines;
+  const plate = height * 0.42;
+  const cx = width - plate - 36 * s;
+  // the text keeps to the left of the plate, however long the name
+  const room = cx - plate - 44 * s - 24 * s;
+  const heading = fitting(title, room, 46 * s, 28 * s, 2);
+  const step = heading.size * 1.3;
+  const top = height / 2 - ((heading.lines.length - 1) * step) / 2 - 44 * s;
+  const size = plate * 1.6;
+  return (
+    `<defs>${gradient('bg', '#3b2a22', '#7a4a33', false)}</defs><rect width="100%" height="100%" fill="url(#bg)"/>` +
+    `<path d="M0 ${height * 0.78}C${width * 0.2} ${height * 0.66} ${width * 0.36} ${height * 0.84} ${width * 0.56} ${height * 0.74}S${width * 0.86} ${height * 0.7} ${width} ${height * 0.8}V${height}H0z" fill="#fff" opacity=".06"/>` +
+    `<circle cx="${cx}" cy="${height / 2}" r="${plate}" fill="#f6efe4"/><circle cx="${cx}" cy="${height / 2}" r="${plate * 0.9}" fill="none" stroke="#c9a56b" stroke-width="${2 * s}"/>` +
+    shadow(cx, height / 2 + size * 0.36, size * 0.3) +
+    piece(kind, seed, cx - size / 2, height / 2 - size * 0.52, size) +
+    heading.lines.map((line, k) => text(44 * s, top + k * step, heading.size, line, { fill: '#fff', weight: 'bold' })).join('') +
+    (by ? text(44 * s, top + (heading.lines.length - 1) * step + 48 * s, 26 * s, wrap(by, room, 26 * s, 1)[0], { fill: '#f1dcc0' }) : '') +
+    `<rect x="${44 * s}" y="${height - 118 * s}" width="${ems(action) * 26 * s + 48 * s}" height="${52 * s}" rx="${26 * s}" fill="#c9a56b"/>` +
+    text(68 * s, height - 83 * s, 26 * s, action, { fill: '#3b2a22', weight: 'bold' })
+  );
+}
+
+/** The auction's pictures: its items, their details and carousel slides, and its sales' banners. */
+function auctionArt(use: string, kind: string, seed: number, width: number, height: number, lines: string[]): string | undefined {
+  if (isSaleTheme(kind)) return use === 'sale' ? saleArt(kind, seed, width, height) : undefined;
+  if (use === 'detail') return detailArt(kind, seed, width, height);
+  if (use === 'banner') return auctionBanner(kind, seed, width, height, lines);
+  return use === 'auction' ? lotArt(kind, seed, width, height) : undefined;
+}
+
 /**
  * The height, at a width of 750, at which a page of the detail pictures shows all its text;
  * the catalogue stores it beside the picture's address.
@@ -413,7 +456,8 @@ export function pictureSvg(name: string, label = ''): string | undefined {
   const match = PICTURE.exec(name);
   if (!match) return undefined;
   const [, use, kind, seedText, wText, hText] = match;
-  if (kind !== undefined && !Object.hasOwn(DEVICES, kind)) return undefined;
+  const auction = kind !== undefined && (isPieceKind(kind) || isSaleTheme(kind));
+  if (kind !== undefined && !auction && !Object.hasOwn(DEVICES, kind)) return undefined;
   const seed = Number(seedText);
   const width = Math.min(Math.max(Number(wText), 16), 4000);
   const height = Math.min(Math.max(Number(hText), 16), 8000);
@@ -423,6 +467,12 @@ export function pictureSvg(name: string, label = ''): string | undefined {
     .map((line) => line.trim().slice(0, 60))
     .filter((line) => line !== '')
     .slice(0, MAX_LINES);
+  if (auction) {
+    const art = auctionArt(use, kind, seed, width, height, lines);
+    return art === undefined
+      ? undefined
+      : `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${art}</svg>`;
+  }
   // the shop's own pages (its promise, its banners) wear the shop's red
   const hue = kind ? DEVICES[kind].hue : use === 'promise' ? 356 : (seed * 47 + use.length * 31) % 360;
   const c = palette(hue, use === 'spec' ? lines[0] : '');

@@ -461,6 +461,8 @@ export interface SalePlan {
   featured?: boolean;
   recommended?: boolean;
   rolling?: boolean;
+  /** the theme its banner is drawn in */
+  art: string;
   startHours: number;
   closeHours: number;
   pieces: PieceName[];
@@ -469,6 +471,7 @@ export interface SalePlan {
 export const SALE_PLANS: SalePlan[] = [
   {
     name: '宜兴紫砂名家专场',
+    art: 'zisha',
     kind: 2,
     featured: true,
     recommended: true,
@@ -476,10 +479,11 @@ export const SALE_PLANS: SalePlan[] = [
     closeHours: 30,
     pieces: ['xishi', 'shipiao', 'fanggu', 'jinglan'],
   },
-  { name: '景德镇手绘瓷器专场', kind: 2, featured: true, startHours: 3, closeHours: 50, pieces: ['meiping', 'shanshui', 'gaiwan', 'shangping'] },
-  { name: '东阳木雕精品专场', kind: 2, recommended: true, startHours: -4, closeHours: 8, pieces: ['guanyin', 'songhe', 'pixiu'] },
+  { name: '景德镇手绘瓷器专场', art: 'ciqi', kind: 2, featured: true, startHours: 3, closeHours: 50, pieces: ['meiping', 'shanshui', 'gaiwan', 'shangping'] },
+  { name: '东阳木雕精品专场', art: 'mudiao', kind: 2, recommended: true, startHours: -4, closeHours: 8, pieces: ['guanyin', 'songhe', 'pixiu'] },
   {
     name: '苏绣蜀绣·指尖非遗专场',
+    art: 'cixiu',
     kind: 2,
     featured: true,
     recommended: true,
@@ -487,13 +491,13 @@ export const SALE_PLANS: SalePlan[] = [
     closeHours: 26,
     pieces: ['maoqu', 'tuanshan', 'jinli'],
   },
-  { name: '文房雅器专场', kind: 2, startHours: 24, closeHours: 72, pieces: ['duanyan', 'hubi', 'huimo', 'bitong'] },
-  { name: '整点捡漏专场', kind: 2, recommended: true, rolling: true, startHours: -6, closeHours: 18, pieces: [] },
-  { name: '0元起拍·匠人手作', kind: 1, startHours: -5, closeHours: 20, pieces: ['yinbei', 'zhubian', 'chaishao'] },
-  { name: '0元起拍·茶席小器', kind: 1, startHours: 1, closeHours: 28, pieces: ['zaran', 'chaze', 'jiezi'] },
-  { name: '公益拍·青禾乡村助学', kind: 4, startHours: -10, closeHours: 40, pieces: ['shanmian', 'guopan'] },
-  { name: '公益拍·守护非遗传承', kind: 4, startHours: 6, closeHours: 60, pieces: ['tangka', 'shouzhuo'] },
-  { name: '春季精品回顾专场', kind: 2, startHours: -96, closeHours: -48, pieces: ['duoqiu', 'suihan', 'hulu', 'lancao', 'hetang', 'shoushihe'] },
+  { name: '文房雅器专场', art: 'wenfang', kind: 2, startHours: 24, closeHours: 72, pieces: ['duanyan', 'hubi', 'huimo', 'bitong'] },
+  { name: '整点捡漏专场', art: 'jianlou', kind: 2, recommended: true, rolling: true, startHours: -6, closeHours: 18, pieces: [] },
+  { name: '0元起拍·匠人手作', art: 'shouzuo', kind: 1, startHours: -5, closeHours: 20, pieces: ['yinbei', 'zhubian', 'chaishao'] },
+  { name: '0元起拍·茶席小器', art: 'chaxi', kind: 1, startHours: 1, closeHours: 28, pieces: ['zaran', 'chaze', 'jiezi'] },
+  { name: '公益拍·青禾乡村助学', art: 'zhuxue', kind: 4, startHours: -10, closeHours: 40, pieces: ['shanmian', 'guopan'] },
+  { name: '公益拍·守护非遗传承', art: 'feiyi', kind: 4, startHours: 6, closeHours: 60, pieces: ['tangka', 'shouzhuo'] },
+  { name: '春季精品回顾专场', art: 'huigu', kind: 2, startHours: -96, closeHours: -48, pieces: ['duoqiu', 'suihan', 'hulu', 'lancao', 'hetang', 'shoushihe'] },
 ];
 
 /** Pieces the rolling sale draws its closing-soon items from, in turn. */

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context';
 import { EXPIRED, fail, ok, serviceDate, yuan } from '../../envelope';
 import { absolute, post } from '../../route';
 import { SALE_KINDS } from './schema';
-import { currentFen, itemById, itemId, itemJson, picture, saleJson, type ItemRow, type SaleRow } from './records';
+import { currentFen, itemById, itemId, itemJson, picture, pieceKind, saleJson, type ItemRow, type SaleRow } from './records';
 import { closingSoonWindowMs, keepClosingSoon } from './simulation';
 
 /** Not yet closed: what a list of items on offer shows (`alias` names the items' table). */
@@ -18,7 +18,7 @@ export function listRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   post(app, ctx, '/acution/lunbotu', {}, (_fields, caller) =>
     items(`SELECT * FROM auction_items WHERE carousel = 1 AND ${OPEN_ITEMS} ORDER BY starts_at, id LIMIT 5`, ctx.now()).map((item) => ({
-      img: absolute(caller.origin, picture('banner', item.id, 750, 360, item.name.replace(/《|》/g, '').slice(0, 10))),
+      img: absolute(caller.origin, picture('banner', item.id, 750, 360, `${item.name}\n${item.author} 作品`, pieceKind(item))),
       url: item.id,
       zc: [{ zhuanchang: item.sale_id, zhangfu: yuan(item.step_fen), paimaiprice: yuan(currentFen(item)), starttime: serviceDate(item.starts_at) }],
     })),
@@ -115,7 +115,7 @@ export function listRoutes(app: FastifyInstance, ctx: ServiceContext) {
       detail: { name: item.name, author: item.author, image: absolute(caller.origin, item.image), details: item.details, yuyi: item.yuyi },
       guige: attributes.map(([name, value]) => ({ name, value })),
       img: Array.from({ length: item.pictures }, (_, k) => ({
-        image: absolute(caller.origin, picture('detail', item.id * 10 + k, 750, 560, `${item.name.replace(/《|》/g, '').slice(0, 8)} 细节${k + 1}`)),
+        image: absolute(caller.origin, picture('detail', item.id * 10 + k, 750, 560, '', pieceKind(item))),
       })),
     };
   });

@@ -2,6 +2,7 @@ import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { serviceDate, yuan } from '../../envelope';
 import { absolute } from '../../route';
+import { PIECES } from './catalogue';
 
 export interface SaleRow {
   id: number;
@@ -60,9 +61,14 @@ export function saleStatusText(sale: Pick<SaleRow, 'starts_at' | 'closes_at'>, n
   return sale.starts_at > now ? '预展中' : '拍卖中';
 }
 
-/** A picture address of the service's picture maker (absolute in replies). */
-export function picture(kind: string, seed: number, width: number, height: number, label: string): string {
-  return `/pictures/${kind}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(label)}`;
+/** A picture address of the service's picture maker (absolute in replies); `kind` names what it draws. */
+export function picture(use: string, seed: number, width: number, height: number, label: string, kind?: string): string {
+  return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(label)}`;
+}
+
+/** The piece an item was listed from, by its place in the catalogue of pieces. */
+export function pieceKind(item: Pick<ItemRow, 'template'>): string | undefined {
+  return Object.keys(PIECES)[item.template];
 }
 
 /** An item as every item list sends it: yuan prices, date strings, `price` the starting price. */

@@ -34,10 +34,6 @@ export function scaledHours(ctx: ServiceContext, hours: number): number {
   return (hours * HOUR) / speedOf(ctx);
 }
 
-function short(name: string): string {
-  return name.replace(/《|》/g, '').slice(0, 8);
-}
-
 export interface ListingOptions {
   carousel?: PieceName[];
   recommended?: PieceName[];
@@ -86,7 +82,7 @@ export function listItem(
         Object.keys(PIECES).indexOf(pieceName),
       ).lastInsertRowid,
   );
-  ctx.db.prepare('UPDATE auction_items SET image = ? WHERE id = ?').run(picture('auction', id, 600, 600, short(piece.name)), id);
+  ctx.db.prepare('UPDATE auction_items SET image = ? WHERE id = ?').run(picture('auction', id, 600, 600, '', pieceName), id);
   return itemById(ctx, id)!;
 }
 
@@ -123,7 +119,7 @@ export function listSale(ctx: ServiceContext, plan: SalePlan, at: number, random
       .prepare("INSERT INTO auction_sales (name, img, kind, featured, recommended, rolling, starts_at, closes_at) VALUES (?, '', ?, ?, ?, ?, ?, ?)")
       .run(plan.name, plan.kind, plan.featured ? 1 : 0, plan.recommended ? 1 : 0, plan.rolling ? 1 : 0, startsAt, closesAt).lastInsertRowid,
   );
-  ctx.db.prepare('UPDATE auction_sales SET img = ? WHERE id = ?').run(picture('sale', saleId, 750, 340, ''), saleId);
+  ctx.db.prepare('UPDATE auction_sales SET img = ? WHERE id = ?').run(picture('sale', saleId, 750, 340, '', plan.art), saleId);
   plan.pieces.forEach((name, index) => {
     // the items of a sale close one after another, a few minutes apart
     const itemCloses = closesAt + (index * 3 * MINUTE) / speedOf(ctx);
