@@ -242,3 +242,44 @@ describe('auction orders belong to their owner', () => {
     for (const status of [1, 2, 3, 7]) expect((await call('/acution/mypaimai', { page: 0, status })).length, `state ${status}`).toBeGreaterThan(0);
   });
 });
+
+describe('pictures', () => {
+  const svg = async (address: string) => {
+    const url = new URL(address);
+    const response = await app.inject({ url: url.pathname + url.search });
+    expect(response.statusCode, address).toBe(200);
+    return response.body;
+  };
+
+  it('draws every item, its details and every sale as what it is, not one stock drawing', async () => {
+    const items = ctx.db.prepare('SELECT id, image FROM auction_items ORDER BY id').all() as Array<{ id: number; image: string }>;
+    // one item of each piece: each piece has a drawing of its own
+    const byPiece = new Map<string, string>();
+    for (const item of items) {
+      const piece = /^\/pictures\/auction-([a-z]+)-\d+-600x600\.svg/.exec(item.image)?.[1];
+      expect(piece, item.image).toBeDefined();
+      if (!byPiece.has(piece!)) byPiece.set(piece!, await svg(`http://x${item.image}`));
+    }
+    expect(byPiece.size).toBeGreaterThan(20);
+    expect(new Set(byPiece.values()).size).toBe(byPiece.size);
+    const { img } = await call('/acution/shopdetail', { id: items[0].id });
+    const details = await Promise.all((img as Array<{ image: string }>).map((picture) => svg(picture.image)));
+    expect(new Set(details).size).toBe(details.length);
+    const sales = ctx.db.prepare("SELECT img FROM auction_sales WHERE img <> ''").all() as Array<{ img: string }>;
+    for (const sale of sales) expect(sale.img).toMatch(/^\/pictures\/sale-[a-z]+-\d+-750x340\.svg/);
+    expect(new Set(await Promise.all(sales.map((sale) => svg(`http://x${sale.img}`)))).size).toBe(sales.length);
+    expect((await app.inject({ url: '/pictures/auction-nothing-1-600x600.svg' })).statusCode).toBe(404);
+  });
+
+  it('keeps a long carousel title to the left of the piece, in at most two lines', async () => {
+    const address = `http://x/pictures/banner-meiping-1-750x360.svg?t=${encodeURIComponent('手绘青花缠枝莲纹梅瓶双耳大罐珍藏版\n林秋白 作品')}`;
+    const body = await svg(address);
+    const plate = Number(/<circle cx="([\d.]+)" cy="[\d.]+" r="([\d.]+)" fill="#f6efe4"/.exec(body)![1]) - Number(/r="([\d.]+)" fill="#f6efe4"/.exec(body)![1]);
+    const title = [...body.matchAll(/<text x="([\d.]+)" y="[\d.]+" font-size="([\d.]+)"[^>]*font-weight="bold"[^>]*>([^<]+)<\/text>/g)].filter(
+      (m) => m[3] !== '立即竞拍',
+    );
+    expect(title.length).toBeGreaterThan(0);
+    expect(title.length).toBeLessThanOrEqual(2);
+    for (const [, x, size, line] of title) expect(Number(x) + [...line].length * Number(size)).toBeLessThan(plate);
+  });
+});

@@ -502,7 +502,7 @@ export function detailArt(kind: string, seed: number, width: number, height: num
   if (view === 2) return lotArt(kind, seed, width, height);
   if (view === 0) {
     // a close look: the piece large, cut by the frame
-    const size = Math.max(width, height) * 1.5;
+    const size = Math.max(width, height) * 1.25;
     return (
       `<rect width="100%" height="100%" fill="${GROUNDS[drawing.ground][seed % 3][0]}"/>` +
       piece(kind, seed, (width - size) / 2 - size * 0.08, (height - size) / 2 - size * 0.02, size) +
