@@ -25,7 +25,7 @@ export interface EventTable {
   'M-withdraw': { addcard: Bare };
   'M-withdraw_detail': { withdraw: Bare };
   'M-member_info': { nickname: Bare; sex: Bare; birthday: Bare; downloadheadimg: Bare };
-  'P-xianchang': { recprice: { newprice: number }; recmsg: { msg: string } };
+  'P-xianchang': { recprice: { newprice: string }; recmsg: { msg: string } };
   Loginpage: { paimai: Bare };
 }
 

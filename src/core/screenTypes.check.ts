@@ -14,8 +14,8 @@ export function wrongIdsAndEvents(screen: ScreenContext) {
   screen.fire('C-Cart', 'refresh');
   // @ts-expect-error an event that no screen listens for
   screen.on('no-such-event', () => {});
-  // @ts-expect-error the new price is a number
-  screen.fire('P-xianchang', 'recprice', { newprice: '120' });
+  // @ts-expect-error the bid travels as it was entered, as text
+  screen.fire('P-xianchang', 'recprice', { newprice: 120 });
   // @ts-expect-error the price event carries the new price, not a message
   screen.fire('P-xianchang', 'recprice', { msg: '出价' });
   // @ts-expect-error an event with a detail cannot be fired without it
@@ -28,7 +28,7 @@ export function wrongIdsAndEvents(screen: ScreenContext) {
   void screen.call('/userapi/nowhere', {});
 
   screen.open('shopxiangqing');
-  screen.fire('P-xianchang', 'recprice', { newprice: 120 });
+  screen.fire('P-xianchang', 'recprice', { newprice: '120' });
   screen.fire('C-Cart', 'cartpage');
   screen.fire('submit-order', 'submit_order', { id: 1 });
 }

@@ -102,7 +102,7 @@ describe('the live feed', () => {
       history([9])(app);
       app.platform.http.always('/acution/shopprice', { status: 0, price: 250, id: 12 });
     });
-    await fire('recprice', { newprice: 250 });
+    await fire('recprice', { newprice: '250' });
     expect(app.platform.http.last('/acution/shopprice')!.fields).toMatchObject({ shopid: '7', id: '10', money: '250', myuserid: 'u-1' });
     expect(app.platform.storage.get('pricenow')).toBe('250');
     expect(header()).toContain('当前价:250元');
@@ -114,7 +114,7 @@ describe('the live feed', () => {
       history([9])(app);
       app.platform.http.always('/acution/shopprice', { status: 1, msg: '拍卖已结束' });
     });
-    await fire('recprice', { newprice: 250 });
+    await fire('recprice', { newprice: '250' });
     expect(app.platform.storage.get('pricenow')).toBe('100');
     expect(polls()).toEqual([['10', '7']]);
   });

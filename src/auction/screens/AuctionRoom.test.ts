@@ -102,8 +102,8 @@ describe('the auction room', () => {
   it.each([
     ['100', '出价必须大于当前价', []],
     ['120', '出价必须是涨幅的整数倍', []],
-    ['150', undefined, [150]],
-    ['250', undefined, [250]],
+    ['150', undefined, ['150']],
+    ['250', undefined, ['250']],
     ['', '出价必须是涨幅的整数倍', []],
     ['150.001', '出价必须是涨幅的整数倍', []],
   ])('at 100 with an increment of 50, a bid of "%s"', async (entered, toast, sent) => {
@@ -135,13 +135,13 @@ describe('the auction room', () => {
     await wait(29_000);
     expect(bidButton().textContent).toBe('1秒');
     await bid();
-    expect(bids(heard)).toEqual([150]);
+    expect(bids(heard)).toEqual(['150']);
     await wait(1000);
     expect(bidButton().textContent).toBe('出价');
     await enterBid('200');
     await bid();
     await wait(1000);
-    expect(bids(heard)).toEqual([150, 200]);
+    expect(bids(heard)).toEqual(['150', '200']);
     expect(bidButton().textContent).toBe('30秒');
   });
 
@@ -154,7 +154,7 @@ describe('the auction room', () => {
     // the bid is not held back by the chat's cool-down
     await enterBid('150');
     await bid();
-    expect(bids(heard)).toEqual([150]);
+    expect(bids(heard)).toEqual(['150']);
     await wait(1000);
     expect(sendButton().textContent).toBe('10秒');
     await send();
@@ -182,7 +182,7 @@ describe('the auction room', () => {
     app.platform.storage.remove('myuserid');
     await wait(1000);
     await bid();
-    expect(bids(heard)).toEqual([150]);
+    expect(bids(heard)).toEqual(['150']);
     expect(app.host.isOpen('Loginpage')).toBe(true);
   });
 
