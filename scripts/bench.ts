@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { feedLine, measureFeedAppend } from '../e2e/auction-feed-bench';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -350,7 +351,7 @@ async function main() {
     console.log(
       `heap after ${OPENINGS} openings of the product detail: ${(heap.after.heap / 1048576).toFixed(1)} MB (${((heap.after.heap - heap.before.heap) / 1048576).toFixed(1)} MB more than after the first), DOM nodes ${heap.before.nodes} → ${heap.after.nodes}`,
     );
-    console.log('live auction feed: not measured (the feed has no way yet to be filled with 5,000 messages here)');
+    console.log(feedLine(await measureFeedAppend(browser, service.url, RUNS)));
     await browser.close();
     browser = undefined;
     const loads = await serviceLoad(service.url);
