@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { storedKey, topScreen, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
+import { pullDown, storedKey, topScreen, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
 import { pageErrors, pressBack, signIn } from './catalogue-product-steps';
 import { addAddressThroughService, payWith } from './checkout-steps';
 import { enterBid, enterFeed, headerPrice, openAuctionTab, otherBidRows, ownBidRows, serviceCall } from './auction-steps';
@@ -68,7 +68,18 @@ describe('auctions', () => {
     const item = closing.data!;
 
     const home = await openAuctionTab(page);
-    await expect.poll(() => home.locator('.auction-home__closing-title').textContent()).toBe(item.name);
+    // the tab drew its lists when the app started: an item that has begun closing since shows
+    // after a pull-down, as it would for a person
+    await expect
+      .poll(
+        async () => {
+          const shown = await home.locator('.auction-home__closing-title').textContent();
+          if (shown !== item.name) await pullDown(page, '[data-screen="P-shouye"] .van-pull-refresh');
+          return shown;
+        },
+        { timeout: 20_000, interval: 2000 },
+      )
+      .toBe(item.name);
     await home.getByRole('button', { name: '立即竞拍' }).tap();
     const { room, feed } = await enterFeed(page);
     await expect.poll(() => storedKey(page, 'paipinid')).toBe(String(item.id));
