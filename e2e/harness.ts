@@ -140,14 +140,19 @@ export function screen(page: Page, id: string) {
  * spinner of the waiting indicator, a loading list) are not waited for: they never finish.
  */
 export async function atRest(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(() => {
+    // a window covered by another is not drawn, and an animation left in it waits until it shows again
+    const inCoveredWindow = (animation: Animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return target instanceof Element && target.closest('.window--covered') !== null;
+    };
+    const settling = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity && !inCoveredWindow(animation))
+      .map((animation) => animation.finished.catch(() => undefined));
+    // nothing on screen runs for long: a wait past a few seconds is a page still moving, not at rest
+    return Promise.race([Promise.all(settling), new Promise((resolve) => setTimeout(resolve, 5000))]);
+  });
 }
 
 /** A screenshot once the page has come to rest. */
