@@ -29,9 +29,10 @@ describe('auctions', () => {
     const before = await otherBidRows(feed).count();
     await expect.poll(() => otherBidRows(feed).count(), { timeout: 30_000, interval: 500 }).toBeGreaterThan(before);
 
-    // outbid them all by two increments over the price the header shows now
+    // outbid them all by ten increments over the price the header shows now, so that a bid of
+    // theirs arriving between the reading and the tap does not leave ours below the price
     const zhangfu = Number(await storedKey(page, 'zhangfu'));
-    const bid = (await headerPrice(feed)) + 2 * zhangfu;
+    const bid = (await headerPrice(feed)) + 10 * zhangfu;
     await enterBid(room, bid);
     await room.locator('.room__bid').tap();
     await expect.poll(() => ownBidRows(feed).last().textContent(), { timeout: 10_000 }).toContain(`出价${bid}元有效`);
