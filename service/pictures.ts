@@ -258,7 +258,7 @@ function specRow(line: string): { name: string; values: string[]; height: number
   return { name, values, height: 36 + 36 * Math.max(1, values.length) };
 }
 
-/** The specification table. */
+/** The table of technical data (参数). */
 function specs({ width, lines, c }: Canvas): string {
   const s = width / 750;
   let y = 160 * s;

@@ -178,7 +178,7 @@ describe('a shop that reads like one', () => {
       const details = (await call('/product/product_detail_image', { product_id: id })).msg as Picture[];
       kinds.add(file(msg.image).split('-')[1]);
       for (const picture of [...carousel, ...details]) expect(text(picture.url)).not.toMatch(/图\d|详情\d|^\S$/);
-      // the detail pictures carry the product: its name and promise, its selling points, its specification, its box
+      // the detail pictures carry the product: its name and promise, its selling points, its technical data, its box
       expect(details.map((p) => file(p.url).split('-')[0])).toEqual(['detail', 'feature', 'specs', 'contents']);
       expect(text(details[0].url).split('\n')[0]).toBe(msg.title);
       const params = (await call('/product/product_param', { product_id: id })).list as Array<{ name: string; value: string }>;

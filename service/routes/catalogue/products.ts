@@ -24,7 +24,7 @@ export interface SeedProduct {
   specs: Array<[name: string, extra: number]>;
   /** selling points: a short title and what it means for the user */
   features: Array<[title: string, detail: string]>;
-  /** the specification rows after brand, model and name */
+  /** the technical-data rows after brand, model and name */
   params: Array<[name: string, value: string]>;
   /** what comes in the box */
   box: string[];

@@ -73,7 +73,7 @@ export function unitOf(productId: number): string | undefined {
 /** A line of text short enough for a picture: the product's name without its model. */
 const shortName = (product: SeedProduct) => product.title.replace(` ${product.model}`, '');
 
-/** The rows of the specification table: brand, model and name first, then the product's own. */
+/** The rows of the technical-data table: brand, model and name first, then the product's own. */
 export function paramsOf(product: SeedProduct): Array<[string, string]> {
   const device = product.category !== ACCESSORIES_CATEGORY;
   return [
@@ -103,7 +103,7 @@ function carousel(product: SeedProduct, id: number): string[] {
   return pictures.reverse();
 }
 
-/** The detail pictures: the product and its promise, its selling points, its specification, what is in the box. */
+/** The detail pictures: the product and its promise, its selling points, its technical data, what is in the box. */
 function detailPages(product: SeedProduct, id: number): Array<[url: string, width: number, height: number]> {
   const tagline = product.subtitle.replace(/^康健[^，]*，/, '');
   const pages: Array<[use: 'detail' | 'feature' | 'specs' | 'contents', lines: string[]]> = [
