@@ -1,0 +1,30 @@
+import { Keys } from '../core/keys';
+import type { ScreenContext } from '../core/screen';
+import type { ScreenId } from '../core/screenIds';
+import { useOnce } from './useOnce';
+
+/** How long an opening from an order list holds its button, so a double tap opens one screen. */
+const OPEN_HOLD_MS = 800;
+
+/** What the shop's and the auction's order lists open: one at a time per key, held a moment. */
+export function useOrderOpenings(screen: ScreenContext) {
+  const once = useOnce();
+  const hold = (): Promise<void> => new Promise((resolve) => screen.after(OPEN_HOLD_MS, resolve));
+
+  /** Opens a screen that reads its order from the keys afresh, even if an older one is open. */
+  function reopen(id: ScreenId) {
+    if (screen.isOpen(id)) screen.close(id);
+    screen.open(id);
+  }
+
+  /** A tapped order line shows its product in the shop's detail. */
+  function openLine(line: { productId: string }) {
+    once.run(`line:${line.productId}`, () => {
+      screen.store.set(Keys.product_id, line.productId);
+      screen.open('shopxiangqing');
+      return hold();
+    });
+  }
+
+  return { once, hold, reopen, openLine };
+}
