@@ -195,9 +195,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function onLoad() {
     failed.value = false;
+    const mine = generation;
     after(options.pullUpDelayMs ?? 1000, () => {
-      // a pull-up still waiting when the end of the list came in has nothing left to ask for
-      if (finished.value) return;
+      // a pull-up still waiting when the end of the list came in has nothing left to ask for, and
+      // one made before the list was reloaded would ask the new list's first page a second time
+      if (finished.value || mine !== generation) return;
       void load(counter.next.value);
     });
   }

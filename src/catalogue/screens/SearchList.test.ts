@@ -74,8 +74,11 @@ describe('search list', () => {
     const app = createTestApp({ Searchpage: SearchList }, { category_id: '118' });
     app.platform.http.once('/product/product_list', [product(1)]);
     await app.host.open('Searchpage');
+    // the list is asked for after the window's first frame
+    await vi.advanceTimersByTimeAsync(20);
     await app.flush();
     const root = app.element('Searchpage');
+    expect(app.platform.http.sent('/product/product_list')).toHaveLength(1);
     expect(root.textContent).not.toContain('正在加载...');
     root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));
     await pullUp(root, app.flush);
