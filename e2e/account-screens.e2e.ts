@@ -48,7 +48,7 @@ describe('password reset and the small account screens', () => {
     await member.locator('.member__profile').tap();
     const profile = screen(page, 'M-member_info');
     await profile.getByText('联系电话').waitFor();
-    await profile.getByText('昵称').tap();
+    await profile.getByText('昵称', { exact: true }).tap();
     await screen(page, 'M-member_name').getByPlaceholder('请输入您的昵称').fill('康小健');
     await snapAtRest(page, 'account-nickname');
     await page.goBack(); // the phone's back key

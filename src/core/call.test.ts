@@ -30,9 +30,18 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }) {
     const timer = setTimeout(handler, ms);
     return () => clearTimeout(timer);
   };
-  const deps = { kestrin, store, closed: () => closed, after };
+  // the window's first frame is drawn at once unless a test holds it
+  let held: Array<() => void> | undefined;
+  const whenDrawn = (send: () => void) => (held ? held.push(send) : send());
+  const deps = { kestrin, store, closed: () => closed, after, whenDrawn };
   const call = (kind: PathKind, path: string, fields: Record<string, string> = {}, options = {}) => sendByKind(deps, kind, path, fields, options);
-  return { http, dialogs, logged, call, logins: () => logins, close: () => (closed = true) };
+  const holdFirstFrame = () => (held = []);
+  const drawFirstFrame = () => {
+    const sends = held ?? [];
+    held = undefined;
+    sends.forEach((send) => send());
+  };
+  return { http, dialogs, logged, call, logins: () => logins, close: () => (closed = true), holdFirstFrame, drawFirstFrame };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -75,6 +84,18 @@ describe('a call is sent the way its path kind says', () => {
     await r.call('signed', '/x');
     await r.call('plain-user', '/x');
     expect(r.http.sent('/x').map((request) => request.fields)).toEqual([{ myuserid: '' }, { myuserid: '' }]);
+  });
+
+  it('holds a call made while its window opens until the first frame is drawn, the time-out counted from the sending', async () => {
+    const r = rig();
+    r.http.always('/x', { status: 0 });
+    r.holdFirstFrame();
+    const result = r.call('signed', '/x', { page: '1' }, { timeoutMs: 1000 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.http.sent('/x')).toEqual([]);
+    r.drawFirstFrame();
+    expect(r.http.sent('/x').map((request) => request.fields)).toEqual([{ page: '1', myuserid: 'tok-1' }]);
+    expect(await result).toEqual({ ok: true, reply: { status: 0 } });
   });
 
   it('gives every path of the contract a kind', () => {

@@ -32,6 +32,8 @@ export interface CallDeps {
   /** True once the calling window has closed: its calls never settle after that. */
   closed(): boolean;
   after(ms: number, handler: () => void): () => void;
+  /** Holds the sending until the calling window's first frame has been drawn. */
+  whenDrawn(send: () => void): void;
 }
 
 /**
@@ -57,7 +59,9 @@ export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields:
   const url = deps.kestrin.ip + path.replace(/#.*$/, '');
   const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
   const form = { ...fields };
-  return new Promise<CallResult>((resolve) => {
+  return new Promise<CallResult>((resolve) => deps.whenDrawn(() => send(resolve)));
+
+  function send(resolve: (result: CallResult) => void) {
     let settled = false;
     const settle = (result: CallResult) => {
       if (settled || deps.closed()) return;
@@ -81,5 +85,5 @@ export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields:
         delete form.myuserid;
         return void deps.kestrin.plainResult(url, form, { timeoutMs }).then(settle);
     }
-  });
+  }
 }

@@ -106,6 +106,17 @@ describe('screen host', () => {
     expect(platform.dialogs.toasts).toHaveLength(1);
   });
 
+  it('loads a screen’s code once and opens it again within the caller’s own task', async () => {
+    const platform = createFakePlatform();
+    const loader = vi.fn(() => Promise.resolve({ default: probe('shopxiangqing') }));
+    const host = new ScreenHost(platform, { shopxiangqing: loader }, TEST_IP);
+    await host.open('shopxiangqing');
+    host.close('shopxiangqing');
+    void host.open('shopxiangqing');
+    expect([host.isOpen('shopxiangqing'), platform.windows.exists('shopxiangqing'), mounts]).toEqual([true, true, ['shopxiangqing', 'shopxiangqing']]);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it('logs an id that no screen is registered under and opens nothing', async () => {
     const app = createTestApp({});
     // @ts-expect-error an id that comes at run time and is no screen

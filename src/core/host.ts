@@ -45,6 +45,11 @@ export class ScreenHost {
   private readonly expiry: LoginExpiry;
   /** The chunk address of a screen whose code failed to load: the next try asks for it afresh. */
   private readonly failedChunks = new Map<ScreenId, string>();
+  /**
+   * Screens whose code has loaded once: they open again within the tap's own task, without the
+   * round of tasks a dynamic import takes even for a module the page already has.
+   */
+  private readonly loaded = new Map<ScreenId, Component>();
 
   constructor(
     readonly platform: Platform,
@@ -181,8 +186,20 @@ export class ScreenHost {
       this.platform.log(`no screen is registered as "${id}"; nothing opened`);
       return Promise.resolve();
     }
+    const component = this.loaded.get(id);
+    if (component) {
+      try {
+        this.mount(id, component, sub, animation);
+      } catch (error) {
+        this.platform.log(`opening ${id} failed: ${String(error)}`);
+      }
+      return Promise.resolve();
+    }
     const opening = this.load(id, loader)
-      .then(({ default: component }) => this.mount(id, component, sub, animation))
+      .then(({ default: component }) => {
+        this.loaded.set(id, component);
+        this.mount(id, component, sub, animation);
+      })
       .catch((error) => this.loadFailed(id, error))
       .finally(() => this.pending.delete(id));
     this.pending.set(id, opening);

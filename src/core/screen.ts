@@ -151,7 +151,13 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     kestrin,
     store: host.store,
     config,
-    call: (path, fields, options) => callService({ kestrin, store: host.store, closed: () => closed, after: context.after }, path, fields, options),
+    call: (path, fields, options) =>
+      callService(
+        { kestrin, store: host.store, closed: () => closed, after: context.after, whenDrawn: (send) => platform.windows.whenDrawn(id, send) },
+        path,
+        fields,
+        options,
+      ),
     toast: (text) => {
       waitingUp = false;
       kestrin.toast(text);

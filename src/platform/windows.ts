@@ -28,12 +28,24 @@ export interface Windows {
   /** Swipe-back is a phone gesture; browsers have none to switch off. */
   setSwipeBack(id: string, enabled: boolean): void;
   onReady(callback: () => void): void;
+  /**
+   * Runs `task` once the window's first frame has been drawn (at once after that, or when the
+   * window has gone): what a screen asks of the service while it opens waits for its first
+   * frame rather than holding that frame up.
+   */
+  whenDrawn(id: string, task: () => void): void;
 }
 
 interface Layer {
   id: string;
   element: HTMLElement;
   parentId?: string;
+  /** Tasks waiting for the first frame; undefined once it has been drawn. */
+  waiting?: Array<() => void>;
+}
+
+function runAll(tasks: Array<() => void> | undefined) {
+  for (const task of tasks ?? []) task();
 }
 
 export class BrowserWindows implements Windows {
@@ -51,7 +63,16 @@ export class BrowserWindows implements Windows {
     element.dataset.screen = id;
     const parent = options.parentId ? this.layers.get(options.parentId) : undefined;
     if (options.hidden) element.hidden = true;
-    this.layers.set(id, { id, element, parentId: parent?.id });
+    const layer: Layer = { id, element, parentId: parent?.id, waiting: [] };
+    this.layers.set(id, layer);
+    // the animation callback comes before the frame's paint: the tasks go in a task queued there
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const waiting = layer.waiting;
+        layer.waiting = undefined;
+        runAll(waiting);
+      }, 0),
+    );
     if (parent) {
       element.classList.add('window--sub');
       element.style.top = `${options.top ?? 0}px`;
@@ -72,8 +93,12 @@ export class BrowserWindows implements Windows {
     if (animation === 'none') return this.cover();
     const className = `window--${animation}`;
     layer.element.style.animationDuration = `${durationMs}ms`;
-    layer.element.classList.remove(className);
-    void layer.element.offsetWidth;
+    // an animation already running starts over; a window shown for the first time needs no
+    // forced layout to start one
+    if (layer.element.classList.contains(className)) {
+      layer.element.classList.remove(className);
+      void layer.element.offsetWidth;
+    }
     layer.element.classList.add(className);
     layer.element.addEventListener(
       'animationend',
@@ -100,6 +125,9 @@ export class BrowserWindows implements Windows {
     for (const child of [...this.layers.values()]) if (child.parentId === id) this.close(child.id);
     layer.element.remove();
     this.layers.delete(id);
+    const waiting = layer.waiting;
+    layer.waiting = undefined;
+    runAll(waiting);
     this.stack = this.stack.filter((s) => s !== id);
     // what lay beneath is drawn again in the same frame the window goes
     this.cover();
@@ -134,6 +162,12 @@ export class BrowserWindows implements Windows {
   }
 
   setSwipeBack() {}
+
+  whenDrawn(id: string, task: () => void) {
+    const waiting = this.layers.get(id)?.waiting;
+    if (waiting) waiting.push(task);
+    else task();
+  }
 
   onReady(callback: () => void) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
@@ -254,6 +288,9 @@ export class FakeWindows implements Windows {
   setSwipeBack() {}
   onReady(callback: () => void) {
     callback();
+  }
+  whenDrawn(_id: string, task: () => void) {
+    task();
   }
   /** Test helper: the phone's back key. */
   pressBack() {
