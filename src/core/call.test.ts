@@ -30,18 +30,18 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }) {
     const timer = setTimeout(handler, ms);
     return () => clearTimeout(timer);
   };
-  // the window's first frame is drawn at once unless a test holds it
+  // the next frame is drawn at once unless a test holds it
   let held: Array<() => void> | undefined;
-  const whenDrawn = (send: () => void) => (held ? held.push(send) : send());
-  const deps = { kestrin, store, closed: () => closed, after, whenDrawn };
+  const afterNextPaint = (send: () => void) => (held ? held.push(send) : send());
+  const deps = { kestrin, store, closed: () => closed, after, afterNextPaint };
   const call = (kind: PathKind, path: string, fields: Record<string, string> = {}, options = {}) => sendByKind(deps, kind, path, fields, options);
-  const holdFirstFrame = () => (held = []);
-  const drawFirstFrame = () => {
+  const holdNextFrame = () => (held = []);
+  const drawNextFrame = () => {
     const sends = held ?? [];
     held = undefined;
     sends.forEach((send) => send());
   };
-  return { http, dialogs, logged, call, logins: () => logins, close: () => (closed = true), holdFirstFrame, drawFirstFrame };
+  return { http, dialogs, logged, store, call, logins: () => logins, close: () => (closed = true), holdNextFrame, drawNextFrame };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -86,16 +86,21 @@ describe('a call is sent the way its path kind says', () => {
     expect(r.http.sent('/x').map((request) => request.fields)).toEqual([{ myuserid: '' }, { myuserid: '' }]);
   });
 
-  it('holds a call made while its window opens until the first frame is drawn, the time-out counted from the sending', async () => {
+  it('holds a call until the next frame is drawn, sent as the account that made it, the time-out counted from the sending', async () => {
     const r = rig();
     r.http.always('/x', { status: 0 });
-    r.holdFirstFrame();
-    const result = r.call('signed', '/x', { page: '1' }, { timeoutMs: 1000 });
+    r.holdNextFrame();
+    const signed = r.call('signed', '/x', { page: '1' }, { timeoutMs: 1000 });
+    void r.call('plain-user', '/x', { page: '2' });
+    r.store.logout();
     await vi.advanceTimersByTimeAsync(5000);
     expect(r.http.sent('/x')).toEqual([]);
-    r.drawFirstFrame();
-    expect(r.http.sent('/x').map((request) => request.fields)).toEqual([{ page: '1', myuserid: 'tok-1' }]);
-    expect(await result).toEqual({ ok: true, reply: { status: 0 } });
+    r.drawNextFrame();
+    expect(r.http.sent('/x').map((request) => request.fields)).toEqual([
+      { page: '1', myuserid: 'tok-1' },
+      { page: '2', myuserid: 'tok-1' },
+    ]);
+    expect(await signed).toEqual({ ok: true, reply: { status: 0 } });
   });
 
   it('gives every path of the contract a kind', () => {

@@ -32,8 +32,8 @@ export interface CallDeps {
   /** True once the calling window has closed: its calls never settle after that. */
   closed(): boolean;
   after(ms: number, handler: () => void): () => void;
-  /** Holds the sending until the calling window's first frame has been drawn. */
-  whenDrawn(send: () => void): void;
+  /** Holds the sending until the next frame has been drawn. */
+  afterNextPaint(send: () => void): void;
 }
 
 /**
@@ -59,7 +59,9 @@ export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields:
   const url = deps.kestrin.ip + path.replace(/#.*$/, '');
   const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
   const form = { ...fields };
-  return new Promise<CallResult>((resolve) => deps.whenDrawn(() => send(resolve)));
+  // sent a frame later, but as the account that made it
+  const userId = { value: deps.store.get(Keys.myuserid) };
+  return new Promise<CallResult>((resolve) => deps.afterNextPaint(() => send(resolve)));
 
   function send(resolve: (result: CallResult) => void) {
     let settled = false;
@@ -72,14 +74,14 @@ export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields:
     // the transport has its own time-out; this guard covers a transport that never answers
     const cancelGuard = deps.after(timeoutMs + 500, () => settle(noReply('timeout', `no answer within ${timeoutMs} ms`)));
     const gotReply = (reply: unknown) => settle({ ok: true, reply });
-    const signedOptions = { timeoutMs, onNoReply: settle };
+    const signedOptions = { timeoutMs, onNoReply: settle, userId };
     switch (kind) {
       case 'signed':
         return deps.kestrin.request('POST', url, form, gotReply, signedOptions);
       case 'upload':
         return deps.kestrin.upload(url, form, options.files ?? [], gotReply, signedOptions);
       case 'plain-user':
-        form.myuserid = deps.store.get(Keys.myuserid) ?? '';
+        form.myuserid = userId.value ?? '';
         return void deps.kestrin.plainResult(url, form, { timeoutMs }).then(settle);
       case 'plain':
         delete form.myuserid;

@@ -27,6 +27,8 @@ export interface RequestOptions extends HttpOptions {
    * had expired and the login screen took over. For screens that must undo a waiting state.
    */
   onNoReply?: (failure: NoReply) => void;
+  /** The stored user id when the request was made, if it is sent later; read at sending otherwise. */
+  userId?: { value: string | undefined };
 }
 
 /**
@@ -97,14 +99,14 @@ export class Kestrin {
    * screen instead of the handler; transport failures are only logged.
    */
   request(method: string, url: string, fields: Fields, handler: ReplyHandler, options: RequestOptions = {}): void {
-    const { onNoReply, ...httpOptions } = options;
-    this.signedSend(method, url, fields, handler, onNoReply, (signedFields) => this.deps.http.post(url, signedFields, httpOptions));
+    const { onNoReply, userId, ...httpOptions } = options;
+    this.signedSend(method, url, fields, handler, { onNoReply, userId }, (signedFields) => this.deps.http.post(url, signedFields, httpOptions));
   }
 
   /** A signed multipart upload of fields and files, with the same roads as `request`. */
   upload(url: string, fields: Fields, files: UploadFile[], handler: ReplyHandler, options: RequestOptions = {}): void {
-    const { onNoReply, ...httpOptions } = options;
-    this.signedSend('POST', url, fields, handler, onNoReply, (signedFields) =>
+    const { onNoReply, userId, ...httpOptions } = options;
+    this.signedSend('POST', url, fields, handler, { onNoReply, userId }, (signedFields) =>
       this.deps.http.upload(url, signedFields, files, httpOptions).catch((error: unknown) => ({ ok: false as const, error: String(error) })),
     );
   }
@@ -144,10 +146,10 @@ export class Kestrin {
     url: string,
     fields: Fields,
     handler: ReplyHandler,
-    onNoReply: ((failure: NoReply) => void) | undefined,
+    { onNoReply, userId: madeAs }: Pick<RequestOptions, 'onNoReply' | 'userId'>,
     send: (fields: Fields) => Promise<HttpResult>,
   ): void {
-    const userId = this.deps.store.get(Keys.myuserid);
+    const userId = madeAs ? madeAs.value : this.deps.store.get(Keys.myuserid);
     const signedFields: Fields = { ...fields, myuserid: userId ?? '' };
     void send(signedFields).then((result) => {
       if (this.deps.closed?.()) return;

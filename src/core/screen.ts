@@ -153,7 +153,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     config,
     call: (path, fields, options) =>
       callService(
-        { kestrin, store: host.store, closed: () => closed, after: context.after, whenDrawn: (send) => platform.windows.whenDrawn(id, send) },
+        { kestrin, store: host.store, closed: () => closed, after: context.after, afterNextPaint: (send) => platform.windows.afterNextPaint(send) },
         path,
         fields,
         options,

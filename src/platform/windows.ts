@@ -29,29 +29,28 @@ export interface Windows {
   setSwipeBack(id: string, enabled: boolean): void;
   onReady(callback: () => void): void;
   /**
-   * Runs `task` once the window's first frame has been drawn (at once after that, or when the
-   * window has gone): what a screen asks of the service while it opens waits for its first
-   * frame rather than holding that frame up.
+   * Runs `task` once the next frame has been drawn: what a tap asks of the service goes out
+   * after the frame that shows the tap's effect (a screen opening, a tab switched) rather than
+   * holding that frame up. A page that draws no frames (in the background) runs it shortly.
    */
-  whenDrawn(id: string, task: () => void): void;
+  afterNextPaint(task: () => void): void;
 }
 
 interface Layer {
   id: string;
   element: HTMLElement;
   parentId?: string;
-  /** Tasks waiting for the first frame; undefined once it has been drawn. */
-  waiting?: Array<() => void>;
 }
 
-function runAll(tasks: Array<() => void> | undefined) {
-  for (const task of tasks ?? []) task();
-}
+/** How long a task waits for a frame before it runs without one. */
+const NO_FRAME_MS = 100;
 
 export class BrowserWindows implements Windows {
   private readonly layers = new Map<string, Layer>();
   private stack: string[] = [];
   private readonly backHandlers = new Set<() => void>();
+  /** Tasks waiting for the next frame to be drawn, while one is awaited. */
+  private afterPaint: Array<() => void> | undefined;
 
   constructor(private readonly root: HTMLElement) {
     this.listenForBackKey();
@@ -63,16 +62,7 @@ export class BrowserWindows implements Windows {
     element.dataset.screen = id;
     const parent = options.parentId ? this.layers.get(options.parentId) : undefined;
     if (options.hidden) element.hidden = true;
-    const layer: Layer = { id, element, parentId: parent?.id, waiting: [] };
-    this.layers.set(id, layer);
-    // the animation callback comes before the frame's paint: the tasks go in a task queued there
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const waiting = layer.waiting;
-        layer.waiting = undefined;
-        runAll(waiting);
-      }, 0),
-    );
+    this.layers.set(id, { id, element, parentId: parent?.id });
     if (parent) {
       element.classList.add('window--sub');
       element.style.top = `${options.top ?? 0}px`;
@@ -125,9 +115,6 @@ export class BrowserWindows implements Windows {
     for (const child of [...this.layers.values()]) if (child.parentId === id) this.close(child.id);
     layer.element.remove();
     this.layers.delete(id);
-    const waiting = layer.waiting;
-    layer.waiting = undefined;
-    runAll(waiting);
     this.stack = this.stack.filter((s) => s !== id);
     // what lay beneath is drawn again in the same frame the window goes
     this.cover();
@@ -163,10 +150,31 @@ export class BrowserWindows implements Windows {
 
   setSwipeBack() {}
 
-  whenDrawn(id: string, task: () => void) {
-    const waiting = this.layers.get(id)?.waiting;
-    if (waiting) waiting.push(task);
-    else task();
+  afterNextPaint(task: () => void) {
+    if (this.afterPaint) return void this.afterPaint.push(task);
+    const tasks = [task];
+    this.afterPaint = tasks;
+    let ran = false;
+    const run = () => {
+      if (ran) return;
+      ran = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      this.afterPaint = undefined;
+      for (const waiting of tasks) {
+        try {
+          waiting();
+        } catch (error) {
+          // one failing task does not keep the others from running
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    };
+    // the animation callback comes before the frame's paint: the tasks go in a task queued there
+    const frame = requestAnimationFrame(() => setTimeout(run, 0));
+    const fallback = setTimeout(run, NO_FRAME_MS);
   }
 
   onReady(callback: () => void) {
@@ -289,7 +297,7 @@ export class FakeWindows implements Windows {
   onReady(callback: () => void) {
     callback();
   }
-  whenDrawn(_id: string, task: () => void) {
+  afterNextPaint(task: () => void) {
     task();
   }
   /** Test helper: the phone's back key. */
