@@ -35,9 +35,9 @@ describe('customer-service chat', () => {
     await chat.getByRole('button', { name: '发送' }).tap();
     const own = chat.locator('.bubble--mine').last();
     await expect.poll(() => own.locator('.bubble__text').textContent()).toBe('请问什么时候发货？');
-    expect(sent('/userapi/add_chat').map((fields) => fields.get('content'))).toEqual(['<b>请问</b>什么时候发货？']);
     // delivered: the mark goes
     await expect.poll(() => own.locator('.bubble__mark').count()).toBe(0);
+    expect(sent('/userapi/add_chat').map((fields) => fields.get('content'))).toEqual(['<b>请问</b>什么时候发货？']);
     expect(await chat.locator('.chat__input').inputValue()).toBe('');
 
     const answer = chat.locator('.bubble--service').filter({ hasText: '48小时内' }).last();
