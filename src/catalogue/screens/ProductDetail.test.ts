@@ -150,7 +150,8 @@ describe('product detail start-up', () => {
     expect(sizes).toEqual([
       ['100%', '750 / 1500', ''],
       ['100%', '750 / 375', ''],
-      ['100%', '', 'auto'],
+      // no proportions named: a square until the picture itself says otherwise
+      ['100%', 'auto 1 / 1', 'auto'],
     ]);
   });
 
