@@ -79,19 +79,33 @@ async function coldStart(browser: Browser, url: string) {
   return { js: sum('script'), css: sum('stylesheet'), fcp };
 }
 
+interface Opening {
+  /** From the tap to the end of the first frame with the window drawn. */
+  frame: number;
+  /** Of that, the time before the page heard of the tap: the browser's own handling of the touch. */
+  inputDelay: number;
+}
+
 /**
  * Taps `target` and times the tap to the end of the first frame that shows the window of `id`
  * drawn (laid out, not hidden). The frame counts once its paint has run: a task queued from the
  * frame's animation callback runs after it.
  */
-async function tapToFrame(page: Page, target: Locator, id: string): Promise<number> {
+async function tapToFrame(page: Page, target: Locator, id: string): Promise<Opening> {
   // found and measured first, so that nothing of the finding runs between the tap and its frame
   const box = await target.boundingBox();
   if (!box) throw new Error(`nothing to tap for ${id}`);
   await page.evaluate((screenId) => {
-    const state = { tap: NaN, frame: NaN };
+    const state = { tap: NaN, frame: NaN, heard: NaN };
     (window as unknown as { __bench: typeof state }).__bench = state;
-    addEventListener('pointerdown', (event) => (state.tap = event.timeStamp), { capture: true, once: true });
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        state.tap = event.timeStamp;
+        state.heard = performance.now();
+      },
+      { capture: true, once: true },
+    );
     const drawn = () => {
       const element = [...document.querySelectorAll<HTMLElement>(`[data-screen="${screenId}"]`)].at(-1);
       return !!element && !element.hidden && element.getClientRects().length > 0 && element.firstElementChild !== null;
@@ -112,8 +126,8 @@ async function tapToFrame(page: Page, target: Locator, id: string): Promise<numb
     polling: 100,
   });
   return page.evaluate(() => {
-    const state = (window as unknown as { __bench: { tap: number; frame: number } }).__bench;
-    return state.frame - state.tap;
+    const state = (window as unknown as { __bench: { tap: number; frame: number; heard: number } }).__bench;
+    return { frame: state.frame - state.tap, inputDelay: state.heard - state.tap };
   });
 }
 
@@ -152,10 +166,10 @@ async function screenOpenings(browser: Browser, url: string) {
   await page.goto(url);
   await reachTabHost(page);
   await signIn(page);
-  const times: Record<string, number[]> = { detail: [], search: [], orders: [], cart: [] };
+  const times: Record<string, Opening[]> = { detail: [], search: [], orders: [], cart: [] };
   // the first round loads each screen's code and is not counted
   for (let round = 0; round <= RUNS; round++) {
-    const keep = (name: string, value: number) => round > 0 && times[name].push(value);
+    const keep = (name: string, value: Opening) => round > 0 && times[name].push(value);
     await tab(page, '分类').tap();
     await windowOf(page, 'T-Type').getByText('血压计', { exact: true }).waitFor();
     keep('search', await tapToFrame(page, windowOf(page, 'T-Type').getByText('血压计', { exact: true }), 'Searchpage'));
@@ -182,7 +196,16 @@ async function screenOpenings(browser: Browser, url: string) {
     await page.waitForTimeout(500);
   }
   await close();
-  return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+  const medians = (pick: (opening: Opening) => number) => Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values.map(pick))]));
+  return {
+    frame: medians((opening) => opening.frame),
+    inputDelay: median(Object.values(times).flatMap((values) => values.map((opening) => opening.inputDelay))),
+  };
+}
+
+function openingsLine(open: Awaited<ReturnType<typeof screenOpenings>>, label: string) {
+  const { detail, search, orders, cart } = open.frame;
+  return `${label}: product detail ${ms(detail)}, search list ${ms(search)}, order list ${ms(orders)}, cart tab ${ms(cart)} (of which the browser's input delay before the page hears of the tap: ${ms(open.inputDelay)})`;
 }
 
 /** JavaScript heap and DOM nodes before and after opening and closing the product detail many times. */
@@ -334,7 +357,7 @@ async function main() {
     browser = await launchBrowser();
     if (ONLY === 'open') {
       const open = await screenOpenings(browser, service.url);
-      console.log(`tap to frame: product detail ${ms(open.detail)}, search list ${ms(open.search)}, order list ${ms(open.orders)}, cart tab ${ms(open.cart)}`);
+      console.log(openingsLine(open, 'tap to frame'));
       return;
     }
     const starts = [];
@@ -344,9 +367,7 @@ async function main() {
       `cold start: ${kb(median(starts.map((start) => start.js)))} gzip JS, ${kb(css)} gzip CSS, first contentful paint ${ms(median(starts.map((start) => start.fcp)))} (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
     );
     const open = await screenOpenings(browser, service.url);
-    console.log(
-      `tap to frame (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): product detail ${ms(open.detail)}, search list ${ms(open.search)}, order list ${ms(open.orders)}, cart tab ${ms(open.cart)}`,
-    );
+    console.log(openingsLine(open, `tap to frame (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`));
     const heap = await detailHeap(browser, service.url);
     console.log(
       `heap after ${OPENINGS} openings of the product detail: ${(heap.after.heap / 1048576).toFixed(1)} MB (${((heap.after.heap - heap.before.heap) / 1048576).toFixed(1)} MB more than after the first), DOM nodes ${heap.before.nodes} → ${heap.after.nodes}`,
