@@ -72,6 +72,25 @@ describe('screen host', () => {
     expect(ticks).toBe(6);
   });
 
+  it('starts no timer for a window that has closed, which would otherwise keep the whole screen alive', async () => {
+    let kept: ReturnType<typeof useScreen> | undefined;
+    const keeper = defineComponent({
+      setup() {
+        kept = useScreen();
+        return () => h('div');
+      },
+    });
+    const app = createTestApp({ 'M-order': keeper });
+    await app.host.open('M-order');
+    app.host.close('M-order');
+    const fired: string[] = [];
+    kept!.after(10, () => fired.push('after'));
+    kept!.every(10, () => fired.push('every'));
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(fired).toEqual([]);
+  });
+
   it.each([
     ['names its chunk', 'http://127.0.0.1:8080/assets/ProductDetail-x1.js', 1],
     ['names no chunk', undefined, 0],

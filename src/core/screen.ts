@@ -186,7 +186,10 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
       if (isReady) queueMicrotask(guarded('ready', handler));
       else readyQueue.push(handler);
     },
+    // a window that has closed starts no timer: nothing would stop it, and it would keep the
+    // whole screen alive
     after: (ms, handler) => {
+      if (closed) return () => {};
       const timer = setTimeout(() => {
         disposers.delete(cancel);
         guarded('timer', handler)();
@@ -195,6 +198,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
       return track(cancel);
     },
     every: (ms, handler) => {
+      if (closed) return () => {};
       const timer = setInterval(guarded('timer', handler), ms);
       return track(() => clearInterval(timer));
     },
