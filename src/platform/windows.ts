@@ -40,6 +40,8 @@ interface Layer {
   id: string;
   element: HTMLElement;
   parentId?: string;
+  /** Ends the wait for the running opening animation. */
+  settling?: AbortController;
 }
 
 /** How long a task waits for a frame before it runs without one. */
@@ -90,13 +92,15 @@ export class BrowserWindows implements Windows {
       void layer.element.offsetWidth;
     }
     layer.element.classList.add(className);
+    layer.settling?.abort();
+    layer.settling = new AbortController();
     layer.element.addEventListener(
       'animationend',
       () => {
         layer.element.classList.remove(className);
         this.cover();
       },
-      { once: true },
+      { once: true, signal: layer.settling.signal },
     );
     // the window beneath stays drawn while this one slides over it
     this.cover();
@@ -113,6 +117,10 @@ export class BrowserWindows implements Windows {
     const layer = this.layers.get(id);
     if (!layer) return;
     for (const child of [...this.layers.values()]) if (child.parentId === id) this.close(child.id);
+    // a window closed while it still slides in would be kept alive by its running animation,
+    // and its whole screen with it
+    layer.settling?.abort();
+    for (const animation of layer.element.getAnimations()) animation.cancel();
     layer.element.remove();
     this.layers.delete(id);
     this.stack = this.stack.filter((s) => s !== id);
@@ -151,6 +159,8 @@ export class BrowserWindows implements Windows {
   setSwipeBack() {}
 
   afterNextPaint(task: () => void) {
+    // a page in the background draws no frames, and its timers are slowed: nothing to wait for
+    if (document.visibilityState === 'hidden') return task();
     if (this.afterPaint) return void this.afterPaint.push(task);
     const tasks = [task];
     this.afterPaint = tasks;
