@@ -23,7 +23,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 200);
-/** `open` measures the screen openings alone (while mending them). */
+/** `open` measures the screen openings alone (while mending them), `heap` the heap alone. */
 const ONLY = process.env.BENCH_ONLY;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 /** The most gzip CSS the app may fetch before its tab host is drawn. */
@@ -240,6 +240,11 @@ async function detailHeap(browser: Browser, url: string) {
   return { before, after };
 }
 
+function heapLine({ before, after }: Awaited<ReturnType<typeof detailHeap>>) {
+  const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
+  return `heap after ${OPENINGS} openings of the product detail: ${mb(after.heap)} MB (${mb(after.heap - before.heap)} MB more than after the first), DOM nodes ${before.nodes} → ${after.nodes}`;
+}
+
 async function post(url: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const answer = await fetch(new URL(path, url), {
     method: 'POST',
@@ -360,6 +365,10 @@ async function main() {
       console.log(openingsLine(open, 'tap to frame'));
       return;
     }
+    if (ONLY === 'heap') {
+      console.log(heapLine(await detailHeap(browser, service.url)));
+      return;
+    }
     const starts = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, service.url));
     const css = median(starts.map((start) => start.css));
@@ -368,10 +377,7 @@ async function main() {
     );
     const open = await screenOpenings(browser, service.url);
     console.log(openingsLine(open, `tap to frame (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`));
-    const heap = await detailHeap(browser, service.url);
-    console.log(
-      `heap after ${OPENINGS} openings of the product detail: ${(heap.after.heap / 1048576).toFixed(1)} MB (${((heap.after.heap - heap.before.heap) / 1048576).toFixed(1)} MB more than after the first), DOM nodes ${heap.before.nodes} → ${heap.after.nodes}`,
-    );
+    console.log(heapLine(await detailHeap(browser, service.url)));
     console.log(feedLine(await measureFeedAppend(browser, service.url, RUNS)));
     await browser.close();
     browser = undefined;
