@@ -107,40 +107,17 @@ export function feedLine(figure: FeedAppendFigure): string {
   return `live auction feed: one poll reply appended at ${figure.messages - 1} messages in ${figure.medianMs.toFixed(1)} ms (${CPU_SLOWDOWN}× CPU, median of ${figure.runs.length})`;
 }
 
-/** On its own: a fresh demo service on a free port serving DIST_DIR, and the system's Chromium. */
+/** On its own: a fresh demo service on a free port serving DIST_DIR (dist/ by default), and the system's Chromium. */
 async function runAlone() {
-  const { spawn, execFileSync } = await import('node:child_process');
-  const { mkdtempSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join, resolve } = await import('node:path');
-  const { chromium } = await import('playwright-core');
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const root = resolve(import.meta.dirname, '..');
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    DATA_DIR: mkdtempSync(join(tmpdir(), 'feed-bench-')),
-    DIST_DIR: process.env.DIST_DIR ?? join(root, 'dist'),
-  };
-  const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], { cwd: root, env, stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}`;
-  const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
+  const { join } = await import('node:path');
+  const { launchBrowser, ROOT, startService } = await import('./harness');
+  const service = await startService({ DIST_DIR: process.env.DIST_DIR ?? join(ROOT, 'dist') });
+  const browser = await launchBrowser();
   try {
-    for (
-      let i = 0;
-      i < 150 &&
-      !(await fetch(`${url}/1.jpg`).then(
-        (r) => r.ok,
-        () => false,
-      ));
-      i++
-    )
-      await new Promise((wait) => setTimeout(wait, 200));
-    console.log(feedLine(await measureFeedAppend(browser, url, Number(process.env.BENCH_RUNS ?? 7))));
+    console.log(feedLine(await measureFeedAppend(browser, service.url, Number(process.env.BENCH_RUNS ?? 7))));
   } finally {
     await browser.close();
-    service.kill('SIGTERM');
+    await service.stop();
   }
 }
 

@@ -2,8 +2,12 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** The project's folder (the journeys' runner and plain scripts both load this module). */
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export interface Service {
   url: string;
@@ -34,7 +38,7 @@ const JOURNEY_SETTINGS = { LOGIN_LIMIT_PER_MINUTE: '600', ACCOUNT_LIMIT_PER_HOUR
  * The app the journeys run: `npm run test:e2e` builds it into a folder of its own, so that a
  * journey run never replaces what a running `npm start` serves from dist/.
  */
-export const E2E_DIST = resolve(__dirname, '..', '.e2e-dist');
+export const E2E_DIST = resolve(ROOT, '.e2e-dist');
 
 /**
  * Starts the demo service on a free port with a fresh data folder, serving the built app
@@ -44,7 +48,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: resolve(__dirname, '..'),
+    cwd: ROOT,
     env: { ...process.env, DIST_DIR: process.env.DIST_DIR || E2E_DIST, PORT: String(port), DATA_DIR: dataDir, ...JOURNEY_SETTINGS, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -53,6 +57,17 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   child.stderr?.on('data', (chunk) => (output += chunk));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   const url = `http://127.0.0.1:${port}`;
+  // the folder goes once the service has let go of its database
+  const stop = () =>
+    new Promise<void>((done) => {
+      const finish = () => {
+        removeData();
+        done();
+      };
+      if (child.exitCode !== null || child.signalCode !== null) return finish();
+      child.once('exit', finish);
+      child.kill('SIGTERM');
+    });
   for (let i = 0; i < 150; i++) {
     if (child.exitCode !== null) {
       removeData();
@@ -60,27 +75,14 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     }
     try {
       const response = await fetch(`${url}/1.jpg`);
-      if (response.ok) break;
+      if (response.ok) return { url, dataDir, stop };
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return {
-    url,
-    dataDir,
-    // the folder goes once the service has let go of its database
-    stop: () =>
-      new Promise<void>((done) => {
-        const finish = () => {
-          removeData();
-          done();
-        };
-        if (child.exitCode !== null || child.signalCode !== null) return finish();
-        child.once('exit', finish);
-        child.kill('SIGTERM');
-      }),
-  };
+  await stop();
+  throw new Error(`demo service did not answer within 30 s: ${output}`);
 }
 
 /** Chromium from the CHROMIUM_PATH setting or the PATH. */
@@ -125,7 +127,7 @@ export async function phonePage(browser: Browser, serviceUrl: string): Promise<{
 
 /** Saves a screenshot under e2e/screens/ for a person to look at. */
 export async function snap(page: Page, name: string) {
-  const dir = resolve(__dirname, 'screens');
+  const dir = resolve(ROOT, 'e2e', 'screens');
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }

@@ -45,8 +45,6 @@ function seedOrders(dataDir: string) {
 }
 
 async function main() {
-  // the harness is written for the journeys' runner, which gives modules their folder
-  Object.assign(globalThis, { __dirname: import.meta.dirname });
   const { launchBrowser, startService } = await import('./harness');
   const service = await startService({ ORDER_PAY_MINUTES: '1440', LOGIN_LIMIT_PER_MINUTE: '1000' });
   const browser = await launchBrowser();

@@ -9,17 +9,15 @@
  * traffic comes from one address). Every loop is bounded in count and time; the script stops by
  * itself and fails when the cold-start CSS passes its budget.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { feedLine, measureFeedAppend } from '../e2e/auction-feed-bench';
-
-const ROOT = resolve(import.meta.dirname, '..');
+import { launchBrowser, ROOT, startService, type Service } from '../e2e/harness';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 200);
@@ -283,69 +281,6 @@ async function serviceLoad(url: string) {
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
-
-interface Service {
-  url: string;
-  stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
-
-/** The demo service on a free port of this machine, with a fresh data folder, serving `dist`. */
-async function startService(dist: string): Promise<Service> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')), DIST_DIR: dist, ...BENCH_SETTINGS },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) break;
-    try {
-      if ((await fetch(`${url}/1.jpg`)).ok) return { url, stop };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  await stop();
-  throw new Error('the demo service did not start');
-}
-
 async function main() {
   let dist = process.env.BENCH_DIST;
   if (!dist) {
@@ -358,7 +293,7 @@ async function main() {
   let service: Service | undefined;
   let browser: Browser | undefined;
   try {
-    service = await startService(dist);
+    service = await startService({ DIST_DIR: dist, ...BENCH_SETTINGS });
     browser = await launchBrowser();
     if (ONLY === 'open') {
       const open = await screenOpenings(browser, service.url);
