@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screen, snapAtRest } from './harness';
@@ -84,4 +86,38 @@ export function smallTargets(page: Page, id: string): Promise<string[]> {
         .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 32 || box.height < 32))
         .map(({ control, box }) => `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`),
     );
+}
+
+/**
+ * Fills the demo account's 待付款 tab with `count` more orders, copies of its own orders' lines,
+ * written straight into the data folder of a running service.
+ */
+export function seedOrders(dataDir: string, count: number) {
+  const db = new Database(join(dataDir, 'shop.sqlite'));
+  try {
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800138000') as { id: number };
+    const lines = db.prepare('SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.id').all(user.id) as Array<
+      Record<string, unknown>
+    >;
+    const order = db.prepare(
+      `INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, address_name, address_phone, address_text, created_at)
+       VALUES (?, 'shop', 1, ?, ?, '张伟', '13800138000', '上海市浦东新区张江路 88 号', ?)`,
+    );
+    const line = db.prepare(
+      `INSERT INTO order_lines (order_id, product_id, size_id, product_name, size_name, image, price_fen, discount_price_fen, num)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const now = Date.now();
+    db.transaction(() => {
+      for (let index = 0; index < count; index++) {
+        const mine = [lines[index % lines.length], ...(index % 3 === 0 ? [lines[(index + 1) % lines.length]] : [])];
+        const goods = mine.reduce((sum, entry) => sum + Number(entry.discount_price_fen) * Number(entry.num), 0);
+        const id = order.run(user.id, goods, goods, now - index * 1000).lastInsertRowid;
+        for (const entry of mine)
+          line.run(id, entry.product_id, entry.size_id, entry.product_name, entry.size_name, entry.image, entry.price_fen, entry.discount_price_fen, entry.num);
+      }
+    })();
+  } finally {
+    db.close();
+  }
 }

@@ -5,51 +5,38 @@
  *
  * The demo account's 待付款 tab is filled with ORDERS orders (copies of its own orders' lines,
  * written into the service's data folder once it is up). Not a journey: it checks nothing and
- * only measures, like `npm run bench`.
+ * only measures, like `npm run bench`. TRACE_OUT=<file> keeps the Chromium trace of the scrolling.
  */
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
+
+import { writeFileSync } from 'node:fs';
 
 const ORDERS = Number(process.env.ORDERS ?? 220);
 const CPU_SLOWDOWN = 4;
 const DEMO = { phone: '13800138000', password: '123456' };
 
-function seedOrders(dataDir: string) {
-  const db = new Database(join(dataDir, 'shop.sqlite'));
-  try {
-    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
-    const lines = db.prepare('SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.id').all(user.id) as Array<
-      Record<string, unknown>
-    >;
-    const order = db.prepare(
-      `INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, address_name, address_phone, address_text, created_at)
-       VALUES (?, 'shop', 1, ?, ?, '张伟', '13800138000', '上海市浦东新区张江路 88 号', ?)`,
-    );
-    const line = db.prepare(
-      `INSERT INTO order_lines (order_id, product_id, size_id, product_name, size_name, image, price_fen, discount_price_fen, num)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const now = Date.now();
-    db.transaction(() => {
-      for (let index = 0; index < ORDERS; index++) {
-        const mine = [lines[index % lines.length], ...(index % 3 === 0 ? [lines[(index + 1) % lines.length]] : [])];
-        const goods = mine.reduce((sum, entry) => sum + Number(entry.discount_price_fen) * Number(entry.num), 0);
-        const id = order.run(user.id, goods, goods, now - index * 1000).lastInsertRowid;
-        for (const entry of mine)
-          line.run(id, entry.product_id, entry.size_id, entry.product_name, entry.size_name, entry.image, entry.price_fen, entry.discount_price_fen, entry.num);
-      }
-    })();
-  } finally {
-    db.close();
-  }
+const FRAME_MS = 16.7;
+
+interface Trace {
+  traceEvents: Array<{ name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }>;
+}
+
+/** Durations in ms of the tasks the page's main thread ran while traced. */
+function mainThreadTasks(trace: Trace): number[] {
+  const mains = new Set(
+    trace.traceEvents.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  return trace.traceEvents
+    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`))
+    .map((event) => (event.dur ?? 0) / 1000);
 }
 
 async function main() {
   const { launchBrowser, startService } = await import('./harness');
+  const { seedOrders } = await import('./checkout-steps');
   const service = await startService({ ORDER_PAY_MINUTES: '1440', LOGIN_LIMIT_PER_MINUTE: '1000' });
   const browser = await launchBrowser();
   try {
-    seedOrders(service.dataDir);
+    seedOrders(service.dataDir, ORDERS);
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -71,6 +58,14 @@ async function main() {
     await windowOf('M-Membercenter').getByText('全部订单').tap();
     const cards = windowOf('M-order').locator('.order-card');
     await cards.first().waitFor({ timeout: 20000 });
+    // the list keeps only the cards near the view: what it holds is counted by its chunks
+    const listed = () =>
+      page.evaluate(() => {
+        const chunks = [...document.querySelectorAll<HTMLElement>('[data-screen="M-order"] [data-items]')];
+        // a build that draws every card has no chunks
+        if (chunks.length === 0) return document.querySelectorAll('[data-screen="M-order"] .order-card').length;
+        return chunks.reduce((sum, chunk) => sum + Number(chunk.dataset.items), 0);
+      });
     await page.waitForTimeout(1000);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -79,8 +74,9 @@ async function main() {
       (window as unknown as { __tasks: number[] }).__tasks = tasks;
       new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' });
     });
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     const started = Date.now();
-    let count = await cards.count();
+    let count = await listed();
     let pages = 0;
     while (count < 200 && Date.now() - started < 120000) {
       await page.evaluate(() => {
@@ -88,19 +84,25 @@ async function main() {
         if (body) body.scrollTop = body.scrollHeight;
       });
       await page.waitForTimeout(250);
-      const now = await cards.count();
+      const now = await listed();
       if (now > count) pages++;
       count = now;
     }
     await page.waitForTimeout(1000);
+    const traceBuffer = await browser.stopTracing();
+    if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, traceBuffer);
+    const traced = JSON.parse(traceBuffer.toString()) as Trace;
+    const frameTasks = mainThreadTasks(traced).filter((ms) => ms > FRAME_MS);
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const sorted = [...tasks].sort((a, b) => b - a);
+    const drawn = await cards.count();
     console.log(
-      `${count} cards over ${pages} pages at ${CPU_SLOWDOWN}× CPU: ${tasks.length} long tasks, longest ${Math.round(sorted[0] ?? 0)} ms, ` +
+      `${count} orders (${drawn} cards drawn) over ${pages} pages at ${CPU_SLOWDOWN}× CPU: ${tasks.length} long tasks, longest ${Math.round(sorted[0] ?? 0)} ms, ` +
         `total ${Math.round(tasks.reduce((sum, value) => sum + value, 0))} ms; ${nodes} DOM nodes`,
     );
     console.log(`longest ten: ${sorted.slice(0, 10).map(Math.round).join(', ')}`);
+    console.log(`tasks of the page over one frame (${FRAME_MS} ms): ${frameTasks.length}, longest ${Math.round(Math.max(0, ...frameTasks))} ms`);
     if (process.env.SHOT) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(() => document.querySelector('[data-screen="M-order"] .order-list__body')?.scrollTo(0, 0));

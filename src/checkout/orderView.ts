@@ -43,6 +43,9 @@ export interface OrderView extends OrderCardView<ShopLineView> {
 }
 
 /** Order screens show yuan with two decimals; a value that is no number is shown as sent. */
+/** What a list of orders keys its cards by. */
+export const orderKey = (order: { id: string }) => order.id;
+
 export function money(value: unknown): string {
   const amount = num(value);
   if (amount !== undefined) return twoDecimals(amount);
