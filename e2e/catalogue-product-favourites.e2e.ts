@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonePage, screen, atRest, snapAtRest } from './harness';
+import { atRest, listedItems, phonePage, screen, snapAtRest } from './harness';
 import { reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
 import { openCategory, openProduct, pageErrors, pressBack, signIn } from './catalogue-product-steps';
 
@@ -86,7 +86,7 @@ describe('favourites and reviews', () => {
       await page.waitForTimeout(1300);
     }
     await end.waitFor();
-    const count = await reviews.locator('.review').count();
+    const count = await listedItems(reviews);
     expect(count).toBe(22);
     // 22 reviews in pages of 10: the empty fourth page ends the list, and nothing is asked after it
     await page.waitForTimeout(1200);

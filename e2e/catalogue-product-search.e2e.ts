@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonePage, screen, atRest, snapAtRest } from './harness';
+import { atRest, listedItems, phonePage, screen, snapAtRest } from './harness';
 import { reachTabHost, topScreen, useServiceAndBrowser } from './account-steps';
 import { openCategory, pageErrors } from './catalogue-product-steps';
 
@@ -101,16 +101,21 @@ describe('categories and search', () => {
     await search.locator('.product-card').first().waitFor();
     await expect.poll(() => topScreen(page)).toBe('Searchpage');
     expect(sent.at(-1)).toMatchObject({ category_id: '0', type: '0', page: '0' });
-    await expect.poll(() => search.locator('.product-card').count()).toBe(10);
+    await expect.poll(() => listedItems(search)).toBe(10);
 
-    // each pull-up asks for the next page, until a page comes back empty
+    // each pull-up asks for the next page, until a page comes back empty; the pictures of the
+    // cards drawn on the way (a page arrives in view) are kept, as cards far up leave the page
+    const seen = new Set<string>();
+    const look = async () => (await cardsInReplyOrder(search)).forEach((card) => seen.add(card.image));
+    await look();
     let shown = 10;
     for (;;) {
       const asked = sent.length;
       await pullUp(page, search);
       await expect.poll(() => sent.length, { timeout: 5000 }).toBe(asked + 1);
       await expect.poll(() => search.locator('.van-list__loading').count()).toBe(0);
-      const now = await search.locator('.product-card').count();
+      const now = await listedItems(search);
+      await look();
       if (now === shown) break;
       expect(now - shown).toBeLessThanOrEqual(10);
       shown = now;
@@ -119,15 +124,13 @@ describe('categories and search', () => {
     expect(shown).toBeGreaterThan(40);
     expect(sent.map((f) => f.page)).toEqual(Array.from({ length: pages + 1 }, (_, n) => String(n)));
     // every product once (pictures are per product)
-    const pictures = (await cardsInReplyOrder(search)).map((c) => c.image);
-    expect(pictures).toHaveLength(shown);
-    expect(new Set(pictures).size).toBe(shown);
+    expect(seen.size).toBe(shown);
     // an empty page leaves the list open: the next pull-up asks for the next page number
     await page.waitForTimeout(1500);
     expect(sent).toHaveLength(pages + 1);
     await pullUp(page, search);
     await expect.poll(() => sent.map((f) => f.page).at(-1), { timeout: 5000 }).toBe(String(pages + 1));
-    expect(await search.locator('.product-card').count()).toBe(shown);
+    expect(await listedItems(search)).toBe(shown);
     await snapAtRest(page, 'catalogue-product-search-all-paged');
     expect(pageErrors(logs)).toEqual([]);
   });

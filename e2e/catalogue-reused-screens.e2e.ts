@@ -90,7 +90,10 @@ describe('the product detail at a phone and at a wide window', () => {
       [wide, 540, 'catalogue-product-detail-pictures-wide'],
     ] as const) {
       await reachTabHost(shown);
-      await screen(shown, 'H-Homepage').locator('.home__rec').first().click();
+      const home = screen(shown, 'H-Homepage');
+      // scrolled to, the recommendations are drawn
+      await home.locator('.home__grid').scrollIntoViewIfNeeded();
+      await home.locator('.home__rec').first().click();
       const productId = (await storedKey(shown, 'product_id'))!;
       const pictures = (await ask<{ msg: Array<{ width: number; height: number }> }>('/product/product_detail_image', { product_id: productId })).msg;
       const drawn = screen(shown, 'shopxiangqing').locator('.product-detail__detail-picture');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { atRest, phonePage, screen, snap } from './harness';
+import { atRest, listedItems, phonePage, screen, snap } from './harness';
 import { useServiceAndBrowser } from './account-steps';
 
 // the demo lists one more flash-sale slot that starts this many seconds after the slots are first asked for
@@ -17,7 +17,8 @@ async function ask<T = any>(path: string, form = ''): Promise<T> {
 async function openHome(page: Page) {
   await page.getByText('秒后跳过').tap();
   const home = screen(page, 'H-Homepage');
-  await home.locator('.home__rec').first().waitFor();
+  // the recommendations far below the view are held by their list, not drawn
+  await home.locator('[data-items]').first().waitFor({ state: 'attached' });
   await home.locator('.home__hot-slot').first().waitFor();
   return home;
 }
@@ -97,9 +98,9 @@ describe('storefront', () => {
     // paging to the end of the recommendations
     const end = home.getByText('我们是有底线滴~');
     for (let k = 0; k < 8 && !(await end.count()); k++) {
-      const shown = await home.locator('.home__rec').count();
+      const shown = await listedItems(home);
       await home.locator('.home__scroller').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await expect.poll(async () => (await end.count()) > 0 || (await home.locator('.home__rec').count()) > shown, { timeout: 5000 }).toBe(true);
+      await expect.poll(async () => (await end.count()) > 0 || (await listedItems(home)) > shown, { timeout: 5000 }).toBe(true);
     }
     await end.waitFor();
     let recommended = 0;
@@ -108,7 +109,7 @@ describe('storefront', () => {
       if (!items.length) break;
       recommended += items.length;
     }
-    expect(await home.locator('.home__rec').count()).toBe(recommended);
+    expect(await listedItems(home)).toBe(recommended);
     await snapAtRest(page, 'storefront-home-bottom');
 
     await scrollHomeTo(page, '.home__hot');

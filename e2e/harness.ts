@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** The project's folder (the journeys' runner and plain scripts both load this module). */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -162,4 +162,9 @@ export async function snapAtRest(page: Page, name: string) {
   await atRest(page);
   await page.waitForTimeout(150);
   await snap(page, name);
+}
+
+/** How many items the windowed lists inside `within` hold, drawn or not (a chunk far from the view keeps only its height). */
+export function listedItems(within: Locator): Promise<number> {
+  return within.locator('[data-items]').evaluateAll((chunks) => chunks.reduce((sum, chunk) => sum + Number((chunk as HTMLElement).dataset.items), 0));
 }

@@ -92,6 +92,8 @@ describe('pictures on their way', () => {
     };
 
     const frame = screen(page, 'frame');
+    // the recommendations are drawn once scrolled to (their list keeps far cards out of the page)
+    await frame.locator('.home__grid').scrollIntoViewIfNeeded();
     await check('frame', frame.locator('.home__rec-image').first());
     const lazy = await page.evaluate(() => [...document.querySelectorAll('img')].filter((picture) => picture.loading !== 'lazy').length);
     expect(lazy).toBe(0);

@@ -31,7 +31,7 @@ function mainThreadTasks(trace: Trace): number[] {
 }
 
 async function main() {
-  const { launchBrowser, startService } = await import('./harness');
+  const { launchBrowser, listedItems, startService } = await import('./harness');
   const { seedOrders } = await import('./checkout-steps');
   const service = await startService({ ORDER_PAY_MINUTES: '1440', LOGIN_LIMIT_PER_MINUTE: '1000' });
   const browser = await launchBrowser();
@@ -58,14 +58,8 @@ async function main() {
     await windowOf('M-Membercenter').getByText('全部订单').tap();
     const cards = windowOf('M-order').locator('.order-card');
     await cards.first().waitFor({ timeout: 20000 });
-    // the list keeps only the cards near the view: what it holds is counted by its chunks
-    const listed = () =>
-      page.evaluate(() => {
-        const chunks = [...document.querySelectorAll<HTMLElement>('[data-screen="M-order"] [data-items]')];
-        // a build that draws every card has no chunks
-        if (chunks.length === 0) return document.querySelectorAll('[data-screen="M-order"] .order-card').length;
-        return chunks.reduce((sum, chunk) => sum + Number(chunk.dataset.items), 0);
-      });
+    // the list keeps only the cards near the view; a build that draws every card has no chunks
+    const listed = async () => (await listedItems(windowOf('M-order'))) || (await cards.count());
     await page.waitForTimeout(1000);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
