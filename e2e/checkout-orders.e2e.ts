@@ -239,6 +239,8 @@ describe('following an order', () => {
     await card(refunds, refunded).waitFor();
     expect(await card(refunds, refunded).locator('.refund-list__state').textContent()).toMatch(/^(待退款|退款成功)$/);
     await settledSnap(page, 'checkout-orders-refund-list');
+    // each card, lines and all, fits the phone's width
+    expect(await refunds.locator('.order-card').evaluateAll((cards) => cards.filter((each) => each.scrollWidth > each.clientWidth).length)).toBe(0);
 
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
