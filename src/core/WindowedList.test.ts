@@ -80,6 +80,24 @@ describe('a windowed list', () => {
     expect(first.style.height).toBe('');
   });
 
+  it('draws its stand-ins again when the window takes another width, not another height', async () => {
+    const observer = fakeObserver();
+    const list = mountList(6);
+    await nextTick();
+    await nextTick();
+    observer.report(list.chunks()[0], -3000, 300);
+    await nextTick();
+    const resize = async (width: number, height: number) => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+      await nextTick();
+    };
+    await resize(window.innerWidth, 400);
+    expect(list.rows()).toEqual([3, 4, 5]);
+    await resize(window.innerWidth + 165, 400);
+    expect(list.rows()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
   it.each([
     ['the scroller is not laid out (a covered window)', null],
     ['the band has no height', { top: 0, bottom: 0, height: 0 }],
