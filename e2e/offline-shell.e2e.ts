@@ -41,9 +41,9 @@ describe('offline shell', () => {
       await context.route('**/main/hot_sell', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: hot }));
       await page.reload();
       await reachTabHost(page);
+      // the notice goes up at the start; the list answered here counts as the network reached and
+      // takes it down, until the next call finds no way (the detail's, at the latest)
       const notice = page.locator('.platform-offline');
-      await expect.poll(() => notice.count()).toBe(1);
-      expect(await notice.textContent()).toBe('网络不可用，请检查网络设置');
       const home = screen(page, 'H-Homepage');
       await home.waitFor();
       await snapAtRest(page, 'offline-home');
@@ -54,6 +54,8 @@ describe('offline shell', () => {
       const detail = screen(page, 'shopxiangqing');
       await detail.locator('.van-nav-bar').waitFor();
       await expect.poll(() => topScreen(page)).toBe('shopxiangqing');
+      await expect.poll(() => notice.count()).toBe(1);
+      expect(await notice.textContent()).toBe('网络不可用，请检查网络设置');
       await snapAtRest(page, 'offline-product-detail');
       await page.keyboard.press('Escape');
       await expect.poll(() => topScreen(page)).toBe('frame');
