@@ -1,25 +1,13 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue';
+import { afterNextFrame } from '../platform/frames';
+
+export { afterNextFrame };
 
 /**
  * A window's first frame should cost only what the user sees in it: what lies below the fold
  * and the replies that trickle in are put after a frame that has been drawn, so a tap shows the
  * new screen at once and the rest follows a frame later.
  */
-
-/**
- * Runs `task` once the next frame has been drawn: the animation callback comes before that
- * frame's paint, so the task goes into a task of its own queued from there.
- */
-export function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Cancels `cancel` with the component (or scope) that asked for it. */
 function tiedToScope(cancel: () => void) {

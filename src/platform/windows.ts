@@ -1,4 +1,5 @@
 import './windows.css';
+import { afterNextFrame } from './frames';
 
 export type Animation = 'pop-in' | 'slide-in' | 'fade-in' | 'none';
 
@@ -168,7 +169,7 @@ export class BrowserWindows implements Windows {
     const run = () => {
       if (ran) return;
       ran = true;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearTimeout(fallback);
       this.afterPaint = undefined;
       for (const waiting of tasks) {
@@ -182,8 +183,7 @@ export class BrowserWindows implements Windows {
         }
       }
     };
-    // the animation callback comes before the frame's paint: the tasks go in a task queued there
-    const frame = requestAnimationFrame(() => setTimeout(run, 0));
+    const cancelFrame = afterNextFrame(run);
     const fallback = setTimeout(run, NO_FRAME_MS);
   }
 
