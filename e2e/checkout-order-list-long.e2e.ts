@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage, screen, snap } from './harness';
+import { listedItems, phonePage, screen, snap } from './harness';
 import { signInWithDemo, useServiceAndBrowser } from './account-steps';
 import { seedOrders } from './checkout-steps';
 
 const shared = useServiceAndBrowser();
 
-/** Where each drawn card sits in the list's scrolled content, and how many orders the list holds. */
+/** Where each drawn card sits in the list's scrolled content. */
 function cardPlaces(page: Page) {
   return page.evaluate(() => {
     const body = document.querySelector<HTMLElement>('[data-screen="M-order"] .order-list__body')!;
     const top = body.getBoundingClientRect().top - body.scrollTop;
     const places: Record<string, number> = {};
     for (const card of body.querySelectorAll<HTMLElement>('.order-card')) places[card.dataset.order!] = Math.round(card.getBoundingClientRect().top - top);
-    const listed = [...body.querySelectorAll<HTMLElement>('[data-items]')].reduce((sum, chunk) => sum + Number(chunk.dataset.items), 0);
-    return { places, listed, atEnd: body.scrollTop + body.clientHeight >= body.scrollHeight - 2, nodes: document.getElementsByTagName('*').length };
+    return { places, atEnd: body.scrollTop + body.clientHeight >= body.scrollHeight - 2, nodes: document.getElementsByTagName('*').length };
   });
 }
 
@@ -40,7 +39,7 @@ describe('a long order list', () => {
         if (before === undefined) seenAt.set(order, place);
         else if (Math.abs(before - place) > 1) moved.push(`${order}: ${before} → ${place}`);
       }
-      return now;
+      return { ...now, listed: await listedItems(orders) };
     };
 
     let now = await look();

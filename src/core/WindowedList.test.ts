@@ -44,6 +44,17 @@ function mountList(count: number) {
   return { view, draws, chunks, rows, list };
 }
 
+/** Six rows watched by a fake observer, the first chunk of three scrolled far up and standing in. */
+async function sixRowsFirstChunkAway() {
+  const observer = fakeObserver();
+  const list = mountList(6);
+  await nextTick();
+  await nextTick();
+  observer.report(list.chunks()[0], -3000, 300);
+  await nextTick();
+  return list;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
@@ -81,12 +92,7 @@ describe('a windowed list', () => {
   });
 
   it('draws its stand-ins again when the window takes another width, not another height', async () => {
-    const observer = fakeObserver();
-    const list = mountList(6);
-    await nextTick();
-    await nextTick();
-    observer.report(list.chunks()[0], -3000, 300);
-    await nextTick();
+    const list = await sixRowsFirstChunkAway();
     const resize = async (width: number, height: number) => {
       Object.assign(window, { innerWidth: width, innerHeight: height });
       window.dispatchEvent(new Event('resize'));
@@ -112,12 +118,7 @@ describe('a windowed list', () => {
   });
 
   it('draws a chunk whose rows changed, even if it stood in before', async () => {
-    const observer = fakeObserver();
-    const list = mountList(6);
-    await nextTick();
-    await nextTick();
-    observer.report(list.chunks()[0], -3000, 300);
-    await nextTick();
+    const list = await sixRowsFirstChunkAway();
     expect(list.rows()).toEqual([3, 4, 5]);
     // a reload lists other orders
     const [, , , ...rest] = list.view.props('items');
