@@ -57,7 +57,9 @@ export const messageKinds = {
   '/adminapi/express_news_app': 'signed',
   '/userapi/chat': 'plain-user',
   '/userapi/chat_list': 'plain-user',
-  '/userapi/add_chat': 'plain-user',
+  // signed, so that a message sent after the login lapsed takes the expired-login road (the wire
+  // is the same: the stored user id rides along as `myuserid`)
+  '/userapi/add_chat': 'signed',
 } as const satisfies KindsOf<typeof messagePaths>;
 
 export type CommentReply = v.InferOutput<typeof commentReply>;

@@ -1,5 +1,5 @@
-import { serviceClock } from '../core/dates';
-import { at, isObj, num, obj, objects, status, text, type Obj } from '../core/safe';
+import { parseServiceDate, serviceClock } from '../core/dates';
+import { at, desc, num, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { isScreenId, type ScreenId } from '../core/screenIds';
 import { headingDate, messageStamp } from './messageDates';
@@ -113,8 +113,8 @@ export async function deliveryNews(screen: ScreenContext): Promise<DeliveryView[
 /** One message of the conversation: `mine` is the user's side. */
 export interface ChatLine {
   mine: boolean;
-  /** the service's date string, as sent */
-  sent: string;
+  /** when it was written, from the service's date string; undefined for a date of another form */
+  at: number | undefined;
   /** HH:MM:SS */
   time: string;
   text: string;
@@ -122,18 +122,18 @@ export interface ChatLine {
 
 export interface ChatAnswerView {
   recordId: number;
-  sent: string;
+  at: number | undefined;
   time: string;
   text: string;
 }
 
-/** /userapi/chat: the whole conversation, oldest first. The service marks the user's own messages `is_me` false. */
+/** /userapi/chat: the conversation, oldest first. The service marks the user's own messages `is_me` false. */
 export async function chatHistory(screen: ScreenContext): Promise<ChatLine[] | undefined> {
   const result = await screen.call('/userapi/chat', {});
   if (!result.ok) screen.platform.log(`chat history failed: ${result.reason}`);
   return bareList(result)?.map((item) => ({
     mine: item.is_me === false,
-    sent: text(item.time) ?? '',
+    at: parseServiceDate(item.time),
     time: serviceClock(item.time),
     text: text(item.content) ?? '',
   }));
@@ -145,15 +145,20 @@ export async function chatAnswers(screen: ScreenContext, max: string): Promise<C
   if (!result.ok) screen.platform.log(`chat poll failed: ${result.reason}`);
   return bareList(result)?.flatMap((item) => {
     const recordId = num(item.record_id);
-    return recordId === undefined ? [] : [{ recordId, sent: text(item.time) ?? '', time: serviceClock(item.time), text: text(item.content) ?? '' }];
+    return recordId === undefined ? [] : [{ recordId, at: parseServiceDate(item.time), time: serviceClock(item.time), text: text(item.content) ?? '' }];
   });
 }
 
-export type SendOutcome = 'delivered' | 'failed' | 'unconfirmed';
+/** Delivered, or not: `refusal` holds the service's words when it refused the message. */
+export type SendOutcome = { delivered: true } | { delivered: false; refusal?: string };
 
-/** /userapi/add_chat: delivered on status 0, failed without a reply, unconfirmed on any other. */
+/**
+ * /userapi/add_chat: delivered on status 0. Anything else fails the message: no reply, an
+ * expired login (the login screen has been brought forward), or a refusal with its `desc`.
+ */
 export async function sendChat(screen: ScreenContext, content: string): Promise<SendOutcome> {
   const result = await screen.call('/userapi/add_chat', { content });
-  if (!result.ok) return 'failed';
-  return isObj(result.reply) && status(result.reply) === 0 ? 'delivered' : 'unconfirmed';
+  if (!result.ok) return { delivered: false };
+  if (status(result.reply) === 0) return { delivered: true };
+  return { delivered: false, refusal: desc(result.reply) };
 }

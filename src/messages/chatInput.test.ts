@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkMessage } from './chatInput';
+import { checkMessage, sentText } from './chatInput';
 
 describe('a typed chat message', () => {
   it.each([
@@ -19,5 +19,13 @@ describe('a typed chat message', () => {
     ['a script', '<script>alert(1)</script>你好', 'alert(1)你好'],
   ])('%s shows as its text without tags', (_case, typed, shown) => {
     expect(checkMessage(typed)).toEqual({ shown });
+  });
+
+  it.each([
+    ['text in tags', '<b>退款</b>进度', '退款进度'],
+    ['plain text', '价格 < 100 吗', '价格 < 100 吗'],
+    ['only tags, never sent from this screen', '<br>', '<br>'],
+  ])('%s kept in the conversation reads as it did when sent', (_case, stored, shown) => {
+    expect(sentText(stored)).toBe(shown);
   });
 });

@@ -16,3 +16,13 @@ export function checkMessage(typed: string): { shown: string } | { problem: Inpu
   if (BLANK.test(shown)) return { problem: '不能发送空白消息' };
   return { shown };
 }
+
+/**
+ * How one of the user's own messages reads in the conversation: as its bubble read when it was
+ * sent, without its tags. A message that would show nothing without them (sent from elsewhere)
+ * is shown as it is kept, as plain text.
+ */
+export function sentText(stored: string): string {
+  const shown = stripTags(stored);
+  return BLANK.test(shown) ? stored : shown;
+}

@@ -11,17 +11,21 @@ export interface ChatBubbleView {
   mark?: 'sending' | 'failed';
 }
 
+/** The instant of the history's newest line; undefined when it has none it can date. */
+export function newestLine(lines: readonly ChatLine[]): number | undefined {
+  let newest: number | undefined;
+  for (const line of lines) if (line.at !== undefined && (newest === undefined || line.at > newest)) newest = line.at;
+  return newest;
+}
+
 /**
- * The answers of a poll that the history has not drawn already. The cursor starts at "0", so
- * the first poll brings back every answer the history holds too: one with the same date string
- * and text as a service-side line of the history stands for that line and is not drawn twice.
- * `unmatched` holds the history's service lines not yet met, and is used up as they are.
+ * The answers of a poll that the history has not drawn. The history may hold only the newest
+ * part of a long conversation, while the cursor of a new phone starts from its oldest record:
+ * an answer dated at or before the history's newest line is either drawn there already or
+ * older than what is shown, and is left out rather than drawn under newer lines with its old
+ * time. An answer whose date cannot be read is drawn.
  */
-export function notYetDrawn(answers: readonly ChatAnswerView[], unmatched: ChatLine[]): ChatAnswerView[] {
-  return answers.filter((answer) => {
-    const index = unmatched.findIndex((line) => line.sent === answer.sent && line.text === answer.text);
-    if (index === -1) return true;
-    unmatched.splice(index, 1);
-    return false;
-  });
+export function newerThanHistory(answers: readonly ChatAnswerView[], newest: number | undefined): ChatAnswerView[] {
+  if (newest === undefined) return [...answers];
+  return answers.filter((answer) => answer.at === undefined || answer.at > newest);
 }

@@ -10,7 +10,7 @@ afterEach(() => {
 const at = (h: number, m: number, s: number) => `/Date(${new Date(2026, 4, 20, h, m, s).getTime()})/`;
 const HISTORY = [
   { is_me: false, time: at(9, 5, 3), content: '请问颈椎按摩仪什么时候发货？' },
-  { is_me: true, time: at(9, 5, 8), content: '您好，付款后48小时内发货。' },
+  { is_me: true, time: at(9, 5, 8), content: '您好，<b>付款后</b>48小时内发货。' },
   { is_me: false, time: at(9, 6, 0), content: '<b>好的</b>' },
 ];
 
@@ -48,15 +48,15 @@ async function typeAndSend(s: Awaited<ReturnType<typeof open>>, text: string) {
 }
 
 describe('the conversation', () => {
-  it('draws the history on the sides the service marks, then polls once from record 0', async () => {
+  it('draws the history on the sides the service marks, the own lines as they were sent, then polls once from record 0', async () => {
     const s = await open({}, (app) => app.platform.files.documents.set('head.jpg', 'x'));
     expect(s.app.platform.storage.get('record_id')).toBe('0');
     expect(s.app.platform.http.sent('/userapi/chat_list').map((r) => r.fields)).toEqual([{ max: '0', myuserid: 'tok-1' }]);
     const shown = bubbles(s.root());
     expect(shown.map(({ side, time, text }) => [side, time, text])).toEqual([
       ['user', '09:05:03', '请问颈椎按摩仪什么时候发货？'],
-      ['service', '09:05:08', '您好，付款后48小时内发货。'],
-      ['user', '09:06:00', '<b>好的</b>'],
+      ['service', '09:05:08', '您好，<b>付款后</b>48小时内发货。'],
+      ['user', '09:06:00', '好的'],
     ]);
     expect(shown[0].avatar).toMatch(/^\/__documents\/head\.jpg\?version=\d+$/);
     expect(shown[1].avatar).toBe('/favicon.svg');
@@ -98,12 +98,35 @@ describe('the conversation', () => {
   it('does not draw twice an answer of the first poll that the history drew already', async () => {
     const s = await open({}, (app) =>
       app.platform.http.once('/userapi/chat_list', [
-        { record_id: 12, time: at(9, 5, 8), content: '您好，付款后48小时内发货。' },
+        { record_id: 12, time: at(9, 5, 8), content: '您好，<b>付款后</b>48小时内发货。' },
         { record_id: 13, time: at(9, 8, 0), content: '已为您加急处理。' },
       ]),
     );
-    expect(bubbles(s.root()).map((b) => b.text)).toEqual(['请问颈椎按摩仪什么时候发货？', '您好，付款后48小时内发货。', '<b>好的</b>', '已为您加急处理。']);
+    expect(bubbles(s.root()).map((b) => b.text)).toEqual(['请问颈椎按摩仪什么时候发货？', '您好，<b>付款后</b>48小时内发货。', '好的', '已为您加急处理。']);
     expect(s.app.platform.storage.get('record_id')).toBe('13');
+  });
+
+  it('on a new phone draws none of the earlier answers the poll walks up through, while the cursor moves on', async () => {
+    vi.useFakeTimers();
+    // the history holds only the newest records of a long conversation; the cursor starts at the oldest
+    const s = await open({}, (app) =>
+      app.platform.http
+        .once('/userapi/chat_list', [
+          { record_id: 1, time: at(8, 0, 0), content: '很早以前的回答' },
+          { record_id: 2, time: at(9, 6, 0), content: '与最新一条同一时刻的回答' },
+        ])
+        .once('/userapi/chat_list', [
+          { record_id: 3, time: at(9, 5, 8), content: '您好，<b>付款后</b>48小时内发货。' },
+          { record_id: 4, time: at(9, 6, 1), content: '新的回答' },
+        ]),
+    );
+    const historyTexts = ['请问颈椎按摩仪什么时候发货？', '您好，<b>付款后</b>48小时内发货。', '好的'];
+    expect(bubbles(s.root()).map((b) => b.text)).toEqual(historyTexts);
+    expect(s.app.platform.storage.get('record_id')).toBe('2');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.app.platform.http.last('/userapi/chat_list')?.fields.max).toBe('2');
+    expect(bubbles(s.root()).map((b) => b.text)).toEqual([...historyTexts, '新的回答']);
+    expect(s.app.platform.storage.get('record_id')).toBe('4');
   });
 
   it('keeps polling after a failed history, and the poll ends with the screen', async () => {
@@ -132,10 +155,12 @@ describe('sending', () => {
   });
 
   it.each([
-    ['delivered', { status: 0, desc: '发送成功' }, ''],
-    ['failed', FakeHttp.failure(), '发送失败'],
-    ['not confirmed', { status: 1, desc: '发送太频繁' }, '发送中'],
-  ])('shows the own message at once, marked %s by the reply', async (_case, reply, mark) => {
+    ['delivered', { status: 0, desc: '发送成功' }, '', []],
+    ['failed without a reply', FakeHttp.failure(), '发送失败', []],
+    ["failed when refused, with the service's words", { status: 1, desc: '发送太频繁，请稍后再试' }, '发送失败', ['发送太频繁，请稍后再试']],
+    ['failed when refused without words', { status: 2 }, '发送失败', []],
+    ['failed on a reply that is no envelope', ['ok'], '发送失败', []],
+  ])('shows the own message at once, marked %s', async (_case, reply, mark, toasts) => {
     const s = await open({}, (app) => app.platform.http.always('/userapi/add_chat', reply));
     await typeAndSend(s, '<i>请问</i>有优惠券吗');
     expect(s.app.platform.http.last('/userapi/add_chat')?.fields).toEqual({ content: '<i>请问</i>有优惠券吗', myuserid: 'tok-1' });
@@ -143,6 +168,17 @@ describe('sending', () => {
     expect(own).toMatchObject({ side: 'user', text: '请问有优惠券吗', mark });
     expect(own.time).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(s.root().querySelector<HTMLTextAreaElement>('.chat__input')!.value).toBe('');
+    expect(s.app.platform.dialogs.toasts).toEqual(toasts);
+    expect(s.opened()).toEqual([]);
+  });
+
+  it('marks the message failed on an expired login and takes the user to sign in again', async () => {
+    const s = await open({}, (app) => app.platform.http.always('/userapi/add_chat', { status: 300, desc: '请登录' }));
+    await typeAndSend(s, '在吗');
+    expect(bubbles(s.root()).at(-1)).toMatchObject({ side: 'user', text: '在吗', mark: '发送失败' });
+    expect(s.app.platform.dialogs.toasts).toEqual(['登录已经失效，请重新登录']);
+    expect(s.opened()).toEqual(['Loginpage']);
+    expect(s.app.platform.storage.get('myuserid')).toBe('tok-1');
   });
 
   it('spins while the service has not answered', async () => {
