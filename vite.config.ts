@@ -4,8 +4,8 @@ import type { NodeTransform } from '@vue/compiler-core';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
-import { vantIconSubset } from './scripts/vantIconSubset';
-import { APP_RED } from './src/theme';
+import { vantIconSubset } from './scripts/vantIconSubset.ts';
+import { APP_RED } from './src/theme.ts';
 
 /**
  * The installable shell: the manifest, and the one service worker (src/platform/serviceWorker.ts)
@@ -53,6 +53,10 @@ const offlineShell = VitePWA({
     // every screen's code and styles, the fonts, the scanner's decoder, the launch film
     globPatterns: ['**/*.{js,css,html,woff2,svg,png,wasm,ogg}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // a classic worker script, as every browser takes it
+    rollupFormat: 'iife',
+    // the worker's own build says only what the app's build would: warnings
+    buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
   },
 });
 
@@ -71,11 +75,17 @@ export default defineConfig({
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     env: { CONTRACT_CHECK: '1' },
     setupFiles: ['src/core/test-setup.ts'],
-    server: { deps: { inline: ['vant'] } },
+    projects: [
+      // the app's screens and parts, in a browser-like window
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+      },
+      // the demo service and the developer commands run in Node
+      { extends: true, test: { name: 'node', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+    ],
   },
 });

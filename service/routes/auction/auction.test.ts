@@ -39,7 +39,7 @@ afterAll(() => app.close());
 
 async function call(url: string, fields: Record<string, string | number>, token: string | undefined = demo) {
   const body = { ...fields, ...(token === undefined ? {} : { myuserid: token }) };
-  const payload = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString();
+  const payload = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString();
   const response = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   return response.json();
 }

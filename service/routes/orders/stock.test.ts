@@ -31,7 +31,7 @@ async function shop(settings: Partial<Settings> = {}) {
   const demo = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
   const token = issueToken(ctx, demo);
   const call = async (path: string, fields: Record<string, string | number>) => {
-    const payload = new URLSearchParams(Object.entries({ ...fields, myuserid: token }).map(([k, v]) => [k, String(v)])).toString();
+    const payload = new URLSearchParams(Object.entries({ ...fields, myuserid: token }).map(([k, v]): [string, string] => [k, String(v)])).toString();
     return (await app.inject({ method: 'POST', url: path, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json();
   };
   const size = ctx.db
