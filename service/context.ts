@@ -57,6 +57,8 @@ export interface SandboxHooks {
   wechatAccounts: Array<() => Array<{ openid: string; nickname: string; headimgurl: string }>>;
   /** Tried in order; the first that recognises the order information answers. */
   payments: Array<(channel: 'alipay' | 'wxpay', orderInfo: unknown) => PaymentOutcome | undefined>;
+  /** Run inside the transaction that marks an order refunded, once per order: what the order gave is taken back. */
+  refunds: Array<(orderId: number) => void>;
 }
 
 export interface ServiceContext {

@@ -84,7 +84,7 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   const ctx: ServiceContext = {
     db: openDatabase(options.dataDir),
     settings,
-    hooks: { wechatAccounts: [], payments: [] },
+    hooks: { wechatAccounts: [], payments: [], refunds: [] },
     now: () => Date.now(),
     push: (payload, clientId) => hub.send(payload, clientId),
     every: (ms, job) => {
