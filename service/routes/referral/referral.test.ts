@@ -187,7 +187,8 @@ describe('a refunded agent package', () => {
     s.pay(await s.order('late', referrerCode((await s.call('/distribute/is_d', {}, 'fresh')).textcode), 901));
     expect(await names('fresh', 1)).toEqual(['13700000010']);
     ship(s.ctx, freshOrder);
-    const requestRefund = async () => expect(await s.call('/userapi/refund', { order_id: freshOrder, content: '不想做代理了' }, 'fresh')).toMatchObject({ status: 0 });
+    const requestRefund = async () =>
+      expect(await s.call('/userapi/refund', { order_id: freshOrder, content: '不想做代理了' }, 'fresh')).toMatchObject({ status: 0 });
     /** what the refund desk does once the refund's time has come */
     const refundDue = () => {
       s.ctx.db.prepare('UPDATE orders SET refund_at = 0 WHERE id = ?').run(freshOrder);
