@@ -300,6 +300,27 @@ describe('payment preparation and the sandbox confirmation', () => {
     expect(s.status().status).toBe(2);
   });
 
+  it('prepares an auction order on either path only once its address and delivery are chosen', async () => {
+    const s = await placed();
+    const won = Number(
+      s.ctx.db
+        .prepare("INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, created_at) VALUES (?, 'auction', 1, 250000, 250000, ?)")
+        .run(s.demo, Date.now()).lastInsertRowid,
+    );
+    const prepare = () => Promise.all(['/notify/Alipay_Prepay', '/notify/wxpay_prepay'].map((path) => s.call(path, { order_id: `PP${won}` })));
+    for (const reply of await prepare()) expect(reply).toMatchObject({ status: 1, desc: '请先选择收货地址和配送方式' });
+    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM payment_prepays WHERE order_id = ?').get(won)).toEqual({ n: 0 });
+    // what the settlement writes: the address, the delivery and the amount with its freight
+    s.ctx.db
+      .prepare(
+        "UPDATE orders SET address_name = '张三', address_phone = '13800138000', address_text = '广东省深圳市南山区科技园1号', express_id = 2, freight_fen = 1000, total_fen = 251000 WHERE id = ?",
+      )
+      .run(won);
+    const [alipay, wxpay] = await prepare();
+    expect(alipay).toContain('2510.00');
+    expect(wxpay).toMatchObject({ status: 0, prepay_id: expect.stringMatching(/^wx/) });
+  });
+
   it('takes "PP" ids for auction orders only', async () => {
     const s = await placed();
     expect((await s.call('/notify/wxpay_prepay', { order_id: `PP${s.orderId}` })).status).toBe(1);
