@@ -116,6 +116,16 @@ describe('recharge', () => {
     expect(await call('/userapi/recharge', { paytpye: '支付宝', money: 10000 })).toMatchObject({ status: 0, msg: { record_id: expect.any(Number) } });
   });
 
+  it.each([
+    [15000, '充值金额须为100元的整数倍'],
+    ['10000.5', '充值金额须为100元的整数倍'],
+    [5_010_000, '单次最多充值50000元'],
+    ['1000000000', '单次最多充值50000元'],
+    ['99999999999999999999', '单次最多充值50000元'],
+  ])('answers the amount %s with the words that fit it', async (money, desc) => {
+    expect(await call('/userapi/recharge', { paytpye: '支付宝', money })).toMatchObject({ status: 1, desc });
+  });
+
   it('prepares Alipay only for the caller’s own record and its amount, and credits a paid recharge once', async () => {
     const { record_id } = (await call('/userapi/recharge', { paytpye: '支付宝', money: 10000 })).msg;
     expect((await call('/notify/Alipay_Prepay', { order_id: record_id, money: 10000, type: 1 }, 'fresh')).status).toBe(1);
@@ -180,6 +190,9 @@ describe('withdrawal', () => {
   it.each([
     ['an amount that is not whole hundreds', { money: 25000 }, '提现金额必须为100元的整数倍'],
     ['nothing', { money: 0 }, '提现金额必须为100元的整数倍'],
+    ['more than one withdrawal may take', { money: 5_010_000 }, '单次最多提现50000元'],
+    ['an amount of ten digits', { money: '1000000000' }, '单次最多提现50000元'],
+    ['an amount of twelve digits that is not whole hundreds', { money: '123456789012' }, '单次最多提现50000元'],
     ['more than the cash', { money: 90000 }, '可提现余额不足'],
     ['a wrong payment password', { paypassword: '654321' }, '支付密码错误'],
     ['a card that is not the caller’s', { bank_account_id: 999 }, '请选择您的银行卡'],

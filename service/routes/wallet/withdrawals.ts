@@ -4,12 +4,12 @@ import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { post } from '../../route';
 import { wholeNumber } from '../checkout/common';
+import { walletAmount } from './amounts';
 import { ownCard } from './cards';
 import { identityState } from './identity';
 import { addEntry, ENTRY_STATES, move, potFen, statementPage, summary } from './ledger';
 
 /** Withdrawals go out in whole hundreds of yuan, up to a limit each. */
-const STEP_FEN = 10_000;
 export const MAX_WITHDRAWAL_FEN = 5_000_000;
 /** How long the bank takes to pay a withdrawal out (divided by `SIMULATION_SPEED`). */
 export const PAYOUT_MS = 2 * 3_600_000;
@@ -44,9 +44,9 @@ export function withdraw(ctx: ServiceContext, userId: number, fields: Record<str
   if (identityState(ctx, userId) !== 'verified') return { ok: false, desc: '请先完成实名认证' };
   const card = ownCard(ctx, userId, fields.bank_account_id);
   if (!card) return { ok: false, desc: '请选择您的银行卡' };
-  const money = wholeNumber(fields.money);
-  if (money === undefined || money % STEP_FEN !== 0) return { ok: false, desc: '提现金额必须为100元的整数倍' };
-  if (money > MAX_WITHDRAWAL_FEN) return { ok: false, desc: `单笔提现不能超过${MAX_WITHDRAWAL_FEN / 100}元` };
+  const amount = walletAmount(fields.money, MAX_WITHDRAWAL_FEN, { step: '提现金额必须为100元的整数倍', max: `单次最多提现${MAX_WITHDRAWAL_FEN / 100}元` });
+  if (!amount.ok) return amount;
+  const money = amount.fen;
   if (!samePassword(fields.paypassword ?? '', ctx.settings.payPassword)) return { ok: false, desc: '支付密码错误' };
   const take = ctx.db.transaction((): WithdrawalOutcome => {
     if (potFen(ctx, userId, 'cash') < money) return { ok: false, desc: '可提现余额不足' };
