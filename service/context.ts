@@ -11,6 +11,10 @@ export interface Settings {
   wxpayMerchantKey: string;
   /** Payment password that withdrawals must carry. */
   payPassword: string;
+  /** Wrong payment passwords after which an account takes no withdrawal for a while. */
+  payPasswordMaxFailures: number;
+  /** Minutes of that lock (also the time within which wrong payment passwords are counted). */
+  payPasswordLockMinutes: number;
   /** Speeds up the simulations (shipping, refunds, other bidders, unpaid orders closing) for tests; 1 = real time. */
   simulationSpeed: number;
 

@@ -31,6 +31,8 @@ export const DEFAULT_SETTINGS: Settings = {
   wxpayMerchantId: process.env.WXPAY_MERCHANT_ID ?? '1900000109',
   wxpayMerchantKey: process.env.WXPAY_MERCHANT_KEY ?? 'demo-merchant-key-0123456789abcd',
   payPassword: process.env.PAY_PASSWORD ?? '123456',
+  payPasswordMaxFailures: positive('PAY_PASSWORD_MAX_FAILURES', 5),
+  payPasswordLockMinutes: positive('PAY_PASSWORD_LOCK_MINUTES', 15),
   simulationSpeed: Number(process.env.SIMULATION_SPEED ?? 1) || 1,
   loginPerMinute: positive('LOGIN_LIMIT_PER_MINUTE', 20),
   accountPerHour: positive('ACCOUNT_LIMIT_PER_HOUR', 20),

@@ -202,6 +202,32 @@ describe('withdrawal', () => {
     expect(pots(demo)).toEqual(before);
   });
 
+  describe('payment password tries', () => {
+    const wrong = (times: number) => Promise.all(Array.from({ length: times }, () => withdraw({ paypassword: '654321' })));
+
+    it('take no withdrawal for the lock time after too many wrong ones, not even with the right one', async () => {
+      const before = pots(demo);
+      const tries = await wrong(ctx.settings.payPasswordMaxFailures);
+      expect(tries.map((reply) => reply.desc)).toEqual([
+        ...Array(ctx.settings.payPasswordMaxFailures - 1).fill('支付密码错误'),
+        '支付密码错误次数过多，请15分钟后再试',
+      ]);
+      clock += 5 * 60_000;
+      expect(await withdraw({})).toMatchObject({ status: 1, desc: '支付密码错误次数过多，请10分钟后再试' });
+      expect(pots(demo)).toEqual(before);
+      clock += 10 * 60_000;
+      expect((await withdraw({})).status).toBe(0);
+    });
+
+    it('count anew after a right one, and after the counting time', async () => {
+      await wrong(ctx.settings.payPasswordMaxFailures - 1);
+      expect((await withdraw({})).status).toBe(0);
+      expect((await wrong(ctx.settings.payPasswordMaxFailures - 1)).every((reply) => reply.desc === '支付密码错误')).toBe(true);
+      clock += 15 * 60_000;
+      expect((await wrong(1))[0].desc).toBe('支付密码错误');
+    });
+  });
+
   it('refuses an unverified member and another member’s card', async () => {
     expect(await withdraw({}, 'fresh')).toMatchObject({ status: 1, desc: '请先完成实名认证' });
     ctx.db
