@@ -41,6 +41,10 @@ export interface Settings {
   tokenIdleDays: number;
   /** Minutes a shop order waits for its payment before the service cancels it (divided by the simulation speed). */
   orderPayMinutes: number;
+  /** Unpaid shop and agent-package orders one account may hold at a time. */
+  maxUnpaidOrders: number;
+  /** Units of one size one account may hold in its unpaid orders at a time. */
+  maxUnpaidUnitsPerSize: number;
   /** Delivery addresses one account may keep. */
   maxAddresses: number;
   /** Push streams open at once, over all clients. */

@@ -45,6 +45,8 @@ export const DEFAULT_SETTINGS: Settings = {
   loginLockMinutes: positive('LOGIN_LOCK_MINUTES', 15),
   tokenIdleDays: positive('LOGIN_TOKEN_DAYS', 30),
   orderPayMinutes: positive('ORDER_PAY_MINUTES', 30),
+  maxUnpaidOrders: positive('UNPAID_ORDERS_PER_ACCOUNT', 5),
+  maxUnpaidUnitsPerSize: positive('UNPAID_UNITS_PER_SIZE', 20),
   maxAddresses: positive('MAX_ADDRESSES', 20),
   pushMaxStreams: positive('PUSH_MAX_STREAMS', 200),
   pictureHosts: (process.env.PICTURE_HOSTS ?? 'https://thirdwx.qlogo.cn https://wx.qlogo.cn').split(/[\s,]+/).filter(Boolean),
