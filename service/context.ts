@@ -11,6 +11,10 @@ export interface Settings {
   wxpayMerchantKey: string;
   /** Payment password that withdrawals must carry. */
   payPassword: string;
+  /** Wrong payment passwords after which an account takes no withdrawal for a while. */
+  payPasswordMaxFailures: number;
+  /** Minutes of that lock (also the time within which wrong payment passwords are counted). */
+  payPasswordLockMinutes: number;
   /** Speeds up the simulations (shipping, refunds, other bidders, unpaid orders closing) for tests; 1 = real time. */
   simulationSpeed: number;
 
@@ -37,6 +41,10 @@ export interface Settings {
   tokenIdleDays: number;
   /** Minutes a shop order waits for its payment before the service cancels it (divided by the simulation speed). */
   orderPayMinutes: number;
+  /** Unpaid shop and agent-package orders one account may hold at a time. */
+  maxUnpaidOrders: number;
+  /** Units of one size one account may hold in its unpaid orders at a time. */
+  maxUnpaidUnitsPerSize: number;
   /** Delivery addresses one account may keep. */
   maxAddresses: number;
   /** Push streams open at once, over all clients. */
@@ -57,6 +65,8 @@ export interface SandboxHooks {
   wechatAccounts: Array<() => Array<{ openid: string; nickname: string; headimgurl: string }>>;
   /** Tried in order; the first that recognises the order information answers. */
   payments: Array<(channel: 'alipay' | 'wxpay', orderInfo: unknown) => PaymentOutcome | undefined>;
+  /** Run inside the transaction that marks an order refunded, once per order: what the order gave is taken back. */
+  refunds: Array<(orderId: number) => void>;
 }
 
 export interface ServiceContext {

@@ -31,6 +31,8 @@ export const DEFAULT_SETTINGS: Settings = {
   wxpayMerchantId: process.env.WXPAY_MERCHANT_ID ?? '1900000109',
   wxpayMerchantKey: process.env.WXPAY_MERCHANT_KEY ?? 'demo-merchant-key-0123456789abcd',
   payPassword: process.env.PAY_PASSWORD ?? '123456',
+  payPasswordMaxFailures: positive('PAY_PASSWORD_MAX_FAILURES', 5),
+  payPasswordLockMinutes: positive('PAY_PASSWORD_LOCK_MINUTES', 15),
   simulationSpeed: Number(process.env.SIMULATION_SPEED ?? 1) || 1,
   loginPerMinute: positive('LOGIN_LIMIT_PER_MINUTE', 20),
   accountPerHour: positive('ACCOUNT_LIMIT_PER_HOUR', 20),
@@ -43,6 +45,8 @@ export const DEFAULT_SETTINGS: Settings = {
   loginLockMinutes: positive('LOGIN_LOCK_MINUTES', 15),
   tokenIdleDays: positive('LOGIN_TOKEN_DAYS', 30),
   orderPayMinutes: positive('ORDER_PAY_MINUTES', 30),
+  maxUnpaidOrders: positive('UNPAID_ORDERS_PER_ACCOUNT', 5),
+  maxUnpaidUnitsPerSize: positive('UNPAID_UNITS_PER_SIZE', 20),
   maxAddresses: positive('MAX_ADDRESSES', 20),
   pushMaxStreams: positive('PUSH_MAX_STREAMS', 200),
   pictureHosts: (process.env.PICTURE_HOSTS ?? 'https://thirdwx.qlogo.cn https://wx.qlogo.cn').split(/[\s,]+/).filter(Boolean),
@@ -84,7 +88,7 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   const ctx: ServiceContext = {
     db: openDatabase(options.dataDir),
     settings,
-    hooks: { wechatAccounts: [], payments: [] },
+    hooks: { wechatAccounts: [], payments: [], refunds: [] },
     now: () => Date.now(),
     push: (payload, clientId) => hub.send(payload, clientId),
     every: (ms, job) => {

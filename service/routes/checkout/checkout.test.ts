@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth';
 import { createServer } from '../../server';
 import { addMember, postForm, userIdOf } from '../../testing';
+import { cancelUnpaid } from '../../unpaid-orders';
 import { catalogueModule } from '../catalogue';
 import { checkoutModule } from '.';
 
@@ -182,6 +183,62 @@ describe('what an account may store', () => {
   });
 });
 
+describe('stock an account may hold unpaid', () => {
+  async function withAddress(settings = {}) {
+    const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'checkout-')), modules: [catalogueModule, checkoutModule], settings });
+    close = () => app.close();
+    const token = issueToken(ctx, userIdOf(ctx));
+    const call = (path: string, fields: Record<string, string | number>) => postForm(app, path, fields, token);
+    await call('/userapi/add_address', { name: '张三', phone: '13800138000', region_id: SHENZHEN_NANSHAN, address: '科技园1号' });
+    const addressId = (await call('/userapi/address_list', {})).msg[0].address_id;
+    const stock = (sizeId: number) => (ctx.db.prepare('SELECT stock FROM product_sizes WHERE id = ?').get(sizeId) as { stock: number }).stock;
+    const productOf = (sizeId: number) =>
+      (ctx.db.prepare('SELECT product_id FROM product_sizes WHERE id = ?').get(sizeId) as { product_id: number }).product_id;
+    const order = (sizeId: number, num: number) =>
+      call('/userapi/add_order', { data: posting([{ size_id: sizeId, product_id: productOf(sizeId), num }]), cart_data: '' });
+    const agentPackage = () => call('/distribute/add_d', { product_id: 901, address_id: addressId, express_id: 1, re_user: '0' });
+    return { ctx, call, stock, order, agentPackage };
+  }
+
+  it('holds at most 20 units of one size in unpaid orders, and the units come free once an order is no longer unpaid', async () => {
+    const s = await withAddress();
+    const stock = s.stock(11);
+    expect(stock).toBeGreaterThan(20);
+    expect(await s.order(11, stock)).toMatchObject({ status: 1, desc: expect.stringMatching(/（.+）待付款最多20件，请减少数量$/) });
+    const first = await s.order(11, 15);
+    expect(first).toMatchObject({ status: 0 });
+    // lines of one size in one posting count together
+    const twice = JSON.stringify({
+      ...JSON.parse(posting([{ size_id: 11, product_id: 1, num: 3 }])),
+      list: [3, 3].map((num) => ({ num: String(num), product_id: '1', size_id: '11', size_name: 'x', product_name: 'x', price: 0 })),
+    });
+    expect(await s.call('/userapi/add_order', { data: twice, cart_data: '' })).toMatchObject({
+      status: 1,
+      desc: expect.stringMatching(/待付款最多20件，您已有15件未付款，请先付款或减少数量$/),
+    });
+    expect(s.stock(11)).toBe(stock - 15);
+    expect(await s.order(12, 20)).toMatchObject({ status: 0 });
+    expect(cancelUnpaid(s.ctx, first.order_id, 'buyer')).toBe(true);
+    expect(await s.order(11, 20)).toMatchObject({ status: 0 });
+  });
+
+  it('holds at most the set number of unpaid orders, agent packages counted, closing ones not', async () => {
+    const s = await withAddress({ maxUnpaidOrders: 2 });
+    const placed = [await s.order(11, 1), await s.agentPackage()];
+    expect(placed.map((reply) => reply.status)).toEqual([0, 0]);
+    const refusal = { status: 1, desc: '您已有2个待付款订单，请先付款或取消后再下单' };
+    expect(await s.order(21, 1)).toMatchObject(refusal);
+    expect(await s.agentPackage()).toMatchObject(refusal);
+    // paid: it holds nothing unpaid any more
+    s.ctx.db.prepare('UPDATE orders SET status = 2, paid_at = created_at WHERE id = ?').run(placed[0].order_id);
+    expect(await s.order(21, 1)).toMatchObject({ status: 0 });
+    expect(await s.order(21, 1)).toMatchObject(refusal);
+    // one whose time to be paid has run out is being closed
+    s.ctx.db.prepare('UPDATE orders SET created_at = 0 WHERE id = ?').run(placed[1].orderid);
+    expect(await s.order(21, 1)).toMatchObject({ status: 0 });
+  });
+});
+
 describe('placing orders', () => {
   it('prices the order itself, applies the coupon rules, takes stock and empties only the ordered cart lines', async () => {
     const s = await start();
@@ -298,6 +355,27 @@ describe('payment preparation and the sandbox confirmation', () => {
     expect(s.status().status).toBe(1);
     expect(await s.pay('wxpay', { ...fields, sign: md5(s.ctx.settings.wxpayMerchantKey) })).toEqual({ ok: true });
     expect(s.status().status).toBe(2);
+  });
+
+  it('prepares an auction order on either path only once its address and delivery are chosen', async () => {
+    const s = await placed();
+    const won = Number(
+      s.ctx.db
+        .prepare("INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, created_at) VALUES (?, 'auction', 1, 250000, 250000, ?)")
+        .run(s.demo, Date.now()).lastInsertRowid,
+    );
+    const prepare = () => Promise.all(['/notify/Alipay_Prepay', '/notify/wxpay_prepay'].map((path) => s.call(path, { order_id: `PP${won}` })));
+    for (const reply of await prepare()) expect(reply).toMatchObject({ status: 1, desc: '请先选择收货地址和配送方式' });
+    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM payment_prepays WHERE order_id = ?').get(won)).toEqual({ n: 0 });
+    // what the settlement writes: the address, the delivery and the amount with its freight
+    s.ctx.db
+      .prepare(
+        "UPDATE orders SET address_name = '张三', address_phone = '13800138000', address_text = '广东省深圳市南山区科技园1号', express_id = 2, freight_fen = 1000, total_fen = 251000 WHERE id = ?",
+      )
+      .run(won);
+    const [alipay, wxpay] = await prepare();
+    expect(alipay).toContain('2510.00');
+    expect(wxpay).toMatchObject({ status: 0, prepay_id: expect.stringMatching(/^wx/) });
   });
 
   it('takes "PP" ids for auction orders only', async () => {

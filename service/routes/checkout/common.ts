@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../../context';
 import { yuan } from '../../envelope';
+import { payTimeMs } from '../../unpaid-orders';
 
 export interface AddressRow {
   id: number;
@@ -97,4 +98,39 @@ export function parseJson(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** A line of an order about to be placed: its size, how many, and the name the user knows it by. */
+export interface PlacedLine {
+  sizeId: number;
+  num: number;
+  label: string;
+}
+
+const OPEN_UNPAID = "o.user_id = ? AND o.status = 1 AND o.kind <> 'auction' AND o.created_at > ?";
+
+/**
+ * Why the account may not place one more unpaid order with these lines, in the user's words;
+ * undefined when it may. An unpaid order holds its stock, so one account holds at most
+ * `maxUnpaidOrders` of them at a time, and at most `maxUnpaidUnitsPerSize` units of one size over
+ * all of them. An order whose time to be paid has run out is closing and holds nothing.
+ */
+export function unpaidHoldRefusal(ctx: ServiceContext, userId: number, lines: PlacedLine[]): string | undefined {
+  const { maxUnpaidOrders, maxUnpaidUnitsPerSize } = ctx.settings;
+  const since = ctx.now() - payTimeMs(ctx);
+  const open = ctx.db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${OPEN_UNPAID}`).get(userId, since) as { n: number };
+  if (open.n >= maxUnpaidOrders) return `您已有${open.n}个待付款订单，请先付款或取消后再下单`;
+  const heldOf = ctx.db.prepare(
+    `SELECT coalesce(sum(l.num), 0) AS held FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE ${OPEN_UNPAID} AND l.size_id = ?`,
+  );
+  const wanted = new Map<number, PlacedLine>();
+  for (const line of lines) wanted.set(line.sizeId, { ...line, num: (wanted.get(line.sizeId)?.num ?? 0) + line.num });
+  for (const line of wanted.values()) {
+    const { held } = heldOf.get(userId, since, line.sizeId) as { held: number };
+    if (held + line.num <= maxUnpaidUnitsPerSize) continue;
+    return held > 0
+      ? `${line.label}待付款最多${maxUnpaidUnitsPerSize}件，您已有${held}件未付款，请先付款或减少数量`
+      : `${line.label}待付款最多${maxUnpaidUnitsPerSize}件，请减少数量`;
+  }
+  return undefined;
 }

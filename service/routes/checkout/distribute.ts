@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { post } from '../../route';
-import { addressText, type AddressRow, freightFen, methods, wholeNumber } from './common';
+import { addressText, type AddressRow, freightFen, methods, unpaidHoldRefusal, wholeNumber } from './common';
 
 interface PackageRow {
   id: number;
@@ -28,6 +28,8 @@ export function distributeRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .get(wholeNumber(fields.product_id) ?? -1) as PackageRow | undefined;
     if (!pkg) return fail(1, '代理礼包不存在');
     if (pkg.size_id !== null && (pkg.stock ?? 0) < 1) return fail(1, '代理礼包已售罄');
+    const held = unpaidHoldRefusal(ctx, caller.userId!, pkg.size_id === null ? [] : [{ sizeId: pkg.size_id, num: 1, label: pkg.subtitle || pkg.title }]);
+    if (held) return fail(1, held);
     const address = ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(wholeNumber(fields.address_id) ?? -1, caller.userId) as
       AddressRow | undefined;
     if (!address) return fail(1, '请选择收货地址');

@@ -18,16 +18,18 @@ interface PayableOrder {
   total_fen: number;
   created_at: number;
   close_reason: string;
+  express_id: number | null;
+  address_text: string;
 }
+
+const ORDER_COLUMNS = 'id, user_id, kind, status, total_fen, created_at, close_reason, express_id, address_text';
 
 /** The order a payment id names: "PP" + id for an auction order, the bare id for any other. */
 export function payableOrder(ctx: ServiceContext, ref: string): PayableOrder | undefined {
   const auction = ref.startsWith(AUCTION_PREFIX);
   const id = wholeNumber(auction ? ref.slice(AUCTION_PREFIX.length) : ref);
   if (id === undefined) return undefined;
-  return ctx.db
-    .prepare(`SELECT id, user_id, kind, status, total_fen, created_at, close_reason FROM orders WHERE id = ? AND (kind = 'auction') = ?`)
-    .get(id, auction ? 1 : 0) as PayableOrder | undefined;
+  return ctx.db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND (kind = 'auction') = ?`).get(id, auction ? 1 : 0) as PayableOrder | undefined;
 }
 
 /** Pays an order that awaits payment, unless its time to be paid has run out on the way. */
@@ -45,6 +47,8 @@ function unpayable(ctx: ServiceContext, order: PayableOrder): string | undefined
   if (timedOut) return '订单已超时取消，请重新下单';
   if (order.status === 6) return '订单已取消';
   if (order.status !== 1) return '订单已支付或已关闭';
+  // an auction order is priced only once its address and delivery are chosen: the freight is part of its amount
+  if (order.kind === 'auction' && (order.express_id === null || order.address_text === '')) return '请先选择收货地址和配送方式';
   return undefined;
 }
 
@@ -152,8 +156,7 @@ function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefin
   if (!prepay) return undefined;
   const refusal = wxpayRequestRefusal(ctx, request);
   if (refusal) return { ok: false, error: refusal };
-  const order = ctx.db.prepare('SELECT id, user_id, kind, status, total_fen, created_at, close_reason FROM orders WHERE id = ?').get(prepay.order_id) as
-    PayableOrder | undefined;
+  const order = ctx.db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(prepay.order_id) as PayableOrder | undefined;
   if (!order || order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };
   if (order.total_fen !== prepay.amount_fen) return { ok: false, error: 'amount does not match the order' };
   return markPaid(ctx, order.id) ? { ok: true } : { ok: false, error: 'order is not awaiting payment' };

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context';
 import { fail, ok, serviceDate, yuan } from '../../envelope';
 import { absolute, post } from '../../route';
 import { charCount, CONTACT_PHONE, DELIVERY_LIMITS } from '../../text';
-import { addressCard, addressCards, type AddressRow, freightFen, methodReply, methods, parseJson, regionPath, wholeNumber } from './common';
+import { addressCard, addressCards, type AddressRow, freightFen, methodReply, methods, parseJson, regionPath, unpaidHoldRefusal, wholeNumber } from './common';
 
 const DAY = 86_400_000;
 
@@ -289,6 +289,12 @@ function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
       if (num + already > size.stock) return fail(1, `${size.title}（${size.name}）库存不足`);
       lines.push({ size, num });
     }
+    const held = unpaidHoldRefusal(
+      ctx,
+      caller.userId!,
+      lines.map(({ size, num }) => ({ sizeId: size.id, num, label: `${size.title}（${size.name}）` })),
+    );
+    if (held) return fail(1, held);
     const goodsFen = lines.reduce((sum, l) => sum + l.size.price_fen * l.num, 0);
 
     const method = methods(ctx).find((m) => String(m.id) === String(head.express_id ?? ''));

@@ -83,11 +83,27 @@ export function simulate(ctx: ServiceContext) {
     if (parcel.steps < ROUTE.length && parcel.last <= now - PACING.traceEveryMs / speed) addTrace.run(parcel.id, ROUTE[parcel.steps], now);
   }
 
-  db.prepare('UPDATE orders SET status = ? WHERE status = ? AND refund_at <= ?').run(
-    ORDER_STATES.refunded,
-    ORDER_STATES.refundRequested,
-    now - PACING.refundAfterMs / speed,
-  );
+  const refunds = db
+    .prepare('SELECT id FROM orders WHERE status = ? AND refund_at <= ?')
+    .all(ORDER_STATES.refundRequested, now - PACING.refundAfterMs / speed) as Array<{ id: number }>;
+  for (const { id } of refunds) settleRefund(ctx, id);
+}
+
+/**
+ * Refunds an order whose refund was asked for. What the order gave (an agency, the commission it
+ * credited) is taken back in the same transaction, so it goes exactly when the order is marked
+ * refunded: never on the request alone, and never twice. False when the order was not awaiting
+ * its refund.
+ */
+export function settleRefund(ctx: ServiceContext, orderId: number): boolean {
+  return ctx.db.transaction(() => {
+    const changed = ctx.db
+      .prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?')
+      .run(ORDER_STATES.refunded, orderId, ORDER_STATES.refundRequested).changes;
+    if (changed === 0) return false;
+    for (const takeBack of ctx.hooks.refunds) takeBack(orderId);
+    return true;
+  })();
 }
 
 export function startSimulation(ctx: ServiceContext) {

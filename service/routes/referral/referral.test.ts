@@ -10,6 +10,8 @@ import { addMember, postForm, userIdOf } from '../../testing';
 import { referrerCode } from '../../../src/referral/codes';
 import { catalogueModule } from '../catalogue';
 import { checkoutModule } from '../checkout';
+import { ordersModule } from '../orders';
+import { settleRefund, ship, simulate } from '../orders/shipping';
 import { referralModule } from '.';
 import { walletModule } from '../wallet';
 
@@ -29,11 +31,18 @@ beforeAll(() => {
 async function start() {
   const { app, ctx } = await createServer({
     dataDir: mkdtempSync(join(tmpdir(), 'referral-')),
-    modules: [catalogueModule, checkoutModule, walletModule, referralModule],
+    modules: [catalogueModule, checkoutModule, ordersModule, walletModule, referralModule],
   });
   close = () => app.close();
   const fresh = addMember(ctx, '13700000009');
-  const tokens = { demo: issueToken(ctx, userIdOf(ctx)), fresh: issueToken(ctx, fresh), recruit: issueToken(ctx, userIdOf(ctx, '13912345671')), guest: '' };
+  const late = addMember(ctx, '13700000010');
+  const tokens = {
+    demo: issueToken(ctx, userIdOf(ctx)),
+    fresh: issueToken(ctx, fresh),
+    late: issueToken(ctx, late),
+    recruit: issueToken(ctx, userIdOf(ctx, '13912345671')),
+    guest: '',
+  };
   type Who = keyof typeof tokens;
   const call = (path: string, fields: Record<string, string | number> = {}, who: Who = 'demo') => postForm(app, path, fields, tokens[who]);
   /** An agent-package order by `who`, with the referrer code as the app sends it. */
@@ -46,7 +55,7 @@ async function start() {
   };
   // what the payment channels' notice does once the money is in
   const pay = (orderId: number) => ctx.db.prepare('UPDATE orders SET status = 2, paid_at = ? WHERE id = ? AND status = 1').run(Date.now(), orderId);
-  return { app, ctx, call, order, pay, fresh };
+  return { app, ctx, call, order, pay, fresh, late };
 }
 
 describe('the agent check and the promotion code', () => {
@@ -158,5 +167,93 @@ describe('agent packages', () => {
     s.pay(await s.order('fresh', '0'));
     expect(await s.call('/distribute/is_d', {}, 'fresh')).toMatchObject({ count: 1 });
     expect(s.ctx.db.prepare('SELECT parent_id FROM agents WHERE user_id = ?').get(s.fresh)).toEqual({ parent_id: null });
+  });
+});
+
+describe('a refunded agent package', () => {
+  type Who = 'demo' | 'recruit' | 'fresh' | 'late';
+  /** fresh buys a 3680 package under the demo's recruit, then late buys one under fresh; fresh's order is shipped. */
+  async function network() {
+    const s = await start();
+    const commission = async (who: Who) => Number((await s.call('/userapi/return_resum', {}, who)).cha);
+    const cash = async (who: Who) => Number((await s.call('/userapi/return_resum', {}, who)).resum);
+    const isAgent = async (who: Who) => (await s.call('/distribute/is_d', {}, who)).count;
+    const names = async (who: Who, type: number) =>
+      ((await s.call('/distribute/list', { type, page: 0 }, who)).query ?? []).map((row: { phone: string }) => row.phone);
+    const before = { demo: await commission('demo'), recruit: await commission('recruit') };
+    const freshOrder = await s.order('fresh', referrerCode((await s.call('/distribute/is_d', {}, 'recruit')).textcode), 903);
+    s.pay(freshOrder);
+    expect(await isAgent('fresh')).toBe(1);
+    s.pay(await s.order('late', referrerCode((await s.call('/distribute/is_d', {}, 'fresh')).textcode), 901));
+    expect(await names('fresh', 1)).toEqual(['13700000010']);
+    ship(s.ctx, freshOrder);
+    const requestRefund = async () =>
+      expect(await s.call('/userapi/refund', { order_id: freshOrder, content: '不想做代理了' }, 'fresh')).toMatchObject({ status: 0 });
+    /** what the refund desk does once the refund's time has come */
+    const refundDue = () => {
+      s.ctx.db.prepare('UPDATE orders SET refund_at = 0 WHERE id = ?').run(freshOrder);
+      simulate(s.ctx);
+    };
+    return { ...s, freshOrder, before, commission, cash, isAgent, names, requestRefund, refundDue };
+  }
+
+  it('takes the commission back when the order is refunded, not on the request, and only once', async () => {
+    const n = await network();
+    const credited = { demo: (await n.commission('demo')) - n.before.demo, recruit: (await n.commission('recruit')) - n.before.recruit };
+    // 5 % and 10 % of fresh's 3680, and 3 % and 5 % of late's 1680
+    expect(credited.demo).toBeCloseTo(184 + 50.4, 2);
+    expect(credited.recruit).toBeCloseTo(368 + 84, 2);
+    const freshEarned = await n.commission('fresh');
+    expect(freshEarned).toBeCloseTo(168, 2);
+
+    await n.requestRefund();
+    expect(await n.commission('recruit')).toBeCloseTo(n.before.recruit + credited.recruit, 2);
+    expect(await n.isAgent('fresh')).toBe(1);
+
+    n.refundDue();
+    expect(n.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(n.freshOrder)).toEqual({ status: 8 });
+    expect((await n.commission('recruit')) - n.before.recruit).toBeCloseTo(84, 2);
+    expect((await n.commission('demo')) - n.before.demo).toBeCloseTo(50.4, 2);
+    // what fresh earned from late's own package stays theirs
+    expect(await n.commission('fresh')).toBeCloseTo(freshEarned, 2);
+    const statement = (await n.call('/userapi/withdrawals_list', { type: 1, page: 0 }, 'recruit')).msg[0];
+    expect(statement).toMatchObject({ name: '推广佣金退回（订单退款）', money: 36800, status: 1 });
+
+    // never twice: the order is refunded once, whatever runs again
+    expect(settleRefund(n.ctx, n.freshOrder)).toBe(false);
+    simulate(n.ctx);
+    expect((await n.commission('recruit')) - n.before.recruit).toBeCloseTo(84, 2);
+  });
+
+  it('ends the agency and moves the buyer’s recruits up to the agent above the buyer', async () => {
+    const n = await network();
+    const freshCode = (await n.call('/distribute/is_d', {}, 'fresh')).textcode;
+    await n.requestRefund();
+    n.refundDue();
+    expect(await n.isAgent('fresh')).toBe(0);
+    expect((await n.app.inject({ method: 'GET', url: `/distribute/qrcode/${freshCode}.png` })).statusCode).toBe(404);
+    expect(await n.names('recruit', 1)).toEqual(['13700000010', '13812340011', '13812340022']);
+    expect(await n.names('demo', 2)).toContain('13700000010');
+    expect(await n.names('demo', 2)).not.toContain('13700000009');
+    expect((await n.names('recruit', 1)).filter((phone: string) => phone === '13700000009')).toEqual([]);
+    // the ended agency's code names nobody any more: a package bought with it now (by fresh again) is under no one
+    n.pay(await n.order('fresh', referrerCode(freshCode), 901));
+    expect(await n.call('/distribute/is_d', {}, 'fresh')).toMatchObject({ count: 1, textcode: expect.not.stringMatching(freshCode) });
+    expect(n.ctx.db.prepare('SELECT parent_id FROM agents WHERE user_id = ?').get(n.fresh)).toEqual({ parent_id: null });
+  });
+
+  it('takes the whole commission from the commission pot even when it holds less, leaving the cash alone', async () => {
+    const n = await network();
+    const recruitId = userIdOf(n.ctx, '13912345671');
+    const held = Math.round((await n.commission('recruit')) * 100);
+    // the pot was drawn on since: only 100 yuan are left in it
+    n.ctx.db
+      .prepare("INSERT INTO wallet_ledger (user_id, pot, amount_fen, reason, created_at) VALUES (?, 'commission', ?, '佣金转出', ?)")
+      .run(recruitId, 10_000 - held, Date.now());
+    const cashBefore = await n.cash('recruit');
+    await n.requestRefund();
+    n.refundDue();
+    expect(await n.commission('recruit')).toBeCloseTo(100 - 368, 2);
+    expect(await n.cash('recruit')).toBe(cashBefore);
   });
 });

@@ -73,6 +73,19 @@ export function credit(ctx: ServiceContext, userId: number, pot: Pot, moneyFen: 
   })();
 }
 
+/**
+ * Money taken back out of a pot with its statement entry, in one transaction. The whole amount
+ * goes, also when the pot holds less: the pot is then below zero, a debt that the next money
+ * coming into it pays off first. Other pots are never touched.
+ */
+export function takeBack(ctx: ServiceContext, userId: number, pot: Pot, moneyFen: number, name: string): number {
+  return ctx.db.transaction(() => {
+    const entryId = addEntry(ctx, userId, { direction: 'out', name, moneyFen, status: ENTRY_STATES.completed });
+    move(ctx, userId, pot, -moneyFen, name, entryId);
+    return entryId;
+  })();
+}
+
 /** One page of the statement, newest first, as the app lists it. */
 export function statementPage(ctx: ServiceContext, userId: number, direction: 0 | 1, page: number) {
   const rows = ctx.db

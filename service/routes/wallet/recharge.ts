@@ -5,6 +5,7 @@ import { fail, ok } from '../../envelope';
 import { post } from '../../route';
 import { wholeNumber } from '../checkout/common';
 import { readAlipayOrderInfo, wxpayRequestRefusal } from '../checkout/notify';
+import { walletAmount } from './amounts';
 import { addEntry, ENTRY_STATES, move } from './ledger';
 
 export type Channel = 'alipay' | 'wxpay';
@@ -14,7 +15,6 @@ const CHANNEL_OF_TYPE: Record<string, Channel> = { 支付宝: 'alipay', 微信�
 const CHANNEL_NAMES: Record<Channel, string> = { alipay: '支付宝', wxpay: '微信支付' };
 
 /** Recharges come in whole hundreds of yuan, up to a limit per recharge. */
-const STEP_FEN = 10_000;
 export const MAX_RECHARGE_FEN = 5_000_000;
 /** Unpaid recharge records a member may open within an hour. */
 const MAX_OPEN_PER_HOUR = 20;
@@ -108,9 +108,9 @@ export function rechargeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const userId = caller.userId!;
     const channel = CHANNEL_OF_TYPE[fields.paytpye ?? ''];
     if (!channel) return fail(1, '请选择充值方式');
-    const money = wholeNumber(fields.money);
-    if (money === undefined || money % STEP_FEN !== 0) return fail(1, '充值金额须为100元的整数倍');
-    if (money > MAX_RECHARGE_FEN) return fail(1, `单笔充值不能超过${MAX_RECHARGE_FEN / 100}元`);
+    const amount = walletAmount(fields.money, MAX_RECHARGE_FEN, { step: '充值金额须为100元的整数倍', max: `单次最多充值${MAX_RECHARGE_FEN / 100}元` });
+    if (!amount.ok) return fail(1, amount.desc);
+    const money = amount.fen;
     const now = ctx.now();
     const open = ctx.db
       .prepare("SELECT count(*) AS n FROM wallet_recharges WHERE user_id = ? AND status = 'pending' AND created_at > ?")

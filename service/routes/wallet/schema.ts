@@ -82,6 +82,13 @@ CREATE TABLE IF NOT EXISTS wallet_id_photos (
   uploaded_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, type)
 );
+-- wrong payment passwords of withdrawals, counted per account within the lock time
+CREATE TABLE IF NOT EXISTS wallet_password_failures (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  failures INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS wallet_secrets (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -116,6 +116,16 @@ describe('recharge', () => {
     expect(await call('/userapi/recharge', { paytpye: '支付宝', money: 10000 })).toMatchObject({ status: 0, msg: { record_id: expect.any(Number) } });
   });
 
+  it.each([
+    [15000, '充值金额须为100元的整数倍'],
+    ['10000.5', '充值金额须为100元的整数倍'],
+    [5_010_000, '单次最多充值50000元'],
+    ['1000000000', '单次最多充值50000元'],
+    ['99999999999999999999', '单次最多充值50000元'],
+  ])('answers the amount %s with the words that fit it', async (money, desc) => {
+    expect(await call('/userapi/recharge', { paytpye: '支付宝', money })).toMatchObject({ status: 1, desc });
+  });
+
   it('prepares Alipay only for the caller’s own record and its amount, and credits a paid recharge once', async () => {
     const { record_id } = (await call('/userapi/recharge', { paytpye: '支付宝', money: 10000 })).msg;
     expect((await call('/notify/Alipay_Prepay', { order_id: record_id, money: 10000, type: 1 }, 'fresh')).status).toBe(1);
@@ -180,6 +190,9 @@ describe('withdrawal', () => {
   it.each([
     ['an amount that is not whole hundreds', { money: 25000 }, '提现金额必须为100元的整数倍'],
     ['nothing', { money: 0 }, '提现金额必须为100元的整数倍'],
+    ['more than one withdrawal may take', { money: 5_010_000 }, '单次最多提现50000元'],
+    ['an amount of ten digits', { money: '1000000000' }, '单次最多提现50000元'],
+    ['an amount of twelve digits that is not whole hundreds', { money: '123456789012' }, '单次最多提现50000元'],
     ['more than the cash', { money: 90000 }, '可提现余额不足'],
     ['a wrong payment password', { paypassword: '654321' }, '支付密码错误'],
     ['a card that is not the caller’s', { bank_account_id: 999 }, '请选择您的银行卡'],
@@ -187,6 +200,32 @@ describe('withdrawal', () => {
     const before = pots(demo);
     expect(await withdraw(fields)).toMatchObject({ status: 1, desc });
     expect(pots(demo)).toEqual(before);
+  });
+
+  describe('payment password tries', () => {
+    const wrong = (times: number) => Promise.all(Array.from({ length: times }, () => withdraw({ paypassword: '654321' })));
+
+    it('take no withdrawal for the lock time after too many wrong ones, not even with the right one', async () => {
+      const before = pots(demo);
+      const tries = await wrong(ctx.settings.payPasswordMaxFailures);
+      expect(tries.map((reply) => reply.desc)).toEqual([
+        ...Array(ctx.settings.payPasswordMaxFailures - 1).fill('支付密码错误'),
+        '支付密码错误次数过多，请15分钟后再试',
+      ]);
+      clock += 5 * 60_000;
+      expect(await withdraw({})).toMatchObject({ status: 1, desc: '支付密码错误次数过多，请10分钟后再试' });
+      expect(pots(demo)).toEqual(before);
+      clock += 10 * 60_000;
+      expect((await withdraw({})).status).toBe(0);
+    });
+
+    it('count anew after a right one, and after the counting time', async () => {
+      await wrong(ctx.settings.payPasswordMaxFailures - 1);
+      expect((await withdraw({})).status).toBe(0);
+      expect((await wrong(ctx.settings.payPasswordMaxFailures - 1)).every((reply) => reply.desc === '支付密码错误')).toBe(true);
+      clock += 15 * 60_000;
+      expect((await wrong(1))[0].desc).toBe('支付密码错误');
+    });
   });
 
   it('refuses an unverified member and another member’s card', async () => {

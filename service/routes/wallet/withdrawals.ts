@@ -2,14 +2,15 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
+import { clearTries, countWrongTry, lockedForMs, type TryCount } from '../../limits';
 import { post } from '../../route';
 import { wholeNumber } from '../checkout/common';
+import { walletAmount } from './amounts';
 import { ownCard } from './cards';
 import { identityState } from './identity';
 import { addEntry, ENTRY_STATES, move, potFen, statementPage, summary } from './ledger';
 
 /** Withdrawals go out in whole hundreds of yuan, up to a limit each. */
-const STEP_FEN = 10_000;
 export const MAX_WITHDRAWAL_FEN = 5_000_000;
 /** How long the bank takes to pay a withdrawal out (divided by `SIMULATION_SPEED`). */
 export const PAYOUT_MS = 2 * 3_600_000;
@@ -20,6 +21,33 @@ function samePassword(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const MINUTE = 60_000;
+
+function lockedWords(remainingMs: number): string {
+  return `支付密码错误次数过多，请${Math.max(1, Math.ceil(remainingMs / MINUTE))}分钟后再试`;
+}
+
+function passwordTries(ctx: ServiceContext): TryCount {
+  return { table: 'wallet_password_failures', maxFailures: ctx.settings.payPasswordMaxFailures, lockMs: ctx.settings.payPasswordLockMinutes * MINUTE };
+}
+
+/**
+ * Checks a withdrawal's payment password, with a try limit per account: after too many wrong ones
+ * within the lock time the account takes no withdrawal for the lock time, whatever password it
+ * sends; a right one clears the count. The refusal, or undefined when the password may pass.
+ */
+function passwordRefusal(ctx: ServiceContext, userId: number, given: string): string | undefined {
+  const tries = passwordTries(ctx);
+  const locked = lockedForMs(ctx, tries, userId);
+  if (locked > 0) return lockedWords(locked);
+  if (samePassword(given, ctx.settings.payPassword)) {
+    clearTries(ctx, tries, userId);
+    return undefined;
+  }
+  const lockMs = countWrongTry(ctx, tries, userId);
+  return lockMs > 0 ? lockedWords(lockMs) : '支付密码错误';
 }
 
 /** The bank's side: withdrawals waiting long enough are paid out. */
@@ -44,10 +72,11 @@ export function withdraw(ctx: ServiceContext, userId: number, fields: Record<str
   if (identityState(ctx, userId) !== 'verified') return { ok: false, desc: '请先完成实名认证' };
   const card = ownCard(ctx, userId, fields.bank_account_id);
   if (!card) return { ok: false, desc: '请选择您的银行卡' };
-  const money = wholeNumber(fields.money);
-  if (money === undefined || money % STEP_FEN !== 0) return { ok: false, desc: '提现金额必须为100元的整数倍' };
-  if (money > MAX_WITHDRAWAL_FEN) return { ok: false, desc: `单笔提现不能超过${MAX_WITHDRAWAL_FEN / 100}元` };
-  if (!samePassword(fields.paypassword ?? '', ctx.settings.payPassword)) return { ok: false, desc: '支付密码错误' };
+  const amount = walletAmount(fields.money, MAX_WITHDRAWAL_FEN, { step: '提现金额必须为100元的整数倍', max: `单次最多提现${MAX_WITHDRAWAL_FEN / 100}元` });
+  if (!amount.ok) return amount;
+  const money = amount.fen;
+  const refusal = passwordRefusal(ctx, userId, fields.paypassword ?? '');
+  if (refusal) return { ok: false, desc: refusal };
   const take = ctx.db.transaction((): WithdrawalOutcome => {
     if (potFen(ctx, userId, 'cash') < money) return { ok: false, desc: '可提现余额不足' };
     const now = ctx.now();
