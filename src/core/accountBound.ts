@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from './screen';
 
 /**
  * A screen that serves one task of the signed-in account (an order being placed or paid, a

@@ -1,0 +1,18 @@
+/**
+ * The stale-reply guard of a screen that asks again while an earlier question may still be on
+ * its way (a reload, another account, another subject): each question takes a ticket, and only
+ * the newest ticket's answer is drawn. `drop()` makes every ticket given out so far stale.
+ */
+export function latestOnly() {
+  let newest = 0;
+  return {
+    /** A new question: the returned check stays true until a newer one is asked or all are dropped. */
+    ask(): () => boolean {
+      const mine = ++newest;
+      return () => mine === newest;
+    },
+    drop(): void {
+      newest++;
+    },
+  };
+}
