@@ -200,13 +200,13 @@ export async function checkIdentity(screen: Screen): Promise<IdentityCheck> {
   return { kind: code === 2 ? 'pending' : 'unverified', desc: desc(result.reply) };
 }
 
-export type Withdrawn = { kind: 'accepted' } | { kind: 'refused'; message: string | undefined } | Unanswered;
+export type Withdrawn = { kind: 'accepted'; desc: string | undefined } | { kind: 'refused'; message: string | undefined } | Unanswered;
 
 /** /userapi/withdrawals: status 1 refused, any other accepted. */
 export async function withdraw(screen: Screen, fen: number, cardId: string, paypassword: string): Promise<Withdrawn> {
   const result = await screen.call('/userapi/withdrawals', { money: fen, bank_account_id: cardId, paypassword });
   if (!result.ok) return unanswered(result.reason);
-  return status(result.reply) === 1 ? { kind: 'refused', message: desc(result.reply) } : { kind: 'accepted' };
+  return status(result.reply) === 1 ? { kind: 'refused', message: desc(result.reply) } : { kind: 'accepted', desc: desc(result.reply) };
 }
 
 // ---- identity verification ----
