@@ -3,6 +3,7 @@ import { phonePage, screen, snapAtRest } from './harness';
 import { storedKey, topScreen, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
 import { signIn } from './catalogue-product-steps';
 import { addToCart, fieldNames, openFirstProductOf, payWith, recordPosts, smallTargets } from './checkout-steps';
+import { askService } from './wallet-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -71,7 +72,8 @@ describe('buying from the cart', () => {
     const ordered = JSON.parse(orderText) as Array<Record<string, unknown>>;
     expect(ordered).toHaveLength(1);
     expect(Object.keys(ordered[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
-    expect(ordered[0]).toMatchObject({ size_id: Number(savedRows[1].size_id), num: 2, price: Number(lineTotal) });
+    // the ids are texts, as a direct purchase writes them
+    expect(ordered[0]).toMatchObject({ product_id: savedRows[1].product_id, size_id: savedRows[1].size_id, num: 2, price: Number(lineTotal) });
 
     const confirm = screen(page, 'submit-order');
     await expect.poll(() => confirm.locator('.confirm__payable').textContent()).toBe(lineTotal);
@@ -184,8 +186,18 @@ describe('buying from the cart', () => {
     await confirm.locator('.confirm__remark input').fill('工作日送货');
     await snapAtRest(page, 'purchase-confirm');
 
+    const awaitingPayment = async () => ((await askService(page, '/userapi/mypage')) as { myorder: { wait_pay: number } }).myorder.wait_pay;
+    const awaitingBefore = await awaitingPayment();
     await confirm.locator('.confirm__button').tap();
     await waitForTop(page, 'Paypage');
+    const placedId = await storedKey(page, 'order_id');
+    // back from the payment, "确认订单" again pays the same order: the service holds one more, not two
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'submit-order');
+    await confirm.locator('.confirm__button').tap();
+    await waitForTop(page, 'Paypage');
+    expect(await storedKey(page, 'order_id')).toBe(placedId);
+    expect(await awaitingPayment()).toBe(awaitingBefore + 1);
     const posted = sent('/userapi/add_order');
     expect(posted.map(fieldNames)).toEqual([['data', 'cart_data', 'myuserid']]);
     const data = JSON.parse(posted[0].get('data')!);

@@ -81,3 +81,20 @@ export async function choosePhoto(page: Page, form: Locator, slot: 'cardz' | 'ca
   await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: picture });
   await expect.poll(() => form.locator(`[data-slot="${slot}"] img`).count()).toBe(1);
 }
+
+/** Asks the service itself, signed as the stored user, what it holds now (not what a screen last drew). */
+export function askService(page: Page, path: string, fields: Record<string, string> = {}): Promise<unknown> {
+  return page.evaluate(
+    async ({ path, fields }) => {
+      const body = new URLSearchParams({ ...fields, myuserid: localStorage.getItem('myuserid') ?? '' });
+      const response = await fetch(path, { method: 'POST', body });
+      return response.json() as Promise<unknown>;
+    },
+    { path, fields },
+  );
+}
+
+/** The withdrawable cash as the service holds it, in yuan as it writes it. */
+export async function serviceCash(page: Page): Promise<unknown> {
+  return ((await askService(page, '/userapi/return_resum')) as { resum?: unknown }).resum;
+}

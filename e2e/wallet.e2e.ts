@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { registerThroughService, signInAs, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import { registerThroughService, signInAs, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
 import { signIn } from './catalogue-product-steps';
 import { recordPosts } from './checkout-steps';
-import { choosePhoto, figure, openBalance, photograph, recharge, statementRows } from './wallet-steps';
+import { choosePhoto, figure, openBalance, photograph, recharge, serviceCash, statementRows } from './wallet-steps';
 
 // the demo's review of an identity takes a minute / speed: a second at 60
 const shared = useServiceAndBrowser({ SIMULATION_SPEED: '60' });
@@ -73,10 +73,39 @@ describe('the wallet', () => {
     await waitForTop(page, 'M-withdraw_detail');
     const amount = screen(page, 'M-withdraw_detail');
     await expect.poll(async () => (await amount.locator('.withdrawal__available').textContent())?.trim()).toBe('可用余额882.05元');
-    await amount.locator('input').fill('300');
+    // typed key by key: the decimal point stays, so "5.00" is five yuan and refused, not 500
+    const amountInput = amount.locator('input');
+    await amountInput.pressSequentially('5.00');
+    expect(await amountInput.inputValue()).toBe('5.00');
+    await amount.getByRole('button', { name: '下一步' }).tap();
+    await waitForToast(page, '提现金额必须为100的倍数');
+    await snapAtRest(page, 'wallet-withdraw-refused-decimals');
+    expect(sent('/userapi/withdrawals')).toEqual([]);
+    expect(await serviceCash(page)).toBe('882.05');
+
+    await amountInput.clear();
+    await amountInput.pressSequentially('300');
     await snapAtRest(page, 'wallet-withdraw');
     await amount.getByRole('button', { name: '下一步' }).tap();
+    await waitForToast(page, '提现申请已提交，预计2小时内到账');
     await waitForTop(page, 'M-balance');
+    await expect.poll(() => figure(page, 'cash')).toBe('582.05');
+    await snapAtRest(page, 'wallet-withdraw-accepted');
+    // back on the amount screen the amount is gone: the same tap cannot withdraw it again
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'M-withdraw_detail');
+    expect(await amountInput.inputValue()).toBe('');
+    await amount.getByRole('button', { name: '下一步' }).tap();
+    await waitForToast(page, '提现金额不能为空');
+    await snapAtRest(page, 'wallet-withdraw-after');
+    expect(sent('/userapi/withdrawals')).toHaveLength(1);
+    expect(await serviceCash(page)).toBe('582.05');
+    // the balance screen was closed by the back key: down through the card list to the member tab
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'M-withdraw');
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'frame');
+    await openBalance(page);
     await expect.poll(() => figure(page, 'cash')).toBe('582.05');
     expect([await figure(page, 'total'), await figure(page, 'prepaid'), await figure(page, 'commission')]).toEqual(['582.05', '1800.00', '356.80']);
     expect(sent('/userapi/withdrawals').map((fields) => [fields.get('money'), fields.get('paypassword')?.length])).toEqual([['30000', 6]]);
@@ -105,8 +134,15 @@ describe('the wallet', () => {
     await waitForTop(page, 'M-add_bankcard');
     const newCard = screen(page, 'M-add_bankcard');
     await newCard.getByPlaceholder('请输入开户银行').fill('中国工商银行');
-    await newCard.getByPlaceholder('请输入银行卡卡号').fill('6212261203008888');
+    await newCard.getByPlaceholder('请输入银行卡卡号').fill('62122612');
     await newCard.getByPlaceholder('请输入开户人姓名').fill('李华');
+    // a number the service refuses: its words, and the form stays as typed to be put right
+    await newCard.getByRole('button', { name: '添加' }).tap();
+    await waitForToast(page, '请输入正确的银行卡号');
+    await snapAtRest(page, 'wallet-card-refused');
+    expect(await topScreen(page)).toBe('M-add_bankcard');
+    expect(await newCard.getByPlaceholder('请输入开户银行').inputValue()).toBe('中国工商银行');
+    await newCard.getByPlaceholder('请输入银行卡卡号').fill('6212261203008888');
     await snapAtRest(page, 'wallet-card-new');
     await newCard.getByRole('button', { name: '添加' }).tap();
     await waitForTop(page, 'M-withdraw');

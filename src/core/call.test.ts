@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../platform/dialogs';
-import { FakeHttp } from '../platform/http';
+import { FakeHttp, UPLOAD_TIMEOUT_MS } from '../platform/http';
 import { FakeStorage } from '../platform/storage';
 import type { PathKind } from '../contract/path';
 import { PATH_KINDS } from '../contract';
-import { sendByKind, type CallResult } from './call';
+import { CALL_WAIT_MS, sendByKind, type CallResult } from './call';
 import { EXPIRED_LOGIN_TEXT, Kestrin, LoginExpiry } from './kestrin';
 import { Store } from './keys';
 
@@ -69,6 +69,22 @@ describe('a call is sent the way its path kind says', () => {
     const sent = r.http.last('/userapi/add_comment')!;
     expect([sent.fields, sent.files, sent.timeoutMs]).toEqual([{ text: '好', myuserid: 'tok-1' }, files, 30_000]);
     expect(result.ok).toBe(true);
+  });
+
+  it.each([
+    ['an upload gets the upload time-out', 'upload', UPLOAD_TIMEOUT_MS],
+    ['a signed call gets the call time-out', 'signed', CALL_WAIT_MS],
+  ] as const)('without a time-out of its own, %s', async (_case, kind, waitMs) => {
+    const r = rig();
+    // a transport that never answers: the call's own guard ends the wait
+    const pending = r.call(kind, '/userapi/validate_user_image', { type: 'cardz' }, kind === 'upload' ? { files: [] } : {});
+    let result: CallResult | undefined;
+    void pending.then((settled) => (result = settled));
+    expect(r.http.last('/userapi/validate_user_image')!.timeoutMs).toBe(waitMs);
+    await vi.advanceTimersByTimeAsync(CALL_WAIT_MS + 1000);
+    expect(result?.ok).toBe(kind === 'upload' ? undefined : false);
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+    expect(result).toMatchObject({ ok: false, reason: 'timeout' });
   });
 
   it('sends a second entry of one path ("path#how") to the path itself', async () => {

@@ -1,6 +1,6 @@
 import { PATH_KINDS, type PathTable, type ServicePath } from '../contract';
 import type { PathKind, RequestOf } from '../contract/path';
-import type { Fields, UploadFile } from '../platform/http';
+import { UPLOAD_TIMEOUT_MS, type Fields, type UploadFile } from '../platform/http';
 import { CHECK_REPLIES } from '../config';
 import { Keys, type Store } from './keys';
 import { noReply, type Kestrin, type NoReply } from './kestrin';
@@ -57,7 +57,8 @@ async function checkAgainstContract(path: ServicePath, result: CallResult) {
 export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields: Fields, options: CallOptions = {}): Promise<CallResult> {
   // a table entry may name a second way of sending one path after a "#": only the path goes out
   const url = deps.kestrin.ip + path.replace(/#.*$/, '');
-  const timeoutMs = options.timeoutMs ?? CALL_WAIT_MS;
+  // an upload keeps the transport's longer wait unless its caller names one
+  const timeoutMs = options.timeoutMs ?? (kind === 'upload' ? UPLOAD_TIMEOUT_MS : CALL_WAIT_MS);
   const form = { ...fields };
   // sent a frame later, but as the account that made it
   const userId = { value: deps.store.get(Keys.myuserid) };

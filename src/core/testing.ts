@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { useScreen, type EventDetail } from './screen';
 import type { AnyEventName } from './events';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -118,6 +118,22 @@ export function type(root: HTMLElement, label: string, value: string) {
   const input = field(root, label);
   input.value = value;
   input.dispatchEvent(new Event('input'));
+}
+
+/**
+ * Types into the field key by key, as a person does: each key lands after what the field shows
+ * now, so a field that rewrites its text (dropping a "." or a "-") is caught doing it.
+ */
+export async function typeKeys(root: HTMLElement, label: string, keys: string) {
+  const input = field(root, label);
+  input.focus();
+  for (const key of keys) {
+    input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    input.value += key;
+    input.dispatchEvent(new InputEvent('input', { data: key, inputType: 'insertText', bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    await nextTick();
+  }
 }
 
 /** The button or clickable element whose text is exactly `text`. */

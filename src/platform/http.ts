@@ -20,6 +20,8 @@ export interface Http {
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
+/** Pictures take longer on a phone's network than a form does. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export function encodeForm(fields: Fields): string {
   const body = new URLSearchParams();
@@ -70,7 +72,7 @@ export class BrowserHttp implements Http {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value == null ? '' : String(value));
     for (const file of files) form.append(file.field, file.blob, file.name);
-    return send(url, { method: 'POST', body: form }, options.timeoutMs ?? 60_000, this.network);
+    return send(url, { method: 'POST', body: form }, options.timeoutMs ?? UPLOAD_TIMEOUT_MS, this.network);
   }
 }
 

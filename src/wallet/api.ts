@@ -182,10 +182,21 @@ export interface NewCard {
   username: string;
 }
 
-/** True once the service answered, whatever it said: a refused card simply is not listed. */
-export async function addCard(screen: Screen, card: NewCard): Promise<boolean> {
+/** Said when the service refused a card without words of its own. */
+export const CARD_REFUSED_TEXT = '添加银行卡失败，请检查后重试';
+
+export type CardAdded = { kind: 'added' } | Refused | Unanswered;
+
+/**
+ * /userapi/add_bank_card: a status other than 0 is a refusal in the service's words; a reply
+ * that names no status counts as added, as any reply once did.
+ */
+export async function addCard(screen: Screen, card: NewCard): Promise<CardAdded> {
   const result = await screen.call('/userapi/add_bank_card', { account: card.account, username: card.username, bankname: card.bankname, type: 3 });
-  return result.ok;
+  if (!result.ok) return unanswered(result.reason);
+  const code = status(result.reply);
+  if (code === undefined || code === 0) return { kind: 'added' };
+  return { kind: 'refused', message: desc(result.reply) || CARD_REFUSED_TEXT };
 }
 
 export type IdentityCheck =
@@ -200,13 +211,13 @@ export async function checkIdentity(screen: Screen): Promise<IdentityCheck> {
   return { kind: code === 2 ? 'pending' : 'unverified', desc: desc(result.reply) };
 }
 
-export type Withdrawn = { kind: 'accepted' } | { kind: 'refused'; message: string | undefined } | Unanswered;
+export type Withdrawn = { kind: 'accepted'; desc: string | undefined } | { kind: 'refused'; message: string | undefined } | Unanswered;
 
 /** /userapi/withdrawals: status 1 refused, any other accepted. */
 export async function withdraw(screen: Screen, fen: number, cardId: string, paypassword: string): Promise<Withdrawn> {
   const result = await screen.call('/userapi/withdrawals', { money: fen, bank_account_id: cardId, paypassword });
   if (!result.ok) return unanswered(result.reason);
-  return status(result.reply) === 1 ? { kind: 'refused', message: desc(result.reply) } : { kind: 'accepted' };
+  return status(result.reply) === 1 ? { kind: 'refused', message: desc(result.reply) } : { kind: 'accepted', desc: desc(result.reply) };
 }
 
 // ---- identity verification ----

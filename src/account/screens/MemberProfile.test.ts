@@ -5,7 +5,7 @@ import BirthdayEditor from './BirthdayEditor.vue';
 import NicknameEditor from './NicknameEditor.vue';
 import MemberProfile from './MemberProfile.vue';
 import SexEditor from './SexEditor.vue';
-import { createTestApp, loginTargets, storedKeys, tap, type, type Received } from '../../core/testing';
+import { createTestApp, loginTargets, storedKeys, tap, type, type Received, type TestApp } from '../../core/testing';
 
 const EDITORS = { 'M-member_name': NicknameEditor, 'M-member_sex': SexEditor, 'M-member_birthday': BirthdayEditor };
 
@@ -13,11 +13,12 @@ const EDITORS = { 'M-member_name': NicknameEditor, 'M-member_sex': SexEditor, 'M
 const HOLDS_NOTHING = { status: 0, desc: '成功', msg: { name: '' } };
 const HOLDS_ALL = { status: 0, desc: '成功', msg: { name: '康小健', sex: '男', borndate: '1988-08-08', phone: '13800138000', avator: 'http://pic/a.png' } };
 
-async function openProfile(stored: Record<string, string>, info: unknown = HOLDS_NOTHING) {
+async function openProfile(stored: Record<string, string>, info: unknown = HOLDS_NOTHING, prepare: (app: TestApp) => void = () => {}) {
   const received: Received = [];
   const app = createTestApp({ ...loginTargets(received), ...EDITORS, 'M-member_info': MemberProfile }, stored);
   // null: the service does not answer (yet)
   if (info !== null) app.platform.http.always('/userapi/myinfo', info);
+  prepare(app);
   for (const below of ['frame', 'M-Membercenter'] as const) await app.host.open(below);
   await app.host.open('M-member_info');
   await app.flush();
@@ -206,7 +207,7 @@ describe('profile editors', () => {
     ['status "0"', { status: '0', desc: '保存成功' }],
     ['no status', { desc: '保存成功' }],
   ])(
-    '"保存" sends the stored values, absent ones empty; a reply with %s is a save: the member center refreshes and the tab host opens',
+    '"保存" sends the stored values, one neither stored nor held empty; a reply with %s is a save: the member center refreshes and the tab host opens',
     async (_case, reply) => {
       const { app, received } = await openProfile({ myuserid: 'tok', nickname: '健康达人', birthday: '1992-03-04' });
       app.platform.http.always('/userapi/change_info', reply);
@@ -221,6 +222,51 @@ describe('profile editors', () => {
       expect(app.platform.dialogs.toasts).toEqual([]);
     },
   );
+
+  it.each([
+    ['nothing edited: the service’s values go back as they are', {}, { name: '康小健', sex: '男', borndate: '1988-08-08' }],
+    ['an edit goes with the values not edited', { sex: '女' }, { name: '康小健', sex: '女', borndate: '1988-08-08' }],
+    ['a nickname emptied in its editor shows and sends the service’s', { nickname: '' }, { name: '康小健', sex: '男', borndate: '1988-08-08' }],
+  ])('"保存" sends what the rows show: %s', async (_case, stored, sent) => {
+    const { app, rows } = await openProfile({ myuserid: 'tok', ...stored }, HOLDS_ALL);
+    app.platform.http.always('/userapi/change_info', { status: 0, desc: '保存成功' });
+    const shown = rows().slice(0, 3);
+    tap(app.root, '保存');
+    await app.flush();
+    const fields = app.platform.http.last('/userapi/change_info')?.fields;
+    expect(fields).toEqual({ ...sent, myuserid: 'tok' });
+    expect([fields?.name, fields?.sex, fields?.borndate]).toEqual(shown);
+  });
+
+  it('a save before the service has answered waits for its answer and sends the values it gives', async () => {
+    let answer!: () => void;
+    const { app } = await openProfile({ myuserid: 'tok', birthday: '1992-03-04' }, HOLDS_ALL, ({ platform: { http } }) => {
+      const post = http.post.bind(http);
+      const late = new Promise<void>((resolve) => (answer = resolve));
+      http.post = (url, fields, options) => (url.endsWith('/userapi/myinfo') ? late.then(() => post(url, fields, options)) : post(url, fields, options));
+    });
+    const http = app.platform.http;
+    http.always('/userapi/change_info', { status: 0, desc: '保存成功' });
+    tap(app.root, '保存');
+    await app.flush();
+    expect(http.sent('/userapi/change_info')).toEqual([]);
+    answer();
+    await app.flush();
+    expect(http.sent('/userapi/myinfo')).toHaveLength(1);
+    expect(http.last('/userapi/change_info')?.fields).toEqual({ name: '康小健', sex: '男', borndate: '1992-03-04', myuserid: 'tok' });
+  });
+
+  it('a save after a call that got no answer asks again, and sends what the answer gives', async () => {
+    const { app, rows } = await openProfile({ myuserid: 'tok' }, FakeHttp.failure());
+    expect(rows().slice(0, 3)).toEqual(['未设置', '未设置', '未设置']);
+    const http = app.platform.http;
+    http.always('/userapi/myinfo', HOLDS_ALL);
+    http.always('/userapi/change_info', { status: 0, desc: '保存成功' });
+    tap(app.root, '保存');
+    await app.flush();
+    expect(http.sent('/userapi/myinfo')).toHaveLength(2);
+    expect(http.last('/userapi/change_info')?.fields).toEqual({ name: '康小健', sex: '男', borndate: '1988-08-08', myuserid: 'tok' });
+  });
 
   it.each([
     ['status 1 shows its desc', { status: 1, desc: '昵称最长20个字' }, ['昵称最长20个字']],

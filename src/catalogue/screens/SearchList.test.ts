@@ -193,6 +193,16 @@ describe('search list', () => {
     expect(s.http.requests.length).toBe(before);
   });
 
+  it('its back arrow is a button named "返回", like every title bar’s, and closes the list', async () => {
+    const s = await openSearch();
+    const back = s.root.querySelector<HTMLButtonElement>('.search-list__header button[aria-label="返回"]');
+    expect(back?.type).toBe('button');
+    expect(back?.querySelector('.van-icon')?.getAttribute('aria-hidden')).toBe('true');
+    back!.click();
+    await s.flush();
+    expect(s.host.isOpen('Searchpage')).toBe(false);
+  });
+
   it('a card stores its product and opens the product detail', async () => {
     const s = await openSearch();
     s.root.querySelector<HTMLElement>('[data-column="right"] .product-card')!.click();

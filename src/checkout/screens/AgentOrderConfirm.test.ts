@@ -34,6 +34,20 @@ describe('agent-package order', () => {
     expect(s.opened()).toEqual(['Paypage']);
   });
 
+  it('back from the payment, a further tap pays the package order it placed rather than place another', async () => {
+    const s = await open();
+    const http = s.app.platform.http;
+    http.always('/distribute/add_d', { status: 0, desc: '下单成功', orderid: 501 });
+    await s.tap(s.button());
+    s.app.platform.storage.set('order_id', 'PP5');
+    s.app.host.pressBack();
+    await s.app.flush();
+    await s.tap(s.button());
+    expect(http.sent('/distribute/add_d')).toHaveLength(1);
+    expect([s.app.platform.storage.get('order_id'), s.app.platform.storage.get('order_price')]).toEqual(['501', '1680.00']);
+    expect(s.opened()).toEqual(['Paypage', 'Paypage']);
+  });
+
   it('adds the chosen delivery cost to the amount to pay and orders to the address chosen in the list', async () => {
     const s = await open({}, {});
     const http = s.app.platform.http;

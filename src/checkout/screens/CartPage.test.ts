@@ -175,7 +175,7 @@ describe('checkout', () => {
     expect(cart.opened()).toEqual([]);
   });
 
-  it('hands the marked lines on as loaded: an edited, unsaved quantity does not count', async () => {
+  it('hands the marked lines on as loaded, ids as texts: an edited, unsaved quantity does not count', async () => {
     const cart = await openCart();
     await cart.mark(1);
     await cart.toggleEdit();
@@ -183,7 +183,7 @@ describe('checkout', () => {
     await cart.checkout();
     const storage = cart.app.platform.storage;
     expect(JSON.parse(storage.get('order')!)).toEqual([
-      { product_id: 2, image: '/p/2.jpg', name: '产品2', size_id: 20, sizename: '规格20', num: 2, price: 13 },
+      { product_id: '2', image: '/p/2.jpg', name: '产品2', size_id: '20', sizename: '规格20', num: 2, price: 13 },
     ]);
     expect(Object.keys(JSON.parse(storage.get('order')!)[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
     expect(storage.get('oneormore')).toBe('more');

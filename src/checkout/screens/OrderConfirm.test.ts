@@ -95,6 +95,32 @@ describe('order confirmation', () => {
     expect(s.app.platform.dialogs.waiting).toBe(false);
   });
 
+  it('back from the payment, a further tap pays the order it placed rather than place another; a new opening places a new one', async () => {
+    const s = await open();
+    const http = s.app.platform.http;
+    http.always('/userapi/add_order', { status: 0, desc: '下单成功', order_id: 91 });
+    await s.confirm();
+    // meanwhile another order was paid, and the user picked another coupon here
+    s.app.platform.storage.set('order_id', 'PP5');
+    s.app.platform.storage.set('order_price', '9.00');
+    s.app.host.fire('submit-order', 'select_coupon', { id: '8', money: 5 });
+    s.app.host.pressBack();
+    await s.app.flush();
+    expect(s.app.platform.windows.topmost()).toBe('submit-order');
+    await s.confirm();
+    expect(http.sent('/userapi/add_order')).toHaveLength(1);
+    const storage = s.app.platform.storage;
+    expect([storage.get('order_id'), storage.get('order_price')]).toEqual(['91', '25.50']);
+    expect(s.opened()).toEqual(['Paypage', 'Paypage']);
+    expect(s.app.platform.dialogs.waiting).toBe(false);
+    expect(s.app.platform.windows.topmost()).toBe('Paypage');
+
+    await s.app.host.open('submit-order');
+    await s.app.flush();
+    await s.confirm();
+    expect(http.sent('/userapi/add_order')).toHaveLength(2);
+  });
+
   it.each([
     ['more', JSON.stringify(ITEMS)],
     ['one', ''],

@@ -59,6 +59,16 @@ function drag(root: HTMLElement, fromY: number, toY: number) {
   list.dispatchEvent(new PointerEvent('pointerup', { clientY: toY, bubbles: true }));
 }
 
+/** A finger on the list, as a phone reports it: touches, then the pointer events of the same finger. */
+function swipe(root: HTMLElement, fromY: number, toY: number) {
+  const list = root.querySelector('.paged-list')!;
+  const at = (clientY: number) => [{ identifier: 1, target: list, clientX: 100, clientY }] as unknown as Touch[];
+  list.dispatchEvent(new PointerEvent('pointerdown', { clientY: fromY, bubbles: true }));
+  list.dispatchEvent(new TouchEvent('touchstart', { touches: at(fromY), changedTouches: at(fromY), bubbles: true }));
+  list.dispatchEvent(new PointerEvent('pointerup', { clientY: toY, bubbles: true }));
+  list.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: at(toY), bubbles: true }));
+}
+
 const names = (root: HTMLElement) => [...root.querySelectorAll('.recruit__name')].map((el) => el.textContent);
 const asked = (app: TestApp) => app.platform.http.sent('/distribute/list').map((r) => `${r.fields.type}:${r.fields.page}`);
 
@@ -150,6 +160,23 @@ describe('the agent view', () => {
     expect(asked(s.app).slice(-3)).toEqual(['1:0', '2:0', '3:0']);
     expect(names(s.root())).toEqual(['L2P0-0', 'L2P0-1']);
     expect(pull.props.modelValue).toBe(false);
+  });
+
+  it.each([
+    ['a pointer dragged down 30 px', false, (root: HTMLElement) => drag(root, 200, 230)],
+    ['a finger dragged down 30 px', false, (root: HTMLElement) => swipe(root, 200, 230)],
+    ['a finger dragged up', true, (root: HTMLElement) => swipe(root, 400, 200)],
+  ])('with the end of the list in view, after %s a page turns: %s', async (_case, turns, gesture) => {
+    vi.useFakeTimers();
+    const s = await open({ myuserid: 'tok-1' }, { count: 1 });
+    await turnPage(s.root(), s.app.flush);
+    expect(names(s.root())).toEqual(['L1P1-0', 'L1P1-1']);
+    gesture(s.root());
+    await s.app.flush();
+    vi.advanceTimersByTime(1000);
+    await s.app.flush();
+    expect(asked(s.app).slice(6)).toEqual(turns ? ['1:2', '2:2', '3:2'] : []);
+    expect(names(s.root())).toEqual(turns ? ['L1P2-0', 'L1P2-1'] : ['L1P1-0', 'L1P1-1']);
   });
 
   it('keeps the rows of a level whose page is refused, and shows an empty level without a notice', async () => {

@@ -25,7 +25,7 @@ async function openForm(reply: unknown) {
 describe('new bank card', () => {
   it.each([
     ['accepted', { status: 0, desc: '添加成功' }],
-    ['refused', { status: 1, desc: '请输入正确的银行卡号' }],
+    ['answered without a status', { desc: '添加成功' }],
   ])('sends the card unchecked and, %s, tells the card list and returns to it with an empty form', async (_case, reply) => {
     const s = await openForm(reply);
     await s.fill('招商银行', '6225880123456688', '王晓明');
@@ -41,6 +41,20 @@ describe('new bank card', () => {
     expect(s.opened()).toEqual(['M-withdraw']);
     expect(s.app.platform.dialogs.toasts).toEqual([]);
     expect(s.values()).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['its words', { status: 1, desc: '请输入正确的银行卡号' }, '请输入正确的银行卡号'],
+    ['ours when it gave none', { status: 2 }, '添加银行卡失败，请检查后重试'],
+  ])('a refused card is told in %s and the form stays open as typed', async (_case, reply, toast) => {
+    const s = await openForm(reply);
+    await s.fill('招商银行', '62258801', '王晓明');
+    await s.add();
+    expect(s.app.platform.dialogs.toasts).toEqual([toast]);
+    expect(s.heard).toEqual([]);
+    expect(s.opened()).toEqual([]);
+    expect(s.app.platform.windows.topmost()).toBe('M-add_bankcard');
+    expect(s.values()).toEqual(['招商银行', '62258801', '王晓明']);
   });
 
   it('sends empty fields too, and stays with the form filled when no reply comes', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listener, openOver, type as typeInto, type Heard, type TestApp } from '../../core/testing';
+import { UPLOAD_TIMEOUT_MS } from '../../platform/http';
 import IdentityVerification from './IdentityVerification.vue';
 
 const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' });
@@ -53,6 +54,8 @@ describe('identity verification photographs', () => {
     await s.pick('cardz', '拍照', photo('second.jpg'));
     expect(s.uploads().map((u) => u.fields.type)).toEqual(['cardz', 'cardz']);
     expect(s.app.platform.http.sent('/userapi/validate_user_image')[1].files![0].blob).toMatchObject({ name: 'second.jpg' });
+    // a photograph takes longer to send than a form: it waits a minute, not the calls' 15 s
+    expect(s.app.platform.http.sent('/userapi/validate_user_image').map((r) => r.timeoutMs)).toEqual([UPLOAD_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]);
     expect(s.shown('cardz')).not.toBe(first);
     expect(s.files.saved.map((d) => [d.name, (d.content as File).name])).toEqual([
       ['av.jpg', 'cardz.jpg'],

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { openOver, type as typeInto, type TestApp } from '../../core/testing';
+import { openOver, typeKeys, type TestApp } from '../../core/testing';
 import { FakeHttp } from '../../platform/http';
 import Recharge from './Recharge.vue';
 
@@ -24,8 +24,9 @@ async function openRecharge(prepare: (app: TestApp) => void = service) {
     http,
     dialogs,
     choose: (title: '支付宝' | '微信支付') => s.tap(cell(title)),
+    /** Types the amount key by key, as the user does. */
     amount: async (value: string) => {
-      typeInto(s.root(), '请输入充值金额', value);
+      await typeKeys(s.root(), '请输入充值金额', value);
       await s.app.flush();
     },
     typed: () => s.root().querySelector<HTMLInputElement>('[placeholder="请输入充值金额"]')!.value,
@@ -41,10 +42,14 @@ describe('recharge checks', () => {
     ['支付宝', '0', '请输入金额'],
     ['微信支付', '150', '只能充值100的倍数'],
     ['微信支付', '1050', '只能充值100的倍数'],
+    // each key stays as typed: "2.00" is two yuan, not 200; a sign is not an amount
+    ['支付宝', '2.00', '只能充值100的倍数'],
+    ['支付宝', '-100', '只能充值100的倍数'],
   ] as const)('type "%s", amount "%s": %s, nothing sent', async (paytype, amount, message) => {
     const s = await openRecharge();
     if (paytype) await s.choose(paytype);
     await s.amount(amount);
+    expect(s.typed()).toBe(amount);
     await s.next();
     expect(s.dialogs.toasts).toEqual([message]);
     expect(s.http.requests).toEqual([]);
@@ -84,6 +89,14 @@ describe('recharge through Alipay', () => {
     expect(s.http.sent('/userapi/recharge')).toHaveLength(2);
     expect(s.opened()).toEqual(['Paysuccess']);
   });
+});
+
+it('takes "200.00" typed with its decimals as 200 yuan, 20000 fen', async () => {
+  const s = await openRecharge();
+  await s.choose('支付宝');
+  await s.amount('200.00');
+  await s.next();
+  expect(s.http.last('/userapi/recharge')!.fields.money).toBe('20000');
 });
 
 describe('recharge through WeChat Pay', () => {

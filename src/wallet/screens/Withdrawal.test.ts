@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { listener, openOver, type as typeInto, type Heard } from '../../core/testing';
+import { listener, openOver, typeKeys, type Heard } from '../../core/testing';
 import { FakeHttp } from '../../platform/http';
 import Withdrawal from './Withdrawal.vue';
 
@@ -27,10 +27,12 @@ async function openWithdrawal(identity: unknown = { status: 0, desc: '已完成�
     toasts: () => s.app.platform.dialogs.toasts,
     cardText: () => s.root().querySelector('.bank-card')?.textContent?.trim(),
     available: () => s.root().querySelector('.withdrawal__available')?.textContent?.trim(),
+    /** Types the amount key by key, as the user does. */
     amount: async (value: string) => {
-      typeInto(s.root(), '提现金额', value);
+      await typeKeys(s.root(), '提现金额', value);
       await s.app.flush();
     },
+    typed: () => s.root().querySelector<HTMLInputElement>('.van-field input')!.value,
     next: () => s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步')),
   };
 }
@@ -56,12 +58,40 @@ describe('withdrawal amount screen', () => {
     ['0', '提现金额不能为0'],
     ['00', '提现金额不能为0'],
     ['250', '提现金额必须为100的倍数'],
-  ])('amount "%s" is refused with "%s" and nothing is withdrawn', async (amount, message) => {
+    // the field hands over what was typed: no key is dropped, so no amount grows a hundredfold
+    ['5.00', '提现金额必须为100的倍数'],
+    ['-100', '提现金额必须为100的倍数'],
+    ['1e3', '提现金额必须为100的倍数'],
+  ])('amount "%s" is refused with "%s", stays as typed, and nothing is withdrawn', async (amount, message) => {
     const s = await openWithdrawal();
     await s.amount(amount);
+    expect(s.typed()).toBe(amount);
     await s.next();
     expect(s.toasts()).toEqual([message]);
     expect(s.http.sent('/userapi/withdrawals')).toEqual([]);
+  });
+
+  it('takes "300.00" typed with its decimals as 300 yuan', async () => {
+    const s = await openWithdrawal();
+    await s.amount('300.00');
+    await s.next();
+    expect(s.http.last('/userapi/withdrawals')!.fields.money).toBe('30000');
+  });
+
+  it('tells the service’s words on an accepted withdrawal and empties the amount, so back here a tap does not withdraw again', async () => {
+    const s = await openWithdrawal();
+    await s.amount('300');
+    await s.next();
+    expect(s.toasts()).toEqual(['提现申请已提交']);
+    expect(s.opened()).toEqual(['M-balance']);
+    s.app.host.pressBack();
+    await s.app.flush();
+    expect(s.app.platform.windows.topmost()).toBe('M-withdraw_detail');
+    expect(s.typed()).toBe('');
+    expect(s.cardText()).toBe('招商银行王晓明尾号6688');
+    await s.next();
+    expect(s.toasts()).toEqual(['提现申请已提交', '提现金额不能为空']);
+    expect(s.http.sent('/userapi/withdrawals')).toHaveLength(1);
   });
 
   it.each([
@@ -85,14 +115,16 @@ describe('withdrawal amount screen', () => {
     expect(s.opened()).toEqual([]);
   });
 
-  it('shows card B when it is chosen after a withdrawal to card A, keeping the typed amount', async () => {
+  it('shows card B when it is chosen after a withdrawal to card A, keeping an amount typed since', async () => {
     const s = await openWithdrawal();
     await s.amount('300');
     await s.next();
+    await s.amount('300');
     s.app.platform.storage.set('card_detail', JSON.stringify(CARD_B));
     s.app.host.fire('M-withdraw_detail', 'withdraw');
     await s.app.flush();
     expect(s.cardText()).toBe('中国工商银行王晓明尾号8888');
+    expect(s.typed()).toBe('300');
     await s.next();
     expect(s.http.last('/userapi/withdrawals')!.fields.bank_account_id).toBe('12');
     expect(s.http.last('/userapi/withdrawals')!.fields.money).toBe('30000');
