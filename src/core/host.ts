@@ -57,7 +57,7 @@ export class ScreenHost {
     readonly ip: string,
   ) {
     this.store = new Store(platform.storage);
-    this.expiry = new LoginExpiry(this.store);
+    this.expiry = new LoginExpiry(this.store, () => this.pending.has('Loginpage') || platform.windows.topmost() === 'Loginpage');
     platform.windows.onBackKey(() => this.pressBack());
   }
 

@@ -29,22 +29,32 @@ export interface RequestOptions extends HttpOptions {
   onNoReply?: (failure: NoReply) => void;
   /** The stored user id when the request was made, if it is sent later; read at sending otherwise. */
   userId?: { value: string | undefined };
+  /** Made by a timed poll rather than a user's action: an expired login is told to it only once. */
+  timed?: boolean;
 }
 
 /**
- * The expired-login road is taken once per login: a poll meeting 300 every two seconds must
- * not toast and raise the login screen each time. The next successful login opens it again.
+ * When an expired login is told. A call made while the login screen is in front says nothing
+ * more (a burst of calls from one tap, or a screen's start, gets one toast); otherwise every
+ * call that comes from a user's action is told, so a tap after the user left the login screen
+ * is never silent. A timed poll, which meets 300 every two seconds, is told only when nothing
+ * was told since the last sign-in, and then goes on quietly.
  */
 export class LoginExpiry {
   private announcedFor: string | undefined;
 
-  constructor(store: Store) {
+  constructor(
+    store: Store,
+    /** True while the login screen is in front, or on its way there. */
+    private readonly loginInFront: () => boolean = () => false,
+  ) {
     store.onSignIn(() => (this.announcedFor = undefined));
   }
 
-  /** True the first time a login is found expired; false for every later 300 of it. */
-  announce(userId: string): boolean {
-    if (this.announcedFor === userId) return false;
+  /** Whether this 300 of `userId`'s login is told: the toast and the login screen. */
+  announce(userId: string, timed = false): boolean {
+    if (this.loginInFront()) return false;
+    if (timed && this.announcedFor === userId) return false;
     this.announcedFor = userId;
     return true;
   }
@@ -99,14 +109,14 @@ export class Kestrin {
    * screen instead of the handler; transport failures are only logged.
    */
   request(method: string, url: string, fields: Fields, handler: ReplyHandler, options: RequestOptions = {}): void {
-    const { onNoReply, userId, ...httpOptions } = options;
-    this.signedSend(method, url, fields, handler, { onNoReply, userId }, (signedFields) => this.deps.http.post(url, signedFields, httpOptions));
+    const { onNoReply, userId, timed, ...httpOptions } = options;
+    this.signedSend(method, url, fields, handler, { onNoReply, userId, timed }, (signedFields) => this.deps.http.post(url, signedFields, httpOptions));
   }
 
   /** A signed multipart upload of fields and files, with the same roads as `request`. */
   upload(url: string, fields: Fields, files: UploadFile[], handler: ReplyHandler, options: RequestOptions = {}): void {
-    const { onNoReply, userId, ...httpOptions } = options;
-    this.signedSend('POST', url, fields, handler, { onNoReply, userId }, (signedFields) =>
+    const { onNoReply, userId, timed, ...httpOptions } = options;
+    this.signedSend('POST', url, fields, handler, { onNoReply, userId, timed }, (signedFields) =>
       this.deps.http.upload(url, signedFields, files, httpOptions).catch((error: unknown) => ({ ok: false as const, error: String(error) })),
     );
   }
@@ -146,7 +156,7 @@ export class Kestrin {
     url: string,
     fields: Fields,
     handler: ReplyHandler,
-    { onNoReply, userId: madeAs }: Pick<RequestOptions, 'onNoReply' | 'userId'>,
+    { onNoReply, userId: madeAs, timed }: Pick<RequestOptions, 'onNoReply' | 'userId' | 'timed'>,
     send: (fields: Fields) => Promise<HttpResult>,
   ): void {
     const userId = madeAs ? madeAs.value : this.deps.store.get(Keys.myuserid);
@@ -162,7 +172,7 @@ export class Kestrin {
       if (userId && isObj(parsed.reply) && Number(parsed.reply.status) === 300) {
         // a waiting indicator the screen closes here shares the toast's popup, so it goes first
         if (onNoReply) this.deliver(url, () => onNoReply(noReply('expired-login', 'the login has expired')), undefined);
-        if (this.deps.expiry && !this.deps.expiry.announce(userId)) return;
+        if (this.deps.expiry && !this.deps.expiry.announce(userId, timed)) return;
         this.toast(EXPIRED_LOGIN_TEXT);
         this.deps.openLogin();
         return;

@@ -94,6 +94,17 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
   let isReady = false;
   let closed = false;
   let backHandler: (() => boolean) | undefined;
+  // Above zero while a repeating timer's round runs: the calls it makes are a timed poll's, not
+  // a user's action. A round makes its call before its first await (usePoll's rounds do).
+  let timedRounds = 0;
+  const asTimedRound = (handler: () => void) => () => {
+    timedRounds++;
+    try {
+      handler();
+    } finally {
+      timedRounds--;
+    }
+  };
   const frontHandlers = new Set<() => void>();
   const uncoverHandlers = new Set<() => void>();
 
@@ -153,7 +164,14 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     config,
     call: (path, fields, options) =>
       callService(
-        { kestrin, store: host.store, closed: () => closed, after: context.after, afterNextPaint: (send) => platform.windows.afterNextPaint(send) },
+        {
+          kestrin,
+          store: host.store,
+          closed: () => closed,
+          after: context.after,
+          afterNextPaint: (send) => platform.windows.afterNextPaint(send),
+          timed: timedRounds > 0,
+        },
         path,
         fields,
         options,
@@ -199,7 +217,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     },
     every: (ms, handler) => {
       if (closed) return () => {};
-      const timer = setInterval(guarded('timer', handler), ms);
+      const timer = setInterval(asTimedRound(guarded('timer', handler)), ms);
       return track(() => clearInterval(timer));
     },
     requireLogin: () => {
