@@ -4,11 +4,13 @@ import { Keys, type Store } from './keys';
 import { isObj } from './safe';
 
 export const EXPIRED_LOGIN_TEXT = '登录已经失效，请重新登录';
+/** The service refused a body or a file as too large (HTTP 413): the user can do something about it. */
+export const TOO_LARGE_TEXT = '内容过大，请缩小后重试';
 
 export type ReplyHandler = (reply: unknown) => void;
 
 /** Why a call brought no reply a screen can read. */
-export type NoReplyReason = 'transport' | 'timeout' | 'not-json' | 'expired-login';
+export type NoReplyReason = 'transport' | 'timeout' | 'not-json' | 'expired-login' | 'too-large';
 
 export interface NoReply {
   readonly ok: false;
@@ -68,6 +70,12 @@ export interface KestrinDeps {
   log: (...parts: unknown[]) => void;
   /** Brings the login screen to the front, or opens it. */
   openLogin: () => void;
+  /**
+   * Shows the client's own word on a call (an expired login, a body too large), whichever
+   * window made it; the calling screen's own failure toast in the same turn does not replace
+   * it. The plain toast without one.
+   */
+  announce?: (text: string) => void;
   /** Shared by every window; without one each expired reply is announced. */
   expiry?: LoginExpiry;
   /** True once the screen that owns this client has closed: its replies are dropped with it. */
@@ -87,7 +95,7 @@ export function redact(fields: Fields): Record<string, string> {
 
 /** JSON of a successful transport, or why it cannot be used. */
 export function parseReply(result: HttpResult): { ok: true; reply: unknown } | NoReply {
-  if (!result.ok) return noReply(/timed out/.test(result.error) ? 'timeout' : 'transport', result.error);
+  if (!result.ok) return noReply(/timed out/.test(result.error) ? 'timeout' : /^HTTP 413\b/.test(result.error) ? 'too-large' : 'transport', result.error);
   try {
     return { ok: true, reply: JSON.parse(result.body) };
   } catch {
@@ -137,7 +145,7 @@ export class Kestrin {
   plainResult(url: string, fields: Fields, options: HttpOptions = {}): Promise<{ ok: true; reply: unknown } | NoReply> {
     return this.deps.http.post(url, fields, options).then((result) => {
       const parsed = parseReply(result);
-      if (!parsed.ok) this.deps.log(`POST ${url} failed: ${parsed.detail}`, redact(fields));
+      if (!parsed.ok) this.failed('POST', url, parsed, fields);
       return parsed;
     });
   }
@@ -149,6 +157,20 @@ export class Kestrin {
     } catch (error) {
       this.deps.log(`handling the reply of ${url} failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * A call that brought nothing to read is logged; one the service refused as too large is
+   * also told to the user (it is no lost network, and a smaller one may pass).
+   */
+  private failed(method: string, url: string, failure: NoReply, fields: Fields) {
+    this.deps.log(`${method} ${url} failed: ${failure.detail}`, redact(fields));
+    if (failure.reason === 'too-large' && !this.deps.closed?.()) this.announce(TOO_LARGE_TEXT);
+  }
+
+  private announce(text: string) {
+    if (this.deps.announce) this.deps.announce(text);
+    else this.toast(text);
   }
 
   private signedSend(
@@ -165,7 +187,7 @@ export class Kestrin {
       if (this.deps.closed?.()) return;
       const parsed = parseReply(result);
       if (!parsed.ok) {
-        this.deps.log(`${method} ${url} failed: ${parsed.detail}`, redact(signedFields));
+        this.failed(method, url, parsed, signedFields);
         if (onNoReply) this.deliver(url, () => onNoReply(parsed), undefined);
         return;
       }
@@ -173,7 +195,7 @@ export class Kestrin {
         // a waiting indicator the screen closes here shares the toast's popup, so it goes first
         if (onNoReply) this.deliver(url, () => onNoReply(noReply('expired-login', 'the login has expired')), undefined);
         if (this.deps.expiry && !this.deps.expiry.announce(userId, timed)) return;
-        this.toast(EXPIRED_LOGIN_TEXT);
+        this.announce(EXPIRED_LOGIN_TEXT);
         this.deps.openLogin();
         return;
       }
