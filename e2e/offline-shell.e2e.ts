@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { launchBrowser, phonePage, screen, snapAtRest, startService } from './harness';
 import { reachTabHost, topScreen } from './account-steps';
 import { signIn } from './catalogue-product-steps';
+import { APP_RED } from '../src/theme';
 
 describe('offline shell', () => {
   it('starts again without the network and opens screens from its kept code, saying once that the network is gone', async () => {
@@ -13,7 +14,7 @@ describe('offline shell', () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
         return link ? ((await (await fetch(link.href)).json()) as { icons: Array<{ sizes: string }>; theme_color: string; display: string }) : undefined;
       });
-      expect(manifest).toMatchObject({ theme_color: '#e4393c', display: 'standalone' });
+      expect(manifest).toMatchObject({ theme_color: APP_RED, display: 'standalone' });
       expect(manifest?.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
       // the first start keeps the whole build: the worker is active and has taken the page

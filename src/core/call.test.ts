@@ -9,13 +9,14 @@ import { EXPIRED_LOGIN_TEXT, Kestrin, LoginExpiry } from './kestrin';
 import { Store } from './keys';
 
 /** One window's calls on a scripted service; `close()` closes the window. */
-function rig(stored: Record<string, string> = { myuserid: 'tok-1' }) {
+function rig(stored: Record<string, string> = { myuserid: 'tok-1' }, { timed = false } = {}) {
   const http = new FakeHttp();
   const dialogs = new FakeDialogs();
   const store = new Store(new FakeStorage(stored));
   const logged: string[] = [];
   let logins = 0;
   let closed = false;
+  let loginShown = false;
   const kestrin = new Kestrin({
     ip: 'https://svc.example',
     store,
@@ -23,7 +24,7 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }) {
     dialogs,
     log: (...parts) => logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     openLogin: () => logins++,
-    expiry: new LoginExpiry(store),
+    expiry: new LoginExpiry(store, () => loginShown),
     closed: () => closed,
   });
   const after = (ms: number, handler: () => void) => {
@@ -33,7 +34,7 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }) {
   // the next frame is drawn at once unless a test holds it
   let held: Array<() => void> | undefined;
   const afterNextPaint = (send: () => void) => (held ? held.push(send) : send());
-  const deps = { kestrin, store, closed: () => closed, after, afterNextPaint };
+  const deps = { kestrin, store, closed: () => closed, after, afterNextPaint, timed };
   const call = (kind: PathKind, path: string, fields: Record<string, string> = {}, options = {}) => sendByKind(deps, kind, path, fields, options);
   const holdNextFrame = () => (held = []);
   const drawNextFrame = () => {
@@ -41,7 +42,8 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }) {
     held = undefined;
     sends.forEach((send) => send());
   };
-  return { http, dialogs, logged, store, call, logins: () => logins, close: () => (closed = true), holdNextFrame, drawNextFrame };
+  const loginInFront = (shown: boolean) => (loginShown = shown);
+  return { http, dialogs, logged, store, call, logins: () => logins, close: () => (closed = true), holdNextFrame, drawNextFrame, loginInFront };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -147,13 +149,30 @@ describe('no reply', () => {
     expect(await pending).toMatchObject({ ok: false, reason: 'timeout' });
   });
 
-  it('takes the expired-login road once for a signed 300, and hands a plain 300 to the screen', async () => {
-    const r = rig();
+  it.each([
+    ["a user's action is told each time", false, 2],
+    ['a timed poll is told only the first time', true, 1],
+  ])('takes the expired-login road for a signed 300: %s', async (_case, timed, told) => {
+    const r = rig({ myuserid: 'tok-1' }, { timed });
     r.http.always('/x', { status: 300, desc: '登录失效' });
     expect(await r.call('signed', '/x')).toMatchObject({ ok: false, reason: 'expired-login' });
     expect(await r.call('signed', '/x')).toMatchObject({ ok: false, reason: 'expired-login' });
-    expect([r.dialogs.toasts, r.logins()]).toEqual([[EXPIRED_LOGIN_TEXT], 1]);
+    expect([r.dialogs.toasts, r.logins()]).toEqual([Array(told).fill(EXPIRED_LOGIN_TEXT), told]);
     expect(await r.call('plain', '/x')).toEqual({ ok: true, reply: { status: 300, desc: '登录失效' } });
+  });
+
+  it('tells nothing more while the login screen is in front, and tells a timed poll again after a new sign-in', async () => {
+    const r = rig({ myuserid: 'tok-1' }, { timed: true });
+    r.http.always('/x', { status: 300 });
+    r.loginInFront(true);
+    await r.call('signed', '/x');
+    expect(r.logins()).toBe(0);
+    r.loginInFront(false);
+    await r.call('signed', '/x');
+    await r.call('signed', '/x');
+    r.store.set('myuserid', 'tok-2');
+    await r.call('signed', '/x');
+    expect([r.dialogs.toasts.length, r.logins()]).toEqual([2, 2]);
   });
 
   it.each(['signed', 'plain', 'plain-user', 'upload'] as const)('a %s call never settles once its window has closed', async (kind) => {

@@ -34,6 +34,8 @@ export interface CallDeps {
   after(ms: number, handler: () => void): () => void;
   /** Holds the sending until the next frame has been drawn. */
   afterNextPaint(send: () => void): void;
+  /** The call is a timed poll's rather than a user's action (the expired-login road tells it once). */
+  timed?: boolean;
 }
 
 /**
@@ -75,7 +77,7 @@ export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields:
     // the transport has its own time-out; this guard covers a transport that never answers
     const cancelGuard = deps.after(timeoutMs + 500, () => settle(noReply('timeout', `no answer within ${timeoutMs} ms`)));
     const gotReply = (reply: unknown) => settle({ ok: true, reply });
-    const signedOptions = { timeoutMs, onNoReply: settle, userId };
+    const signedOptions = { timeoutMs, onNoReply: settle, userId, timed: deps.timed };
     switch (kind) {
       case 'signed':
         return deps.kestrin.request('POST', url, form, gotReply, signedOptions);

@@ -57,12 +57,23 @@ export class ScreenHost {
     readonly ip: string,
   ) {
     this.store = new Store(platform.storage);
-    this.expiry = new LoginExpiry(this.store);
+    this.expiry = new LoginExpiry(this.store, () => this.pending.has('Loginpage') || platform.windows.topmost() === 'Loginpage');
     platform.windows.onBackKey(() => this.pressBack());
   }
 
   isOpen(id: ScreenId): boolean {
     return this.windows.has(id);
+  }
+
+  /**
+   * Whether a screen is in front: its window, or the window it is a sub-screen of, is the
+   * topmost one. A screen under others (left open beneath, its subject the last account's, say)
+   * is not the one the user is looking at.
+   */
+  inFront(id: ScreenId): boolean {
+    let window = this.windows.get(id);
+    while (window?.parentId !== undefined) window = this.windows.get(window.parentId);
+    return window !== undefined && this.platform.windows.topmost() === window.id;
   }
 
   openIds(): ScreenId[] {
@@ -249,6 +260,7 @@ export class ScreenHost {
       dialogs: { ...this.platform.dialogs, toast: (text) => (window ? window.context.platform.dialogs.toast(text) : this.platform.dialogs.toast(text)) },
       log: this.platform.log,
       openLogin: () => void this.open('Loginpage'),
+      announce: (text) => (window ? window.internals.tell(text) : this.platform.dialogs.toast(text)),
       expiry: this.expiry,
       // a later window of the same id (a purchase screen started over) is not this one
       closed: () => this.windows.get(id) !== window,

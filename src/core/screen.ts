@@ -74,6 +74,12 @@ export interface ScreenInternals {
   fronted(): void;
   uncovered(): void;
   markReady(): void;
+  /**
+   * The service client's own word on a call of this window (an expired login, a body too
+   * large): shown wherever the window lies, and this window's own toasts in the same turn (a
+   * screen's "failed" for the same call) do not replace it.
+   */
+  tell(text: string): void;
   handleBack(): boolean;
   dispose(): void;
 }
@@ -94,6 +100,17 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
   let isReady = false;
   let closed = false;
   let backHandler: (() => boolean) | undefined;
+  // Above zero while a repeating timer's round runs: the calls it makes are a timed poll's, not
+  // a user's action. A round makes its call before its first await (usePoll's rounds do).
+  let timedRounds = 0;
+  const asTimedRound = (handler: () => void) => () => {
+    timedRounds++;
+    try {
+      handler();
+    } finally {
+      timedRounds--;
+    }
+  };
   const frontHandlers = new Set<() => void>();
   const uncoverHandlers = new Set<() => void>();
 
@@ -118,10 +135,24 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
   // A waiting indicator blocks every tap: one that this window put up comes down with it, or a
   // window closed by the back key while it waited would leave the whole app frozen.
   let waitingUp = false;
+  /** Set from the client's own word until the turn is over. */
+  let toldThisTurn = false;
+  const showToast = (text: string) => {
+    waitingUp = false;
+    platform.dialogs.toast(text);
+  };
+  // A screen under others says nothing: what it reloads for the account that just signed in,
+  // say, is no news to the user on the screen in front. It shows what is true when it comes back.
+  const withheld = (why: string) => {
+    platform.log(`screen ${id}: toast withheld (${why})`);
+    // the toast would have taken the waiting indicator's place
+    if (waitingUp) dialogs.hideWaiting();
+  };
   const dialogs: Dialogs = {
     toast: (text) => {
-      waitingUp = false;
-      platform.dialogs.toast(text);
+      if (toldThisTurn) return withheld('the service client has just told the user');
+      if (!host.inFront(id)) return withheld('under another screen');
+      showToast(text);
     },
     confirm: (options) => platform.dialogs.confirm(options),
     alert: (options) => platform.dialogs.alert(options),
@@ -153,15 +184,19 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     config,
     call: (path, fields, options) =>
       callService(
-        { kestrin, store: host.store, closed: () => closed, after: context.after, afterNextPaint: (send) => platform.windows.afterNextPaint(send) },
+        {
+          kestrin,
+          store: host.store,
+          closed: () => closed,
+          after: context.after,
+          afterNextPaint: (send) => platform.windows.afterNextPaint(send),
+          timed: timedRounds > 0,
+        },
         path,
         fields,
         options,
       ),
-    toast: (text) => {
-      waitingUp = false;
-      kestrin.toast(text);
-    },
+    toast: (text) => dialogs.toast(text),
     open: (target, options) => void host.open(target, options),
     front: (target) => host.front(target),
     back: () => host.back(id),
@@ -199,7 +234,7 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     },
     every: (ms, handler) => {
       if (closed) return () => {};
-      const timer = setInterval(guarded('timer', handler), ms);
+      const timer = setInterval(asTimedRound(guarded('timer', handler)), ms);
       return track(() => clearInterval(timer));
     },
     requireLogin: () => {
@@ -230,6 +265,11 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
       if (isReady || closed) return;
       isReady = true;
       for (const handler of readyQueue.splice(0)) guarded('ready', handler)();
+    },
+    tell: (text) => {
+      showToast(text);
+      toldThisTurn = true;
+      setTimeout(() => (toldThisTurn = false), 0);
     },
     handleBack: () => (backHandler ? backHandler() : false),
     dispose: () => {

@@ -7,7 +7,9 @@ export interface PollOptions<T> {
   intervalMs: number;
   /**
    * One round: the items it brought, or undefined when it got no answer (the list stays as it
-   * was). Rounds may overlap: a slow answer does not hold the next round back.
+   * was). Rounds may overlap: a slow answer does not hold the next round back. A round makes its
+   * service call before its first await, so that the call counts as the poll's, not as a user's
+   * action (an expired login is told to a poll only once).
    */
   fetch(): Promise<readonly T[] | undefined>;
   /** The identity of an item: an item already held is never added twice, whatever the order. */
