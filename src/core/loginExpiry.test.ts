@@ -67,7 +67,7 @@ const DISMISSALS: Array<[string, (app: Lapsed) => Promise<void>]> = [
   [
     'its back arrow leaves it under the tab host, and the user comes back to the product',
     async (app) => {
-      app.element('Loginpage').querySelector<HTMLElement>('.screen-header__back')!.click();
+      app.element('Loginpage').querySelector<HTMLElement>('.back-button')!.click();
       await app.flush();
       expect(app.platform.windows.topmost()).toBe('frame');
       await app.host.open('shopxiangqing');
