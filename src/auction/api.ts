@@ -309,12 +309,15 @@ export async function loadAuctionOrders(screen: ScreenContext, page: number, sta
 
 export type StateChange = { done: true } | { done: false; reason: string };
 
-/** Changes an auction order's state; a refusal carries the service's words. */
+/**
+ * Changes an auction order's state. Status 0, or a reply that names no status at all, is done
+ * (as a profile save reads it); any other status is a refusal in the service's words.
+ */
 export async function changeOrderState(screen: ScreenContext, id: string, state: 5 | 6 | 7, content?: string): Promise<StateChange | undefined> {
   const result = await screen.call('/adminapi/gaibianstatus', state === 5 ? { id, status: state, content: content ?? '' } : { id, status: state });
   if (!result.ok) return undefined;
   const code = status(result.reply);
-  if (code === 0) return { done: true };
+  if (code === undefined || code === 0) return { done: true };
   return { done: false, reason: desc(result.reply) ?? '操作失败，请稍后再试' };
 }
 
