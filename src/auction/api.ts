@@ -88,7 +88,7 @@ function listOf<T>(reply: unknown, read: (value: unknown) => T | undefined): T[]
 
 /** What the room is handed for an item of a list. */
 export function handOverOf(item: ItemView, saleId = item.saleId): HandOver {
-  return { itemId: item.id, saleId, price: item.price, zhangfu: item.zhangfu, starttime: item.starttime };
+  return { itemId: item.id, saleId, price: item.price, zhangfu: item.zhangfu, starttime: item.starttime, overtime: item.overtime };
 }
 
 export function startMsOf(item: ItemView): number | undefined {
@@ -107,7 +107,14 @@ export async function loadCarousel(screen: ScreenContext): Promise<SlideView[] |
     return {
       img: text(slide.img) ?? '',
       // a slide hands on its auction price as it is, not the greater of two prices
-      item: { itemId, saleId: text(zc?.zhuanchang), price: text(zc?.paimaiprice), zhangfu: text(zc?.zhangfu), starttime: text(zc?.starttime) },
+      item: {
+        itemId,
+        saleId: text(zc?.zhuanchang),
+        price: text(zc?.paimaiprice),
+        zhangfu: text(zc?.zhangfu),
+        starttime: text(zc?.starttime),
+        overtime: text(zc?.overtime),
+      },
     };
   });
 }
@@ -263,14 +270,27 @@ export async function sendChat(screen: ScreenContext, shopid: string, id: number
   return result.ok ? { id: runningIdOf(result.reply) } : undefined;
 }
 
-/** Sends a bid; resolves to the item's price after it and the new running id, each if given. */
-export async function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<{ price?: string; id?: number } | undefined> {
+export const BID_REFUSED_TEXT = '出价未成功，请稍后再试';
+
+export interface BidReply {
+  /** the item's current price after the bid, if given */
+  price?: string;
+  /** the new running id, if given */
+  id?: number;
+  /** the service's words when it refused the bid; a reply without a status counts as taken */
+  refusal?: string;
+}
+
+/** Sends a bid; undefined without a reply (or with one that is no object). */
+export async function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<BidReply | undefined> {
   const reply = await replyOf(screen, '/acution/shopprice', { shopid, id, money });
   if (!isObj(reply)) return undefined;
-  const next = num(reply.id);
+  const code = status(reply);
+  const refused = code !== undefined && code !== 0;
   return {
     price: num(reply.price) === undefined ? undefined : text(reply.price),
-    id: next !== undefined && Number.isSafeInteger(next) && next >= 0 ? next : undefined,
+    id: runningIdOf(reply.id),
+    refusal: refused ? desc(reply) || text(reply.msg) || BID_REFUSED_TEXT : undefined,
   };
 }
 
