@@ -296,6 +296,8 @@ describe('the live feed', () => {
     await wait(2000);
     expect(rowTexts()).toEqual(['消息9', '消息10']);
     app.platform.http.always('/acution/chathistory', { data: [message(20, { isme: true })] });
+    // a key written meanwhile for another use does not turn the feed to another item
+    app.platform.storage.set('paipinid', '42');
     app.host.accountChanged();
     await app.flush();
     expect(rowTexts()).toEqual(['消息20']);
