@@ -48,16 +48,21 @@ describe('the auction room', () => {
     // a guest's bid asks for a login; the room stays open underneath
     await room.locator('.room__bid').tap();
     await waitForTop(page, 'Loginpage');
+    // the auction tab asks for its recommended items again for the account signed in
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/acution/tuijianpaipin') && (r.request().postData() ?? '').includes('myuserid='));
     await phoneLogin(page, DEMO_PHONE, DEMO_PASSWORD);
     await expect.poll(() => storedKey(page, 'myuserid')).toBeTruthy();
     // the login takes the person to the tab host, with the room still open beneath it
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('frame');
     expect(await screen(page, 'P-frame').count()).toBe(1);
+    await reloaded;
     await page.getByRole('tab', { name: '我的拍卖' }).tap();
-    const nameB = (await tiles.nth(1).locator('.tile__name').textContent()) ?? '';
-    const priceB = ((await tiles.nth(1).locator('.tile__price').textContent()) ?? '').replace('￥', '');
-    expect(nameB).not.toBe(nameA);
-    await tiles.nth(1).tap();
+    await expect.poll(() => tiles.count()).toBeGreaterThan(1);
+    const names = await tiles.locator('.tile__name').allTextContents();
+    const nameB = names.find((name) => name !== nameA)!;
+    const tileB = tiles.filter({ has: page.locator('.tile__name', { hasText: nameB }) });
+    const priceB = ((await tileB.locator('.tile__price').textContent()) ?? '').replace('￥', '');
+    await tileB.tap();
     room = await roomShows(page, nameB);
     const itemB = (await storedKey(page, 'paipinid')) ?? '';
     expect(await boxValue(room)).toBe(priceB);
