@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screen } from './harness';
-import { storedKey, waitForTop } from './account-steps';
+import { storedKey, waitForToast, waitForTop } from './account-steps';
 
 /** Calls the demo service as the signed-in user of the page. */
 export async function serviceCall(page: Page, url: string, path: string, fields: Record<string, string | number> = {}): Promise<unknown> {
@@ -46,3 +46,43 @@ export async function enterBid(room: Locator, amount: number) {
 
 export const ownBidRows = (feed: Locator) => feed.locator('.feed__row--mine').filter({ has: feed.page().locator('.feed__valid') });
 export const otherBidRows = (feed: Locator) => feed.locator('.feed__row--other').filter({ has: feed.page().locator('.feed__valid') });
+
+/** Posts to the demo service as the account of `token` (none: a guest). */
+export async function postAs(url: string, path: string, fields: Record<string, string | number>, token?: string): Promise<unknown> {
+  const all = token === undefined ? fields : { ...fields, myuserid: token };
+  const body = new URLSearchParams(Object.entries(all).map(([key, value]) => [key, String(value)]));
+  const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  return response.json();
+}
+
+/** The texts of the bids the account of `token` has made on an item, as the service recorded them. */
+export async function recordedOwnBids(url: string, token: string, itemId: string): Promise<string[]> {
+  const history = (await postAs(url, '/acution/chathistory', { cid: 0, shopid: itemId }, token)) as {
+    data: Array<{ msg: string; isme: boolean; ischujia: boolean }>;
+  };
+  return history.data.filter((message) => message.isme && message.ischujia).map((message) => message.msg);
+}
+
+/** The value in the room's number box. */
+export async function boxValue(room: Locator): Promise<string> {
+  return room.locator('.van-stepper__input').inputValue();
+}
+
+/**
+ * Raises the box by one step and bids what it shows, as a person would. A bid of another bidder
+ * can come first: the service then refuses, the room shows its words and puts its price in the
+ * box, and the person raises again. Resolves to the amount the service took.
+ */
+export async function bidOneStepUp(page: Page, room: Locator, tries = 4): Promise<string> {
+  for (let attempt = 1; attempt <= tries; attempt++) {
+    await room.locator('.van-stepper__plus').tap();
+    const amount = await boxValue(room);
+    const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')), room.locator('.room__bid').tap()]);
+    const reply = (await response.json()) as { status: number; desc: string; price: number };
+    if (reply.status === 0) return amount;
+    await waitForToast(page, reply.desc);
+    await expect.poll(() => boxValue(room)).toBe(String(reply.price));
+    expect((await room.locator('.room__bid').textContent())?.trim()).toBe('出价');
+  }
+  throw new Error(`every bid was refused, ${tries} times`);
+}

@@ -88,7 +88,7 @@ function listOf<T>(reply: unknown, read: (value: unknown) => T | undefined): T[]
 
 /** What the room is handed for an item of a list. */
 export function handOverOf(item: ItemView, saleId = item.saleId): HandOver {
-  return { itemId: item.id, saleId, price: item.price, zhangfu: item.zhangfu, starttime: item.starttime };
+  return { itemId: item.id, saleId, price: item.price, zhangfu: item.zhangfu, starttime: item.starttime, overtime: item.overtime };
 }
 
 export function startMsOf(item: ItemView): number | undefined {
@@ -107,7 +107,14 @@ export async function loadCarousel(screen: ScreenContext): Promise<SlideView[] |
     return {
       img: text(slide.img) ?? '',
       // a slide hands on its auction price as it is, not the greater of two prices
-      item: { itemId, saleId: text(zc?.zhuanchang), price: text(zc?.paimaiprice), zhangfu: text(zc?.zhangfu), starttime: text(zc?.starttime) },
+      item: {
+        itemId,
+        saleId: text(zc?.zhuanchang),
+        price: text(zc?.paimaiprice),
+        zhangfu: text(zc?.zhangfu),
+        starttime: text(zc?.starttime),
+        overtime: text(zc?.overtime),
+      },
     };
   });
 }
@@ -263,14 +270,27 @@ export async function sendChat(screen: ScreenContext, shopid: string, id: number
   return result.ok ? { id: runningIdOf(result.reply) } : undefined;
 }
 
-/** Sends a bid; resolves to the item's price after it and the new running id, each if given. */
-export async function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<{ price?: string; id?: number } | undefined> {
+export const BID_REFUSED_TEXT = '出价未成功，请稍后再试';
+
+export interface BidReply {
+  /** the item's current price after the bid, if given */
+  price?: string;
+  /** the new running id, if given */
+  id?: number;
+  /** the service's words when it refused the bid; a reply without a status counts as taken */
+  refusal?: string;
+}
+
+/** Sends a bid; undefined without a reply (or with one that is no object). */
+export async function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<BidReply | undefined> {
   const reply = await replyOf(screen, '/acution/shopprice', { shopid, id, money });
   if (!isObj(reply)) return undefined;
-  const next = num(reply.id);
+  const code = status(reply);
+  const refused = code !== undefined && code !== 0;
   return {
     price: num(reply.price) === undefined ? undefined : text(reply.price),
-    id: next !== undefined && Number.isSafeInteger(next) && next >= 0 ? next : undefined,
+    id: runningIdOf(reply.id),
+    refusal: refused ? desc(reply) || text(reply.msg) || BID_REFUSED_TEXT : undefined,
   };
 }
 
@@ -309,12 +329,15 @@ export async function loadAuctionOrders(screen: ScreenContext, page: number, sta
 
 export type StateChange = { done: true } | { done: false; reason: string };
 
-/** Changes an auction order's state; a refusal carries the service's words. */
+/**
+ * Changes an auction order's state. Status 0, or a reply that names no status at all, is done
+ * (as a profile save reads it); any other status is a refusal in the service's words.
+ */
 export async function changeOrderState(screen: ScreenContext, id: string, state: 5 | 6 | 7, content?: string): Promise<StateChange | undefined> {
   const result = await screen.call('/adminapi/gaibianstatus', state === 5 ? { id, status: state, content: content ?? '' } : { id, status: state });
   if (!result.ok) return undefined;
   const code = status(result.reply);
-  if (code === 0) return { done: true };
+  if (code === undefined || code === 0) return { done: true };
   return { done: false, reason: desc(result.reply) ?? '操作失败，请稍后再试' };
 }
 

@@ -82,3 +82,24 @@ export function boxStep(increment: unknown): number {
   const whole = Math.trunc(amountOf(increment));
   return Number.isFinite(whole) && whole >= 1 ? whole : 1;
 }
+
+export type AuctionPhase = 'before' | 'running' | 'closed';
+
+/**
+ * Where an item stands on the clock, as the service reckons it: closed from its close on,
+ * not started before its start. Undefined when it has neither time: nothing can be said.
+ */
+export function auctionPhase(startMs: number | undefined, closeMs: number | undefined, nowMs: number): AuctionPhase | undefined {
+  if (closeMs !== undefined && nowMs >= closeMs) return 'closed';
+  if (startMs !== undefined && nowMs < startMs) return 'before';
+  return startMs === undefined && closeMs === undefined ? undefined : 'running';
+}
+
+/** The last stretch before a close, shown in red. */
+export const CLOSING_STRETCH_MS = 5 * 60_000;
+
+/** Time left as HH:MM:SS, whole seconds rounded up (so 00:00:00 is never shown before the moment); hours may pass 99. */
+export function timeLeft(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
+}

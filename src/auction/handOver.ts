@@ -10,6 +10,8 @@ export interface HandOver {
   zhangfu?: string;
   /** the item's start, a service date string */
   starttime?: string;
+  /** the item's close, a service date string */
+  overtime?: string;
 }
 
 /**
@@ -23,6 +25,7 @@ export function writeHandOver(screen: ScreenContext, item: HandOver, keys: reado
     [Keys.pricenow]: item.price,
     [Keys.zhangfu]: item.zhangfu,
     [Keys.starttime]: item.starttime,
+    [Keys.overtime]: item.overtime,
   };
   for (const key of keys) {
     const value = values[key];
@@ -31,7 +34,7 @@ export function writeHandOver(screen: ScreenContext, item: HandOver, keys: reado
   }
 }
 
-export const HAND_OVER_KEYS: readonly Key[] = [Keys.starttime, Keys.paipinid, Keys.zhuanchangid, Keys.pricenow, Keys.zhangfu];
+export const HAND_OVER_KEYS: readonly Key[] = [Keys.starttime, Keys.overtime, Keys.paipinid, Keys.zhuanchangid, Keys.pricenow, Keys.zhangfu];
 
 /** Hands an item to the auction room and opens it. */
 export function openRoom(screen: ScreenContext, item: HandOver): void {

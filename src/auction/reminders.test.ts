@@ -22,7 +22,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const auctionItem = { id: '7', zid: '3', pricenow: '120', zhangfu: '10' };
+const START = `/Date(${NOW + 60_000})/`;
+const CLOSE = `/Date(${NOW + 3_600_000})/`;
+const auctionItem = { id: '7', zid: '3', pricenow: '120', zhangfu: '10', starttime: START, overtime: CLOSE };
 
 describe('scheduling a reminder', () => {
   it.each([
@@ -57,12 +59,12 @@ describe('scheduling a reminder', () => {
 
   it('an item field the list did not have travels as null, and a tap then leaves no value behind', async () => {
     const app = await mountScreen('P-shouye', Probe, { zhuanchangid: '9', zhangfu: '50' }, OPENED);
-    expect(remindOfItem(context, { itemId: '7', saleId: '', price: '120', zhangfu: '', starttime: `/Date(${NOW + 60_000})/` })).toBe(true);
+    expect(remindOfItem(context, { itemId: '7', saleId: '', price: '120', zhangfu: '', starttime: START })).toBe(true);
     const payload = app.platform.notifications.scheduled[0].payload;
-    expect(JSON.parse(payload)).toEqual({ id: '7', zid: null, pricenow: '120', zhangfu: null });
+    expect(JSON.parse(payload)).toEqual({ id: '7', zid: null, pricenow: '120', zhangfu: null, starttime: START, overtime: null });
     routeAuctionReminder(context, payload);
     await app.flush();
-    expect(['zhuanchangid', 'zhangfu'].map((k) => app.platform.storage.get(k))).toEqual([undefined, undefined]);
+    expect(['zhuanchangid', 'zhangfu', 'overtime'].map((k) => app.platform.storage.get(k))).toEqual([undefined, undefined, undefined]);
   });
 
   it('a new reminder replaces the earlier notification', async () => {
@@ -92,17 +94,35 @@ describe('routing a tapped reminder by whichpage', () => {
     expect(app.host.isOpen('P-frame')).toBe(opened === 'P-frame');
     expect(app.host.isOpen('shopxiangqing')).toBe(opened === 'shopxiangqing');
     if (opened === 'P-frame') {
-      expect(['paipinid', 'zhuanchangid', 'pricenow', 'zhangfu'].map((k) => app.platform.storage.get(k))).toEqual(['7', '3', '120', '10']);
+      expect(['paipinid', 'zhuanchangid', 'pricenow', 'zhangfu', 'starttime', 'overtime'].map((k) => app.platform.storage.get(k))).toEqual([
+        '7',
+        '3',
+        '120',
+        '10',
+        START,
+        CLOSE,
+      ]);
     }
     if (opened === 'shopxiangqing') expect(app.platform.storage.get('product_id')).toBe('42');
     if (!opened) expect(app.platform.storage.get('paipinid') ?? app.platform.storage.get('product_id')).toBeUndefined();
   });
 
-  it('a field the scheduling screen lacked leaves no value of another item behind', async () => {
-    const app = await mountScreen('P-shouye', Probe, { whichpage: '1', pricenow: '999', zhangfu: '50' }, OPENED);
-    expect(routeAuctionReminder(context, JSON.stringify({ id: '8', zid: '2', pricenow: null, zhangfu: '5' }))).toBe(true);
+  it.each([
+    ['a field the scheduling screen lacked', { id: '8', zid: '2', pricenow: null, zhangfu: '5', starttime: null, overtime: null }],
+    ['a reminder set before reminders carried the times', { id: '8', zid: '2', pricenow: null, zhangfu: '5' }],
+  ])('%s leaves no value of another item behind', async (_case, payload) => {
+    const earlier = { pricenow: '999', zhangfu: '50', starttime: '/Date(1)/', overtime: '/Date(2)/' };
+    const app = await mountScreen('P-shouye', Probe, { whichpage: '1', ...earlier }, OPENED);
+    expect(routeAuctionReminder(context, JSON.stringify(payload))).toBe(true);
     await app.flush();
-    expect(['paipinid', 'zhuanchangid', 'pricenow', 'zhangfu'].map((k) => app.platform.storage.get(k))).toEqual(['8', '2', undefined, '5']);
+    expect(['paipinid', 'zhuanchangid', 'pricenow', 'zhangfu', 'starttime', 'overtime'].map((k) => app.platform.storage.get(k))).toEqual([
+      '8',
+      '2',
+      undefined,
+      '5',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('an auction reminder tapped after a promotion reminder was set opens nothing', async () => {

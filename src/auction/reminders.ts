@@ -28,6 +28,9 @@ export interface AuctionPayload {
   zid: string | null;
   pricenow: string | null;
   zhangfu: string | null;
+  /** the item's start and close, service date strings: the room opened from the reminder counts down by them */
+  starttime: string | null;
+  overtime: string | null;
 }
 
 export interface PromotionPayload {
@@ -79,6 +82,8 @@ export function routeAuctionReminder(screen: ScreenContext, payload: string): bo
     [Keys.zhuanchangid, fields.zid],
     [Keys.pricenow, fields.pricenow],
     [Keys.zhangfu, fields.zhangfu],
+    [Keys.starttime, fields.starttime],
+    [Keys.overtime, fields.overtime],
   ] as const;
   // a field the scheduling screen did not have travels as null: no value of another item may stay behind
   for (const [key, value] of keys) {
@@ -106,8 +111,9 @@ export interface RemindedItem {
   saleId?: string;
   price?: string;
   zhangfu?: string;
-  /** the item's start, a service date string */
+  /** the item's start and close, service date strings */
   starttime?: string;
+  overtime?: string;
 }
 
 /**
@@ -119,7 +125,14 @@ export function remindOfItem(screen: ScreenContext, item: RemindedItem, leadMs =
   if (startMs === undefined) return false;
   // a value the list did not have (an empty text) is as missing as an absent key
   const given = (value: string | undefined) => (value === undefined || value === '' ? null : value);
-  const payload: AuctionPayload = { id: given(item.itemId), zid: given(item.saleId), pricenow: given(item.price), zhangfu: given(item.zhangfu) };
+  const payload: AuctionPayload = {
+    id: given(item.itemId),
+    zid: given(item.saleId),
+    pricenow: given(item.price),
+    zhangfu: given(item.zhangfu),
+    starttime: given(item.starttime),
+    overtime: given(item.overtime),
+  };
   scheduleReminder(screen, { kind: 'auction', payload, startMs, leadMs });
   return true;
 }

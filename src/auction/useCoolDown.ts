@@ -23,13 +23,18 @@ export function useCoolDown(seconds: number, label: string) {
         remaining.value = seconds + 1 - ticks;
         return;
       }
-      cancel?.();
-      cancel = undefined;
-      cooling.value = false;
-      remaining.value = undefined;
+      stop();
     });
   }
 
+  /** Ends a cool-down at once: the button takes taps again. */
+  function stop() {
+    cancel?.();
+    cancel = undefined;
+    cooling.value = false;
+    remaining.value = undefined;
+  }
+
   const text = computed(() => (remaining.value === undefined ? label : `${remaining.value}秒`));
-  return { cooling, text, start };
+  return { cooling, text, start, stop };
 }

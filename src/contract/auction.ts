@@ -48,6 +48,8 @@ export const carouselSlide = v.looseObject({
         zhangfu: v.optional(numeric),
         paimaiprice: v.optional(numeric),
         starttime: v.optional(textual),
+        /** the item's close; not every service sends it */
+        overtime: v.optional(textual),
       }),
     ),
   ),
@@ -133,10 +135,10 @@ export const auctionPaths = {
   ),
   /** answers the new running id, a bare number */
   '/acution/shopchat': path({ shopid: field, id: field, msg: field }, numeric),
-  /** taken or refused, the reply carries the current price and the running id */
+  /** `status` 0 (or none): taken; any other: refused, its words in `desc` and `msg`; either way the current price and the running id */
   '/acution/shopprice': path(
     { shopid: field, id: field, money: field },
-    v.looseObject({ price: v.optional(numeric), id: v.optional(numeric), msg: v.optional(textual) }),
+    v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), price: v.optional(numeric), id: v.optional(numeric), msg: v.optional(textual) }),
   ),
   '/acution/mypaimai': path({ page: field, status: field }, v.array(auctionOrder)),
   /** a plain request: the field is spelled so */

@@ -3,6 +3,16 @@ import type { ScreenId } from './screenIds';
 /** An event that carries no detail. */
 type Bare = void;
 
+/** What became of a bid the feed sent: taken, refused in the service's words, or no reply. */
+export interface BidResultDetail {
+  shopid: string;
+  outcome: 'taken' | 'refused' | 'none';
+  /** the refusal's words */
+  message?: string;
+  /** the item's current price, as the reply gave it */
+  price?: string;
+}
+
 /**
  * The named events between screens, by the screen they are fired at: one name may reach two
  * screens with different details (`refresh`, `editaddr`). Listeners read their data from the
@@ -25,7 +35,10 @@ export interface EventTable {
   'M-withdraw': { addcard: Bare };
   'M-withdraw_detail': { withdraw: Bare };
   'M-member_info': { nickname: Bare; sex: Bare; birthday: Bare; downloadheadimg: Bare };
-  'P-xianchang': { recprice: { newprice: string }; recmsg: { msg: string } };
+  'P-frame': { itempicked: Bare; bidresult: BidResultDetail; newestbid: { shopid: string; mine: boolean } };
+  'P-xiangqing': { startover: Bare };
+  /** `shopid`: the item the room shows, which the bid is for */
+  'P-xianchang': { recprice: { newprice: string; shopid?: string }; recmsg: { msg: string }; startover: Bare };
   Loginpage: { paimai: Bare };
 }
 

@@ -53,6 +53,8 @@ export const Keys = {
   pricenow: 'pricenow',
   zhangfu: 'zhangfu',
   starttime: 'starttime',
+  /** the item's close, a service date string; handed over with `starttime` */
+  overtime: 'overtime',
   /** "1" auction item, "0" promotion product */
   whichpage: 'whichpage',
   record_id: 'record_id',

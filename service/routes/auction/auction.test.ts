@@ -143,6 +143,15 @@ describe('closing', () => {
     expect(await call('/acution/orderdetail', { porduct_id: item.id }, undefined)).toMatchObject({ name: '原矿朱泥西施壶', paimaiprice: 2500 });
   });
 
+  it('hands the room each carousel item with its start and its close', async () => {
+    const item = listItem(ctx, saleId, 'maoqu', clock - HOUR, clock + 2 * HOUR, { carousel: true });
+    const slides = (await call('/acution/lunbotu', {}, undefined)) as Array<{ url: number; zc: Array<Record<string, unknown>> }>;
+    expect(slides.find((slide) => slide.url === item.id)?.zc[0]).toMatchObject({
+      starttime: `/Date(${clock - HOUR})/`,
+      overtime: `/Date(${clock + 2 * HOUR})/`,
+    });
+  });
+
   it('keeps one running item closing within the window, listed as 即将结拍', async () => {
     keepClosingSoon(ctx);
     const reply = await call('/acution/jiepai', {}, undefined);

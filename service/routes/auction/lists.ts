@@ -20,7 +20,15 @@ export function listRoutes(app: FastifyInstance, ctx: ServiceContext) {
     items(`SELECT * FROM auction_items WHERE carousel = 1 AND ${OPEN_ITEMS} ORDER BY starts_at, id LIMIT 5`, ctx.now()).map((item) => ({
       img: absolute(caller.origin, picture('banner', item.id, 750, 360, `${item.name}\n${item.author} 作品`, pieceKind(item))),
       url: item.id,
-      zc: [{ zhuanchang: item.sale_id, zhangfu: yuan(item.step_fen), paimaiprice: yuan(currentFen(item)), starttime: serviceDate(item.starts_at) }],
+      zc: [
+        {
+          zhuanchang: item.sale_id,
+          zhangfu: yuan(item.step_fen),
+          paimaiprice: yuan(currentFen(item)),
+          starttime: serviceDate(item.starts_at),
+          overtime: serviceDate(item.closes_at),
+        },
+      ],
     })),
   );
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openOver, pullDown, storedKeys, type TestApp } from '../../core/testing';
+import { listener, openOver, pullDown, storedKeys, type Heard, type TestApp } from '../../core/testing';
 import AuctionDetails from './AuctionDetails.vue';
 
 const STORED = { paipinid: '7', zhuanchangid: '3', pricenow: '100', zhangfu: '50', starttime: '/Date(1000)/' };
@@ -19,12 +19,20 @@ const recommendation = {
   zhangfu: 10,
   zhuanchang: 4,
   starttime: '/Date(2000)/',
+  overtime: '/Date(9000)/',
 };
 
 async function openDetails(prepare: (app: TestApp) => void) {
-  const opened = await openOver({ 'P-xiangqing': AuctionDetails }, 'P-xiangqing', STORED, prepare);
-  return { ...opened, root: opened.root() };
+  // the room stands in to hear of a recommendation taken
+  const heard: Heard = [];
+  const opened = await openOver({ 'P-frame': listener(heard, 'P-frame', ['itempicked']), 'P-xiangqing': AuctionDetails }, 'P-xiangqing', STORED, prepare);
+  return { ...opened, heard, root: opened.root() };
 }
+
+const byId = (app: TestApp) => {
+  app.platform.http.always('/acution/shopdetail', (request: { fields: Record<string, string> }) => detail(`拍品${request.fields.id}`));
+  app.platform.http.always('/acution/tuijianlist', [recommendation]);
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -70,17 +78,38 @@ describe('the item details', () => {
     ]);
   });
 
-  it('makes a recommendation the room item: its keys, its start, and the details of it', async () => {
-    const { app, root, tap } = await openDetails((app) => {
-      app.platform.http.always('/acution/shopdetail', (request: { fields: Record<string, string> }) => detail(`拍品${request.fields.id}`));
-      app.platform.http.always('/acution/tuijianlist', [recommendation]);
-    });
+  it('makes a recommendation the room item: its keys, its times, the details of it, and the room told', async () => {
+    const { app, root, tap, heard } = await openDetails(byId);
     const tile = root.querySelector('.tile')!;
     expect(tile.textContent?.replace(/\s+/g, '')).toBe('段泥仿古壶匠人:邵一鸣￥80');
     await tap(tile);
-    expect(storedKeys(app)).toMatchObject({ paipinid: '8', zhuanchangid: '4', pricenow: '80', zhangfu: '10', starttime: '/Date(2000)/' });
+    expect(storedKeys(app)).toMatchObject({
+      paipinid: '8',
+      zhuanchangid: '4',
+      pricenow: '80',
+      zhangfu: '10',
+      starttime: '/Date(2000)/',
+      overtime: '/Date(9000)/',
+    });
     expect(app.platform.http.last('/acution/tuijianlist')!.fields).toEqual({ zid: '4', id: '8' });
     expect(root.querySelector('.details__name')!.textContent).toBe('拍品8');
+    expect(heard).toEqual([['P-frame', 'itempicked', {}]]);
+  });
+
+  it('starts over for the item the keys name when the room is opened again for it, and a pull-down reloads the item shown', async () => {
+    const { app, root } = await openDetails(byId);
+    app.platform.storage.set('paipinid', '9');
+    app.platform.storage.set('zhuanchangid', '5');
+    app.host.fire('P-xiangqing', 'startover');
+    await app.flush();
+    expect(root.querySelector('.details__name')!.textContent).toBe('拍品9');
+    expect(app.platform.http.last('/acution/tuijianlist')!.fields).toEqual({ zid: '5', id: '9' });
+    // a key rewritten for another use (an order being settled) does not change the item shown
+    app.platform.storage.set('paipinid', '42');
+    await pullDown(root, app.flush);
+    await vi.advanceTimersByTimeAsync(1500);
+    await app.flush();
+    expect(app.platform.http.last('/acution/shopdetail')!.fields).toEqual({ id: '9' });
   });
 
   it('reloads both parts 1.5 s after a pull-down and keeps what it shows when they fail', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../../core/testing';
+import { createTestApp, listener, type Heard, type TestApp } from '../../core/testing';
 import AuctionFeed from './AuctionFeed.vue';
 
 const NOW = new Date(2026, 5, 14, 9, 5, 3).getTime();
@@ -16,14 +16,18 @@ const message = (id: number, fields: Record<string, unknown> = {}) => ({
 const STORED = { paipinid: '7', pricenow: '100', myuserid: 'u-1' };
 
 async function openFeed(prepare: (app: TestApp) => void, stored: Record<string, string> = STORED) {
-  const app = createTestApp({ 'P-xianchang': AuctionFeed }, stored);
+  // the room stands in to hear what the feed tells it
+  const told: Heard = [];
+  const app = createTestApp({ 'P-xianchang': AuctionFeed, 'P-frame': listener(told, 'P-frame', ['bidresult', 'newestbid']) }, stored);
   prepare(app);
+  await app.host.open('P-frame');
   await app.host.open('P-xianchang');
   await app.flush();
   const root = app.element('P-xianchang');
   return {
     app,
     root,
+    told: (event: 'bidresult' | 'newestbid') => told.filter(([, name]) => name === event).map(([, , detail]) => detail),
     rows: () => [...root.querySelectorAll('.feed__row')],
     rowTexts: () => [...root.querySelectorAll('.feed__bubble')].map((el) => el.textContent?.replace(/\s+/g, '')),
     polls: () => app.platform.http.sent('/acution/chatjilu').map((r) => [r.fields.chatid, r.fields.shopid]),
@@ -32,7 +36,7 @@ async function openFeed(prepare: (app: TestApp) => void, stored: Record<string, 
       await vi.advanceTimersByTimeAsync(ms);
       await app.flush();
     },
-    async fire(event: 'recprice' | 'recmsg', detail: Record<string, unknown>) {
+    async fire(event: 'recprice' | 'recmsg' | 'startover', detail: Record<string, unknown> = {}) {
       app.host.fire('P-xianchang', event, detail);
       await app.flush();
     },
@@ -97,26 +101,49 @@ describe('the live feed', () => {
     expect(rowTexts()).toHaveLength(3);
   });
 
-  it('sends a bid, stores the price of the reply, and polls at once from its running id', async () => {
-    const { app, header, polls, fire } = await openFeed((app) => {
+  it('sends a bid, stores the price of the reply, polls at once from its running id and tells the room it was taken', async () => {
+    const { app, header, polls, fire, told } = await openFeed((app) => {
       history([9])(app);
-      app.platform.http.always('/acution/shopprice', { status: 0, price: 250, id: 12 });
+      app.platform.http.always('/acution/shopprice', { status: 0, desc: '出价成功', price: 250, id: 12 });
     });
-    await fire('recprice', { newprice: '250' });
+    await fire('recprice', { newprice: '250', shopid: '7' });
     expect(app.platform.http.last('/acution/shopprice')!.fields).toMatchObject({ shopid: '7', id: '10', money: '250', myuserid: 'u-1' });
     expect(app.platform.storage.get('pricenow')).toBe('250');
     expect(header()).toContain('当前价:250元');
     expect(polls()).toEqual([['12', '7']]);
+    expect(told('bidresult')).toEqual([{ shopid: '7', outcome: 'taken', message: undefined, price: '250' }]);
   });
 
-  it('leaves the stored price as it was when a bid reply names none', async () => {
-    const { app, polls, fire } = await openFeed((app) => {
+  it.each([
+    [
+      'a refusal, in the service words',
+      { status: 1, desc: '出价必须高于当前价', msg: '出价必须高于当前价', price: 1800, id: 10 },
+      'refused',
+      '出价必须高于当前价',
+      '1800',
+    ],
+    ['a refusal with its words in msg only', { status: 1, msg: '拍卖已结束', price: 1800 }, 'refused', '拍卖已结束', '1800'],
+    ['a refusal without words', { status: 2 }, 'refused', '出价未成功，请稍后再试', '100'],
+    ['a reply without a status, as taken', { price: 1800, id: 12 }, 'taken', undefined, '1800'],
+    ['no reply', 'Bad Gateway', 'none', undefined, '100'],
+  ])('tells the room of %s', async (_case, reply, outcome, message, stored) => {
+    const { app, fire, told } = await openFeed((app) => {
       history([9])(app);
-      app.platform.http.always('/acution/shopprice', { status: 1, msg: '拍卖已结束' });
+      app.platform.http.always('/acution/shopprice', reply);
     });
-    await fire('recprice', { newprice: '250' });
-    expect(app.platform.storage.get('pricenow')).toBe('100');
-    expect(polls()).toEqual([['10', '7']]);
+    await fire('recprice', { newprice: '1700', shopid: '7' });
+    expect(told('bidresult')).toHaveLength(1);
+    expect(told('bidresult')[0]).toMatchObject({ shopid: '7', outcome });
+    expect(told('bidresult')[0].message).toBe(message);
+    // a refusal carries the current price, which the next check compares with
+    expect(app.platform.storage.get('pricenow')).toBe(stored);
+  });
+
+  it('sends no bid that reads as no amount, and tells the room nothing was sent', async () => {
+    const { app, fire, told } = await openFeed(history([9]));
+    await fire('recprice', { newprice: 'abc', shopid: '7' });
+    expect(app.platform.http.sent('/acution/shopprice')).toEqual([]);
+    expect(told('bidresult')).toEqual([{ shopid: '7', outcome: 'none' }]);
   });
 
   it('sends chat with the running id, takes the reply as the new one and polls at once', async () => {
@@ -141,11 +168,61 @@ describe('the live feed', () => {
     expect(app.platform.dialogs.toasts).toEqual([]);
   });
 
-  it('asks for the item the room shows now, from the running id reached so far', async () => {
-    const { app, polls, wait } = await openFeed(history([9]));
+  it('follows the item it started with though the key is rewritten, and the item the keys name once told to start over', async () => {
+    const { app, rowTexts, header, polls, wait, fire } = await openFeed(history([9]));
     app.platform.storage.set('paipinid', '8');
     await wait(2000);
-    expect(polls()).toEqual([['10', '8']]);
+    expect(polls()).toEqual([['10', '7']]);
+    app.platform.storage.set('pricenow', '80');
+    app.platform.http.always('/acution/chathistory', (request: { fields: Record<string, string> }) => ({
+      data: request.fields.shopid === '8' ? [message(30)] : [message(9)],
+    }));
+    await fire('startover');
+    expect(app.platform.http.last('/acution/chathistory')!.fields).toMatchObject({ cid: '0', shopid: '8' });
+    expect(rowTexts()).toEqual(['消息30']);
+    expect(header()).toBe('未出价当前价:80元');
+    await wait(2000);
+    expect(polls().at(-1)).toEqual(['31', '8']);
+  });
+
+  it('drops what a poll or a bid of the item before brings after a start over', async () => {
+    let answerPoll: (reply: unknown) => void = () => {};
+    let answerBid: (reply: unknown) => void = () => {};
+    const { app, rowTexts, header, fire, told } = await openFeed((app) => {
+      history([9])(app);
+      app.platform.http.always('/acution/chatjilu', () => new Promise((resolve) => (answerPoll = resolve)));
+      app.platform.http.always('/acution/shopprice', () => new Promise((resolve) => (answerBid = resolve)));
+    });
+    vi.advanceTimersByTime(2000);
+    await fire('recprice', { newprice: '1700', shopid: '7' });
+    app.platform.storage.set('paipinid', '8');
+    app.platform.storage.set('pricenow', '80');
+    app.platform.http.always('/acution/chathistory', { data: [] });
+    await fire('startover');
+    answerPoll({ data: [message(10)], usermsg: [{ name: '青瓷控', portrait: 'p.png', paimaiprice: 1700 }] });
+    answerBid({ status: 0, price: 1700, id: 11 });
+    await app.flush();
+    expect(rowTexts()).toEqual([]);
+    expect(header()).toBe('未出价当前价:80元');
+    expect(app.platform.storage.get('pricenow')).toBe('80');
+    // the room hears of it by the item's id, and drops it as the item it left
+    expect(told('bidresult')).toEqual([expect.objectContaining({ shopid: '7', outcome: 'taken' })]);
+  });
+
+  it('tells the room whenever the newest bid turns to the user or away', async () => {
+    const { told, wait, app } = await openFeed((app) => {
+      app.platform.http.always('/acution/chathistory', { data: [message(1, { ischujia: true })] });
+      app.platform.http.always('/acution/chatjilu', { data: [message(2, { ischujia: true, isme: true }), message(3, { msg: '恭喜' })] });
+    });
+    expect(told('newestbid')).toEqual([{ shopid: '7', mine: false }]);
+    await wait(2000);
+    app.platform.http.always('/acution/chatjilu', { data: [message(4, { ischujia: true })] });
+    await wait(2000);
+    expect(told('newestbid')).toEqual([
+      { shopid: '7', mine: false },
+      { shopid: '7', mine: true },
+      { shopid: '7', mine: false },
+    ]);
   });
 
   it('draws own rows right with the own portrait, a time only for bids, and 有效 after every bid', async () => {
@@ -219,6 +296,8 @@ describe('the live feed', () => {
     await wait(2000);
     expect(rowTexts()).toEqual(['消息9', '消息10']);
     app.platform.http.always('/acution/chathistory', { data: [message(20, { isme: true })] });
+    // a key written meanwhile for another use does not turn the feed to another item
+    app.platform.storage.set('paipinid', '42');
     app.host.accountChanged();
     await app.flush();
     expect(rowTexts()).toEqual(['消息20']);

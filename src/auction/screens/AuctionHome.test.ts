@@ -35,7 +35,7 @@ function scriptAll(app: TestApp) {
   const http = app.platform.http;
   http.always('/acution/lunbotu', [
     { img: 'https://pic.test/a.jpg', url: 1, zc: [{ zhuanchang: 7, zhangfu: 5, paimaiprice: 90, starttime: date(0) }] },
-    { img: 'https://pic.test/b.jpg', url: 2, zc: [{ zhuanchang: 8, zhangfu: 20, paimaiprice: 300, starttime: date(0) }] },
+    { img: 'https://pic.test/b.jpg', url: 2, zc: [{ zhuanchang: 8, zhangfu: 20, paimaiprice: 300, starttime: date(0), overtime: date(HOUR) }] },
   ]);
   http.always('/acution/jiepai', { status: 0, data: item(9, { name: '即将结拍的壶', price: 150, paimaiprice: 100 }) });
   http.always('/acution/indexapi', [sale(1), sale(2, { starttime: date(HOUR), overtime: date(2 * HOUR) })]);
@@ -99,14 +99,65 @@ describe('the auction tab', () => {
     expect(slides.filter((src, at) => slides.indexOf(src) === at)).toEqual(['https://pic.test/b.jpg', 'https://pic.test/a.jpg']);
     await tap(root.querySelector('.auction-home__slide')!.closest('.van-swipe-item'));
     expect(opened()).toEqual(['P-frame']);
-    expect(storedKeys(app)).toMatchObject({ paipinid: '2', zhuanchangid: '8', pricenow: '300', zhangfu: '20', starttime: date(0) });
+    expect(storedKeys(app)).toMatchObject({ paipinid: '2', zhuanchangid: '8', pricenow: '300', zhangfu: '20', starttime: date(0), overtime: date(HOUR) });
   });
 
   it('hands the closing item over at its current price: the greater of its two prices', async () => {
     const { app, root, tap } = await openHome();
     expect(root.querySelector('.auction-home__closing')!.textContent).toContain('当前价:￥150');
     await tap([...root.querySelectorAll('button')].find((b) => b.textContent?.includes('立即竞拍')));
-    expect(storedKeys(app)).toMatchObject({ paipinid: '9', zhuanchangid: '3', pricenow: '150', zhangfu: '10', starttime: date(HOUR) });
+    expect(storedKeys(app)).toMatchObject({
+      paipinid: '9',
+      zhuanchangid: '3',
+      pricenow: '150',
+      zhangfu: '10',
+      starttime: date(HOUR),
+      overtime: date(5 * HOUR),
+    });
+  });
+
+  it('hands over no close left from an earlier item when a slide names none', async () => {
+    const { app, root, tap } = await openHome(
+      (app) => {
+        scriptAll(app);
+        app.platform.http.always('/acution/lunbotu', [{ img: 'https://pic.test/a.jpg', url: 1, zc: [{ zhuanchang: 7, zhangfu: 5, paimaiprice: 90 }] }]);
+      },
+      { starttime: date(-HOUR), overtime: date(HOUR) },
+    );
+    await tap(root.querySelector('.auction-home__slide')!.closest('.van-swipe-item'));
+    expect(storedKeys(app)).not.toHaveProperty('starttime');
+    expect(storedKeys(app)).not.toHaveProperty('overtime');
+  });
+
+  it('asks for the next closing item once the one shown has closed, without a pull-down', async () => {
+    const answers = [
+      { status: 0, data: item(9, { name: '先结拍的壶', overtime: date(90_000) }) },
+      { status: 0, data: item(10, { name: '下一件', overtime: date(300_000) }) },
+    ];
+    const { app, root } = await openHome((app) => {
+      scriptAll(app);
+      app.platform.http.always('/acution/jiepai', () => answers[Math.min(app.platform.http.sent('/acution/jiepai').length - 1, 1)]);
+    });
+    const title = () => root.querySelector('.auction-home__closing-title')?.textContent;
+    expect(title()).toBe('先结拍的壶');
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(app.platform.http.sent('/acution/jiepai')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(app.platform.http.sent('/acution/jiepai')).toHaveLength(2);
+    expect(title()).toBe('下一件');
+  });
+
+  it('asks again a few times while the answer still names the closed item, then leaves it to a pull-down', async () => {
+    const { app } = await openHome((app) => {
+      scriptAll(app);
+      app.platform.http.always('/acution/jiepai', { status: 0, data: item(9, { overtime: date(10_000) }) });
+    });
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(app.platform.http.sent('/acution/jiepai')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(120_000);
+    // every five seconds until a minute after the close
+    expect(app.platform.http.sent('/acution/jiepai')).toHaveLength(2 + 12);
   });
 
   it('draws the featured sales with their computed status and both dates, the recommended ones with the status as sent', async () => {
@@ -186,7 +237,10 @@ describe('the auction tab', () => {
     expect(opened()).toEqual([]);
     expect(app.platform.notifications.scheduled).toEqual([
       // an hour ahead, one second early, from a clock the page switch moved on by 0.1 s
-      expect.objectContaining({ payload: JSON.stringify({ id: '42', zid: '3', pricenow: '100', zhangfu: '10' }), delaySeconds: 3598.9 }),
+      expect.objectContaining({
+        payload: JSON.stringify({ id: '42', zid: '3', pricenow: '100', zhangfu: '10', starttime: date(HOUR), overtime: date(5 * HOUR) }),
+        delaySeconds: 3598.9,
+      }),
     ]);
     expect(app.platform.storage.get('whichpage')).toBe('1');
     await tap(row.querySelector('.item-row__title'));

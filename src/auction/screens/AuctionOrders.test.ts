@@ -99,6 +99,8 @@ describe('the auction order list', () => {
 
   it.each([
     ['a receipt taken', { status: 0, desc: '确认收货成功' }, '收货成功'],
+    ['a reply naming no status as taken', { desc: '确认收货成功' }, '收货成功'],
+    ['a refusal without words in a fixed text', { status: 2 }, '操作失败，请稍后再试'],
     ['a refusal, in its own words', { status: 1, desc: '该订单当前不能确认收货' }, '该订单当前不能确认收货'],
   ])('confirms receipt after the dialog and reports %s', async (_case, reply, toast) => {
     const { app, service, tap, showTab } = await openOrders({ 3: [order(3)] });

@@ -24,8 +24,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the auction refund request', () => {
-  it('asks for state 5 with the reason as typed, then goes to the order list', async () => {
-    const { app, root, submit, opened } = await openRefund({ status: 0, desc: '退款申请已提交' });
+  it.each([
+    ['status 0', { status: 0, desc: '退款申请已提交' }],
+    ['no status', { desc: '退款申请已提交' }],
+  ])('asks for state 5 with the reason as typed, then on a reply of %s goes to the order list', async (_case, reply) => {
+    const { app, root, submit, opened } = await openRefund(reply);
     expect(root.querySelector('.van-field__label')!.textContent).toBe('退款原因');
     type(root, '请输入您的退款原因', '与描述不符');
     // the list's key may change meanwhile: the refund is for the order that opened the form

@@ -42,7 +42,14 @@ describe('the sale screen', () => {
     const { app, root, tap, opened } = await openSale((app) => app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }));
     await tap(root.querySelector('.item-row'));
     expect(opened()).toEqual(['P-frame']);
-    expect(storedKeys(app)).toMatchObject({ paipinid: '31', zhuanchangid: '5', pricenow: '3000', zhangfu: '200', starttime: item.starttime });
+    expect(storedKeys(app)).toMatchObject({
+      paipinid: '31',
+      zhuanchangid: '5',
+      pricenow: '3000',
+      zhangfu: '200',
+      starttime: item.starttime,
+      overtime: item.overtime,
+    });
   });
 
   it('reminds ten seconds before the start: 50 s for a start 60 s ahead, and opens nothing', async () => {
@@ -50,7 +57,10 @@ describe('the sale screen', () => {
     await tap(root.querySelector('.item-row__remind'));
     expect(opened()).toEqual([]);
     expect(app.platform.notifications.scheduled).toEqual([
-      expect.objectContaining({ delaySeconds: 50, payload: JSON.stringify({ id: '31', zid: '5', pricenow: '3000', zhangfu: '200' }) }),
+      expect.objectContaining({
+        delaySeconds: 50,
+        payload: JSON.stringify({ id: '31', zid: '5', pricenow: '3000', zhangfu: '200', starttime: item.starttime, overtime: item.overtime }),
+      }),
     ]);
     expect(app.platform.storage.get('whichpage')).toBe('1');
   });
