@@ -32,7 +32,8 @@ function order(id: number, lines: Line[] = [{ product_id: id * 10, order_product
   };
 }
 
-type Pages = Record<number, unknown[][]>;
+/** `pages[status][page]`: what the service answers for that page, a list of orders as a rule. */
+type Pages = Record<number, unknown[]>;
 const mypage: string[] = [];
 const memberCenter = defineComponent({
   setup() {
@@ -322,5 +323,26 @@ describe('order card actions', () => {
     // replies stay pending, so a request-backed action is still under way
     const effects = opened().length + app.platform.http.requests.length + app.platform.dialogs.confirms.length;
     expect(effects).toBe(label === '确认收货' ? 2 : 1);
+  });
+});
+
+/** The same reply with every number written as a word. */
+function numbersAsWords(value: unknown): unknown {
+  if (typeof value === 'number') return 'abc';
+  if (Array.isArray(value)) return value.map(numbersAsWords);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, numbersAsWords(field)]));
+  return value;
+}
+
+describe('replies of the wrong kind', () => {
+  it('show a word where a number belongs as nothing, and a page that holds no list ends the paging as an empty one', async () => {
+    const { app, root } = await openOrders({ 1: [numbersAsWords([order(1)]), { status: 0, msg: 'abc' }], 3: [[order(3)], { status: 'abc' }] });
+    expect(root().querySelector('.order-list__summary')?.textContent).toBe('共计件商品，合计元');
+    expect(root().textContent).not.toContain('abc');
+    await pullUp(root(), app.flush);
+    expect(listRequests(app).slice(5)).toEqual(['1@1', '2@1', '3@1', '4@1', '7@1']);
+    expect(root().querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
+    await pullUp(root(), app.flush);
+    expect(listRequests(app)).toHaveLength(10);
   });
 });

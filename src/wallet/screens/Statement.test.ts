@@ -109,6 +109,15 @@ describe('statement', () => {
     expect(foot()).toBe('上拉显示更多');
   });
 
+  it('takes a page that holds no list as an empty one: nothing added, no failure, the next pull-up asks the page after it', async () => {
+    const s = await openStatement({ '1': [[entry('提现', 10000)], 'abc' as never], '0': [[]] });
+    await pullUp(s.root(), s.app.flush);
+    expect(s.root().querySelector('.van-list__error-text')).toBeNull();
+    await pullUp(s.root(), s.app.flush);
+    expect(s.asked()).toEqual(['1@0', '0@0', '1@1', '0@1', '1@2', '0@2']);
+    expect(s.rows()).toHaveLength(1);
+  });
+
   it('asks a page again for both lists when one of them got no answer', async () => {
     const s = await openStatement({ '1': [[entry('提现', 10000)], [entry('提现', 20000)]], '0': [[], [entry('推广佣金', 200)]] });
     s.service.fail.add('0@1');
