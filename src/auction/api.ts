@@ -296,7 +296,7 @@ function readOrder(value: unknown): AuctionOrderView | undefined {
   if (!order || id === undefined) return undefined;
   return {
     id,
-    total: num(order.total_price) === undefined ? '' : text(order.total_price)!,
+    total: numText(order.total_price) ?? '',
     lines: objects(order.product)
       .map((line) => ({ productId: text(line.product_id) ?? '', image: text(line.image) ?? '', name: text(line.name) ?? '', price: numText(line.price) ?? '' }))
       .filter((line) => line.productId !== ''),
