@@ -265,7 +265,7 @@ describe('following an order', () => {
     expect(await orders.locator('.paged-list__idle').textContent()).toBe('上拉显示更多');
     await settledSnap(page, 'checkout-orders-awaiting-payment');
     await pullUp(page, '[data-screen="M-order"] .order-list__body');
-    await expect.poll(orderPages).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0', '1@1', '2@1', '3@1', '4@1', '7@1']);
+    await expect.poll(orderPages, { timeout: 5000 }).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0', '1@1', '2@1', '3@1', '4@1', '7@1']);
     await page.goBack();
     await expect.poll(() => topScreen(page)).toBe('frame');
 

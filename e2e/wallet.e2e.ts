@@ -50,7 +50,7 @@ describe('the wallet', () => {
     expect(await statement.getByText('我们是有底线滴~').count()).toBe(0);
     await snapAtRest(page, 'wallet-statement-out');
     await pullUp(page, '[data-screen="M-balance_details"] .wallet-screen__body');
-    await expect.poll(statementPages).toEqual(['1@0', '0@0', '1@1', '0@1']);
+    await expect.poll(statementPages, { timeout: 5000 }).toEqual(['1@0', '0@0', '1@1', '0@1']);
     await statement.getByRole('tab', { name: '收益详情' }).tap();
     await expect
       .poll(async () => (await statementRows(page)).slice(0, 2))
