@@ -44,18 +44,25 @@ export async function waitForToast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).first().waitFor();
 }
 
-/** Pulls a pull-to-refresh list down with a real touch gesture. */
-export async function pullDown(page: Page, selector: string) {
+/** Drags a finger over an element from near its top (down) or its foot (up), 200 px in 20 px steps. */
+async function drag(page: Page, selector: string, direction: 'down' | 'up') {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not visible`);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  const y = direction === 'down' ? box.y + 20 : Math.min(box.y + box.height, page.viewportSize()?.height ?? Infinity) - 20;
+  const step = direction === 'down' ? 20 : -20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  for (let index = 1; index <= 10; index++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + index * step }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Pulls a pull-to-refresh list down with a real touch gesture. */
+export const pullDown = (page: Page, selector: string) => drag(page, selector, 'down');
+
+/** Pulls a list up from its foot with a real touch gesture, as a user asks for its next page. */
+export const pullUp = (page: Page, selector: string) => drag(page, selector, 'up');
 
 /** Fills the phone login form of an open login screen and taps "登录". */
 export async function phoneLogin(page: Page, phone: string, password: string) {

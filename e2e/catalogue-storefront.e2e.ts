@@ -95,11 +95,12 @@ describe('storefront', () => {
     expect((await home.locator('.home__article-text').textContent())!).not.toMatch(/[<>]|&lt;/);
     await snapAtRest(page, 'storefront-home-article-recommend');
 
-    // paging to the end of the recommendations
+    // paging to the end of the recommendations: each page comes on a turn of the wheel towards the end
     const end = home.getByText('我们是有底线滴~');
+    await page.mouse.move(187, 400);
     for (let k = 0; k < 8 && !(await end.count()); k++) {
       const shown = await listedItems(home);
-      await home.locator('.home__scroller').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.mouse.wheel(0, 5000);
       await expect.poll(async () => (await end.count()) > 0 || (await listedItems(home)) > shown, { timeout: 5000 }).toBe(true);
     }
     await end.waitFor();

@@ -17,8 +17,11 @@ function cardPlaces(page: Page) {
   });
 }
 
-const scrollBy = (page: Page, pixels: number) =>
-  page.evaluate((by) => document.querySelector('[data-screen="M-order"] .order-list__body')!.scrollBy(0, by), pixels);
+/** A turn of the wheel over the list, as a user scrolls it: the list pages on a pull towards its end only. */
+async function scrollBy(page: Page, pixels: number) {
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, pixels);
+}
 
 describe('a long order list', () => {
   it('keeps only the cards near the view, each in its place, down through 200 orders and back up', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, screen, snap } from './harness';
-import { pullDown, reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
-import { smallTargets } from './checkout-steps';
+import { pullDown, pullUp, reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
+import { recordPosts, smallTargets } from './checkout-steps';
 
 // Paid orders ship after 5 min / speed and gain a station every 1 min / speed; refunds settle
 // after 2 min / speed. At 30 that is 10 s, 2 s and 4 s.
@@ -248,6 +248,7 @@ describe('following an order', () => {
   it('opens on the first tab until a shortcut chooses one, then on the tab last chosen; lists the completed orders', async () => {
     const token = await demoToken();
     const { page } = await signedInPhone(token);
+    const sent = recordPosts(page);
     const member = screen(page, 'M-Membercenter');
     const orders = screen(page, 'M-order');
     const activeTab = () => orders.locator('.van-tab--active').textContent();
@@ -257,7 +258,14 @@ describe('following an order', () => {
     await orders.locator('.order-card').first().waitFor();
     expect(await activeTab()).toBe('待付款');
     expect(await orders.locator('.order-card').first().locator('.van-button').allTextContents()).toEqual(['付款', '取消订单']);
+    // too short to scroll, the list asks for no page after the first until it is pulled up, and says so
+    const orderPages = () => sent('/userapi/order_list').map((fields) => `${fields.get('status')}@${fields.get('page')}`);
+    await page.waitForTimeout(3000);
+    expect(orderPages()).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0']);
+    expect(await orders.locator('.paged-list__idle').textContent()).toBe('上拉显示更多');
     await settledSnap(page, 'checkout-orders-awaiting-payment');
+    await pullUp(page, '[data-screen="M-order"] .order-list__body');
+    await expect.poll(orderPages, { timeout: 5000 }).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0', '1@1', '2@1', '3@1', '4@1', '7@1']);
     await page.goBack();
     await expect.poll(() => topScreen(page)).toBe('frame');
 

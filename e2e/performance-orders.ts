@@ -72,11 +72,10 @@ async function main() {
     const started = Date.now();
     let count = await listed();
     let pages = 0;
+    // the list pages on a pull towards its end only: the wheel turns it, as a user would
+    await page.mouse.move(187, 400);
     while (count < 200 && Date.now() - started < 120000) {
-      await page.evaluate(() => {
-        const body = document.querySelector<HTMLElement>('[data-screen="M-order"] .order-list__body');
-        if (body) body.scrollTop = body.scrollHeight;
-      });
+      await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(250);
       const now = await listed();
       if (now > count) pages++;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { registerThroughService, signInAs, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import { pullUp, registerThroughService, signInAs, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
 import { signIn } from './catalogue-product-steps';
 import { recordPosts } from './checkout-steps';
 import { choosePhoto, figure, openBalance, photograph, recharge, serviceCash, statementRows } from './wallet-steps';
@@ -42,7 +42,15 @@ describe('the wallet', () => {
     await expect.poll(async () => (await statementRows(page)).length).toBeGreaterThan(0);
     // the seeded withdrawal of 100 may have been paid out by now at this speed
     expect((await statementRows(page))[0]).toMatch(/^提现至招商银行\(尾号6688\) \d{4}-\d{1,2}-\d{1,2} (处理中|已完成) 100元$/);
+    // a statement too short to scroll asks for nothing more until it is pulled up, and says so
+    const statementPages = () => sent('/userapi/withdrawals_list').map((fields) => `${fields.get('type')}@${fields.get('page')}`);
+    await page.waitForTimeout(3000);
+    expect(statementPages()).toEqual(['1@0', '0@0']);
+    expect(await statement.locator('.paged-list__idle').textContent()).toBe('上拉显示更多');
+    expect(await statement.getByText('我们是有底线滴~').count()).toBe(0);
     await snapAtRest(page, 'wallet-statement-out');
+    await pullUp(page, '[data-screen="M-balance_details"] .wallet-screen__body');
+    await expect.poll(statementPages, { timeout: 5000 }).toEqual(['1@0', '0@0', '1@1', '0@1']);
     await statement.getByRole('tab', { name: '收益详情' }).tap();
     await expect
       .poll(async () => (await statementRows(page)).slice(0, 2))

@@ -1,7 +1,7 @@
 import type { ServicePath } from '../contract';
 import type { CallFields } from '../core/call';
 import { parseServiceDate, serviceClock } from '../core/dates';
-import { at, desc, isObj, num, obj, objects, status, text } from '../core/safe';
+import { at, desc, isObj, num, numText, obj, objects, status, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { currentPrice } from './auctionView';
 import type { HandOver } from './handOver';
@@ -56,10 +56,10 @@ export function readItem(value: unknown): ItemView | undefined {
     image: text(item.image) ?? '',
     author: text(item.author) ?? '',
     price: currentPrice(item.price, item.paimaiprice),
-    zhangfu: text(item.zhangfu) ?? '',
+    zhangfu: numText(item.zhangfu) ?? '',
     saleId: text(item.zhuanchang) ?? '',
     size: text(item.size) ?? '',
-    count: text(item.count) ?? '',
+    count: numText(item.count) ?? '',
     starttime: text(item.starttime),
     overtime: text(item.overtime),
   };
@@ -110,8 +110,8 @@ export async function loadCarousel(screen: ScreenContext): Promise<SlideView[] |
       item: {
         itemId,
         saleId: text(zc?.zhuanchang),
-        price: text(zc?.paimaiprice),
-        zhangfu: text(zc?.zhangfu),
+        price: numText(zc?.paimaiprice),
+        zhangfu: numText(zc?.zhangfu),
         starttime: text(zc?.starttime),
         overtime: text(zc?.overtime),
       },
@@ -243,7 +243,7 @@ function readMessage(value: unknown): FeedMessage | undefined {
 function readLeader(value: unknown): LeadingBidder | undefined {
   const first = obj(at(value, 0));
   if (!first) return undefined;
-  return { name: text(first.name) ?? '', portrait: text(first.portrait) ?? '', price: text(first.paimaiprice) };
+  return { name: text(first.name) ?? '', portrait: text(first.portrait) ?? '', price: numText(first.paimaiprice) };
 }
 
 function readFeed(reply: unknown, leaderField: 'chujiaren' | 'usermsg'): FeedReply | undefined {
@@ -316,15 +316,17 @@ function readOrder(value: unknown): AuctionOrderView | undefined {
   if (!order || id === undefined) return undefined;
   return {
     id,
-    total: num(order.total_price) === undefined ? '' : text(order.total_price)!,
+    total: numText(order.total_price) ?? '',
     lines: objects(order.product)
-      .map((line) => ({ productId: text(line.product_id) ?? '', image: text(line.image) ?? '', name: text(line.name) ?? '', price: text(line.price) ?? '' }))
+      .map((line) => ({ productId: text(line.product_id) ?? '', image: text(line.image) ?? '', name: text(line.name) ?? '', price: numText(line.price) ?? '' }))
       .filter((line) => line.productId !== ''),
   };
 }
 
 export async function loadAuctionOrders(screen: ScreenContext, page: number, state: 1 | 2 | 3 | 7): Promise<AuctionOrderView[] | undefined> {
-  return listOf(await replyOf(screen, '/acution/mypaimai', { page, status: state }), readOrder);
+  const reply = await replyOf(screen, '/acution/mypaimai', { page, status: state });
+  // a reply that is no list is a page without orders
+  return reply === undefined ? undefined : (listOf(reply, readOrder) ?? []);
 }
 
 export type StateChange = { done: true } | { done: false; reason: string };
@@ -350,7 +352,7 @@ export interface SettlementItem {
 export async function loadSettlementItem(screen: ScreenContext, itemId: string): Promise<SettlementItem | undefined> {
   const item = obj(await replyOf(screen, '/acution/orderdetail', { porduct_id: itemId }));
   if (!item) return undefined;
-  return { image: text(item.image) ?? '', name: text(item.name) ?? '', price: text(item.paimaiprice) ?? '' };
+  return { image: text(item.image) ?? '', name: text(item.name) ?? '', price: numText(item.paimaiprice) ?? '' };
 }
 
 export type Settlement = { settled: true; orderId: string; total: string } | { settled: false; message: string };

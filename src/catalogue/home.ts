@@ -1,7 +1,7 @@
 import { articleText } from '../core/markup';
 import { pad2, parseServiceDate } from '../core/dates';
 import { productRowView, type ProductRowView } from './productRows';
-import { at, isObj, num, objects, status, text, type Obj } from '../core/safe';
+import { at, isObj, num, numText, objects, status, text, type Obj } from '../core/safe';
 import { BADGES } from './storefrontArt';
 
 export interface BannerSlide {
@@ -98,14 +98,14 @@ export function recommendBadge(item: Obj): string {
 }
 
 /** One page of recommendations, or undefined when the reply is not a list (nothing to add). */
-export function recommendPage(reply: unknown): RecommendCard[] | undefined {
-  if (!Array.isArray(reply)) return undefined;
+/** A reply that holds no list is a page without cards. */
+export function recommendPage(reply: unknown): RecommendCard[] {
   return objects(reply).map((item) => ({
     productId: text(item.product_id),
     image: text(item.image) ?? '',
     title: text(item.title) ?? '',
-    price: text(item.discount_price) ?? '',
-    formerPrice: text(item.price) ?? '',
+    price: numText(item.discount_price) ?? '',
+    formerPrice: numText(item.price) ?? '',
     badge: recommendBadge(item),
   }));
 }

@@ -1,6 +1,6 @@
 import { exactLineTotal } from '../core/money';
 import type { OrderItem } from '../contract/shared';
-import { at, num, objects, obj, text } from '../core/safe';
+import { at, num, numText, objects, obj, text } from '../core/safe';
 
 /** What the info block and the title bar show; a field the reply lacks stays undefined. */
 export interface ProductView {
@@ -19,8 +19,8 @@ export function readProduct(reply: unknown): ProductView {
   return {
     title: text(product.title),
     subtitle: text(product.subtitle),
-    salesText: text(product.sale_num),
-    priceText: text(product.discount_price),
+    salesText: numText(product.sale_num),
+    priceText: numText(product.discount_price),
     image: text(product.image),
     favourite: iscollect === undefined ? undefined : iscollect !== 0,
   };
@@ -92,7 +92,7 @@ export function readSpecs(reply: unknown): Spec[] | undefined {
         name: text(s.type1) ?? '',
         stock: stock === undefined ? undefined : Math.max(0, Math.floor(stock)),
         price,
-        priceText: price === undefined ? undefined : text(s.sell_price),
+        priceText: numText(s.sell_price),
         image: text(s.image),
       },
     ];
@@ -106,7 +106,7 @@ export interface ReviewSummary {
 }
 
 export function readReviewSummary(reply: unknown): ReviewSummary {
-  const goodRate = num(at(reply, 'good_rate')) === undefined ? undefined : text(at(reply, 'good_rate'));
+  const goodRate = numText(at(reply, 'good_rate'));
   const comments = at(reply, 'comment');
   if (!Array.isArray(comments)) return { goodRate };
   const first = obj(comments[0]);

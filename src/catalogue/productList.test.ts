@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readProductPage } from './productList';
+import { recommendPage } from './home';
+import { readFavourites, readProductPage } from './productList';
+import { productRowView } from './productRows';
+import { readReviews } from './reviews';
 
 const product = (id: number) => ({
   product_id: id,
@@ -20,5 +23,25 @@ describe('columns of a page', () => {
       ['5', 'left'],
       ['6', 'right'],
     ]);
+  });
+});
+
+describe('a product whose numbers are words', () => {
+  const wordy = { ...product(1), sale_num: 'abc', discount_price: 'abc', price: 'abc' };
+  it.each([
+    ['a search card', () => readProductPage([wordy]).map((c) => [c.price, c.formerPrice])],
+    ['a favourite', () => readFavourites({ status: 0, msg: [wordy] }).map((f) => [f.price, f.sales])],
+    ['a recommendation', () => recommendPage([wordy]).map((c) => [c.price, c.formerPrice])],
+    ['a themed row', () => [productRowView(wordy)].map((row) => [row.price, row.saleNum])],
+  ])('shows no price or count on %s', (_case, read) => {
+    expect(read()).toEqual([['', '']]);
+  });
+
+  it.each([
+    ['the favourites', () => readFavourites({ status: 0, msg: 'abc' })],
+    ['the recommendations', () => recommendPage({ status: 'abc' })],
+    ['the reviews', () => readReviews({ status: 0, msg: 'abc' })],
+  ])('a page of %s that holds no list has nothing on it', (_case, read) => {
+    expect(read()).toEqual([]);
   });
 });

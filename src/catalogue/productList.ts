@@ -1,4 +1,4 @@
-import { at, isObj, list, objects, text, type Obj } from '../core/safe';
+import { at, isObj, list, numText, objects, text, type Obj } from '../core/safe';
 import { SORT, type SortCode } from '../contract/catalogue';
 
 export interface ProductCard {
@@ -18,8 +18,8 @@ function card(item: Obj): Omit<ProductCard, 'left'> | undefined {
     productId,
     image: text(item.image) ?? '',
     title: text(item.title) ?? '',
-    price: text(item.discount_price) ?? '',
-    formerPrice: text(item.price) ?? '',
+    price: numText(item.discount_price) ?? '',
+    formerPrice: numText(item.price) ?? '',
   };
 }
 
@@ -88,10 +88,8 @@ export interface FavouriteRow {
 }
 
 /** One page of favourites, or undefined when the reply carries no list in `msg`. */
-export function readFavourites(reply: unknown): FavouriteRow[] | undefined {
-  const msg = at(reply, 'msg');
-  if (!Array.isArray(msg)) return undefined;
-  return objects(msg).flatMap((item) => {
+export function readFavourites(reply: unknown): FavouriteRow[] {
+  return objects(at(reply, 'msg')).flatMap((item) => {
     const productId = text(item.product_id);
     if (!productId) return [];
     return [
@@ -99,8 +97,8 @@ export function readFavourites(reply: unknown): FavouriteRow[] | undefined {
         productId,
         image: text(item.image) ?? '',
         subtitle: text(item.subtitle) ?? '',
-        sales: text(item.sale_num) ?? '',
-        price: text(item.discount_price) ?? '',
+        sales: numText(item.sale_num) ?? '',
+        price: numText(item.discount_price) ?? '',
         title: text(item.title) ?? '',
       },
     ];

@@ -1,4 +1,4 @@
-import { text, type Obj } from '../core/safe';
+import { numText, text, type Obj } from '../core/safe';
 
 /** One product row of the storefront's lists: picture, subtitle, sold count, price and unit. */
 export interface ProductRowView {
@@ -16,8 +16,8 @@ export function productRowView(item: Obj, priceField = 'discount_price'): Produc
     productId: text(item.product_id),
     image: text(item.image) ?? '',
     subtitle: text(item.subtitle) ?? '',
-    saleNum: text(item.sale_num) ?? '',
-    price: text(item[priceField]) ?? '',
+    saleNum: numText(item.sale_num) ?? '',
+    price: numText(item[priceField]) ?? '',
     unit: text(item.title) ?? '',
   };
 }

@@ -38,7 +38,6 @@ export function reviewView(review: Obj): ReviewView {
 }
 
 /** The reviews of one page, or undefined when the reply carries no list. */
-export function readReviews(reply: unknown): ReviewView[] | undefined {
-  const msg = at(reply, 'msg');
-  return Array.isArray(msg) ? objects(msg).map(reviewView) : undefined;
+export function readReviews(reply: unknown): ReviewView[] {
+  return objects(at(reply, 'msg')).map(reviewView);
 }

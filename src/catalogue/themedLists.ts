@@ -76,8 +76,7 @@ export function themeOf(id: string): ThemedList {
 }
 
 /** The rows of one page, or undefined when the reply holds no list (nothing is added). */
-export function themedRows(list: ThemedList, reply: unknown): ThemedRow[] | undefined {
+export function themedRows(list: ThemedList, reply: unknown): ThemedRow[] {
   const items = list.source.path === '/newapi/baokuan' ? at(reply, 'data') : reply;
-  if (!Array.isArray(items)) return undefined;
   return objects(items).map((item) => productRowView(item, list.priceField));
 }

@@ -3,7 +3,7 @@ import type { OrderListStatus } from '../contract/orders';
 import type { NoReplyReason } from '../core/call';
 import { parseServiceDate } from '../core/dates';
 import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
-import { at, desc, isObj, num, obj, objects, status, text, type Obj } from '../core/safe';
+import { at, desc, isObj, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import type { UploadFile } from '../platform/http';
 import { orderPage, type OrderView } from './orderView';
@@ -333,7 +333,7 @@ export async function loadAgentPackage(screen: Screen, productId: string): Promi
   if (!result.ok) return undefined;
   const msg = obj(at(result.reply, 'msg'));
   if (!msg) return undefined;
-  return { image: text(msg.image) ?? '', title: text(msg.title) ?? '', price: num(msg.discount_price), priceText: text(msg.discount_price) ?? '' };
+  return { image: text(msg.image) ?? '', title: text(msg.title) ?? '', price: num(msg.discount_price), priceText: numText(msg.discount_price) ?? '' };
 }
 
 // ---- payment ----

@@ -1,5 +1,5 @@
 import { twoDecimals } from '../core/money';
-import { num, objects, text, type Obj } from '../core/safe';
+import { num, numText, objects, text, type Obj } from '../core/safe';
 
 /**
  * One row of an order card. A row without `size`, `listPrice` or `num` (an auction item) draws
@@ -42,14 +42,13 @@ export interface OrderView extends OrderCardView<ShopLineView> {
   status?: number;
 }
 
-/** Order screens show yuan with two decimals; a value that is no number is shown as sent. */
 /** What a list of orders keys its cards by. */
 export const orderKey = (order: { id: string }) => order.id;
 
+/** Order screens show yuan with two decimals; a value that is no number shows nothing. */
 export function money(value: unknown): string {
   const amount = num(value);
-  if (amount !== undefined) return twoDecimals(amount);
-  return text(value) ?? '';
+  return amount === undefined ? '' : twoDecimals(amount);
 }
 
 function lineOf(raw: Obj): ShopLineView {
@@ -60,7 +59,7 @@ function lineOf(raw: Obj): ShopLineView {
     size: text(raw.size) ?? '',
     price: money(raw.discount_price),
     listPrice: money(raw.price),
-    num: text(raw.num) ?? '',
+    num: numText(raw.num) ?? '',
     lineId: text(raw.order_product_id) ?? '',
     reviewed: num(raw.is_comment) === 1,
   };
@@ -75,8 +74,8 @@ export function ordersOf(reply: unknown): OrderView[] {
     const state = num(raw.status);
     orders.push({
       id,
-      num: text(raw.num) ?? '',
-      total: text(raw.total_price) ?? '',
+      num: numText(raw.num) ?? '',
+      total: numText(raw.total_price) ?? '',
       lines: objects(raw.product).map(lineOf),
       ...(state === undefined ? {} : { status: state }),
     });
@@ -84,7 +83,7 @@ export function ordersOf(reply: unknown): OrderView[] {
   return orders;
 }
 
-/** Orders of a list reply, or undefined when the reply is no bare array (nothing to draw). */
-export function orderPage(reply: unknown): OrderView[] | undefined {
-  return Array.isArray(reply) ? ordersOf(reply) : undefined;
+/** Orders of a list reply; a reply that is no bare array is a page without orders. */
+export function orderPage(reply: unknown): OrderView[] {
+  return ordersOf(reply);
 }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { mergeById } from '../core/mergeById';
-import { LIST_TEXTS, usePagedList, type PagedList } from '../core/usePagedList';
+import { usePagedList, type PagedList } from '../core/usePagedList';
 
 export interface OrderTab<S> {
   title: string;
@@ -23,9 +23,10 @@ export interface OrderTabsOptions<O extends { id: string }, S> {
 /**
  * The order lists with tabs by state over one pull-to-refresh area: one page counter serves
  * every tab, so a pull-up asks for the next page of all of them and a pull-down starts them all
- * over. An order is listed once per tab (merged by id). After a page that some tab got no
- * answer for, the list asks nothing by itself until the next pull-down: the shared counter has
- * moved on and would skip that tab's page.
+ * over. A page after the first goes out only on a pull-up of the user; until then a tab that
+ * lists something shows the idle foot, however short it is. An order is listed once per tab
+ * (merged by id). After a page that some tab got no answer for, the list asks nothing until the
+ * next pull-down: the shared counter has moved on and would skip that tab's page.
  */
 export function useOrderTabs<O extends { id: string }, S>(options: OrderTabsOptions<O, S>) {
   const { tabs } = options;
@@ -36,12 +37,18 @@ export function useOrderTabs<O extends { id: string }, S>(options: OrderTabsOpti
   // bumped by every load of page 0, so a tab reload started before it is dropped
   let epoch = 0;
 
-  const list = usePagedList<TabOrder<O>>({ fetch: fetchAllTabs, idOf, afterFailure: 'pull-down' });
+  // the end-of-list line and the idle foot belong to the tab shown, not to all of them
+  const list: PagedList<TabOrder<O>> = usePagedList<TabOrder<O>>({
+    fetch: fetchAllTabs,
+    idOf,
+    afterFailure: 'pull-down',
+    endMark: 'with-items',
+    idleFoot: 'with-items',
+    listedInView: () => shown.value.length > 0,
+  });
 
   const shown = computed(() => list.items.value.filter((entry) => entry.tab === active.value).map((entry) => entry.order));
   const emptyNotice = computed(() => answered.value[active.value] && shown.value.length === 0);
-  /** What the list view binds: the end-of-list line belongs to the tab shown, not to all of them. */
-  const view: PagedList<TabOrder<O>> = { ...list, finishedText: computed(() => (shown.value.length > 0 ? LIST_TEXTS.finished : '')) };
 
   async function fetchTab(tab: number, page: number): Promise<O[] | undefined> {
     const orders = await options.fetchTab(tabs[tab].status, page);
@@ -86,5 +93,6 @@ export function useOrderTabs<O extends { id: string }, S>(options: OrderTabsOpti
     list.items.value = [...others, ...mergeById(fresh, meanwhile, idOf).items];
   }
 
-  return { list, view, active, shown, answered, emptyNotice, reloadTab, reload: () => list.reload() };
+  // `view` is what the list view binds
+  return { list, view: list, active, shown, answered, emptyNotice, reloadTab, reload: () => list.reload() };
 }

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { NUMERIC_TEXT } from '../core/safe';
 
 /**
  * How the client sends a path:
@@ -12,7 +13,7 @@ export type PathKind = 'signed' | 'plain' | 'plain-user' | 'upload';
 /** A form field as the service takes it: text or a number, absent ones sent empty. */
 export const field = /* @__PURE__ */ v.optional(v.union([v.string(), v.number()]));
 /** A number the service may send as text. */
-export const numeric = /* @__PURE__ */ v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/))]);
+export const numeric = /* @__PURE__ */ v.union([v.number(), v.pipe(v.string(), v.regex(NUMERIC_TEXT))]);
 /** Text the service may send as a number. */
 export const textual = /* @__PURE__ */ v.union([v.string(), v.number()]);
 

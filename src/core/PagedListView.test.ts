@@ -23,7 +23,7 @@ const touch = (type: string, clientY: number) => {
   return event;
 };
 
-describe('a list view hands the list its pulls, not its taps', () => {
+describe('a list view hands the list its pulls towards the end, not its taps or pulls the other way', () => {
   it.each([
     ['a tap of the pointer', [pointer('pointerdown', 300), pointer('pointerup', 304)], 0],
     [
@@ -38,6 +38,9 @@ describe('a list view hands the list its pulls, not its taps', () => {
     ],
     ['a drag of the pointer', [pointer('pointerdown', 300), pointer('pointerup', 200)], 1],
     ['a wheel turn', [new WheelEvent('wheel', { deltaY: 120, bubbles: true })], 1],
+    ['a finger dragged down (a pull-down)', [pointer('pointerdown', 200), touch('touchstart', 200), pointer('pointercancel', 200), touch('touchend', 380)], 0],
+    ['a pointer dragged down', [pointer('pointerdown', 200), pointer('pointerup', 300)], 0],
+    ['a wheel turned back up', [new WheelEvent('wheel', { deltaY: -120, bubbles: true })], 0],
   ])('%s', (_case, events, pulls) => {
     const view = countedView();
     for (const event of events) view.root.dispatchEvent(event);

@@ -17,7 +17,10 @@ export function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Only the elements that are objects. */
+/**
+ * Only the elements that are objects. As a page of a list: a reply that holds no list is a page
+ * with nothing on it, so the list goes on (or ends) as after an empty page.
+ */
 export function objects(value: unknown): Obj[] {
   return list(value).filter(isObj);
 }
@@ -29,14 +32,23 @@ export function text(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Finite number of a number or numeric text; undefined otherwise. */
+/** How the service writes a number as text: an optional minus, digits, and decimals after a point. */
+export const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** Finite number of a number or numeric text; undefined for a value of any other kind ("abc", "0x1f", an object). */
 export function num(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return undefined;
+}
+
+/**
+ * A number as the service wrote it, to be shown as sent ("12.50" stays "12.50", 7 is "7");
+ * undefined for a value of any other kind, so a word where a price or a count belongs reads as
+ * missing, never as text on the screen.
+ */
+export function numText(value: unknown): string | undefined {
+  return num(value) === undefined ? undefined : text(value);
 }
 
 /** Follows a path of keys and indexes through nested objects and arrays. */

@@ -232,9 +232,30 @@ export function listEndOffScreen(): void {
   });
 }
 
-/** A pull-up: the list's load event, then the screen's wait before it asks. */
+/** A touch event at a height on the screen (happy-dom's touch events carry no points). */
+export function touchAt(type: 'touchstart' | 'touchend', clientY: number): Event {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, 'changedTouches', { value: [{ clientY }] });
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY }] });
+  return event;
+}
+
+/**
+ * A pull-up as the user makes it: a finger dragged up over the list and lifted, which brings its
+ * end into view; Vant's List then reports its end, unless it is loading, finished, failed or
+ * waiting for a gesture it has not had. Then the screen's wait before it asks.
+ */
 export async function pullUp(root: HTMLElement, flush: () => Promise<void>, waitMs = 1000): Promise<void> {
-  vmOf(root.querySelector('.van-list')).emit('load');
+  const area = root.querySelector('.paged-list') ?? root;
+  area.dispatchEvent(touchAt('touchstart', 420));
+  area.dispatchEvent(touchAt('touchend', 220));
+  await flush();
+  const list = vmOf(root.querySelector('.van-list'));
+  const { loading, finished, disabled, error } = list.props;
+  if (!loading && !finished && !disabled && !error) {
+    list.emit('update:loading', true);
+    list.emit('load');
+  }
   await vi.advanceTimersByTimeAsync(waitMs);
   await flush();
 }

@@ -25,8 +25,9 @@ export interface PagedListOptions<T> {
   /** Loads one page; resolves with its items, or undefined when it got no answer. */
   fetch(page: number): Promise<readonly T[] | undefined>;
   /**
-   * When a pull-up asks: `auto` whenever the end of the list is in view, `per-gesture` at most
-   * one page per gesture of the user (the end of a touch or a wheel turn).
+   * When a pull-up asks: `per-gesture` (the default) at most one page per pull of the user
+   * towards the end of the list, so a list too short to scroll waits under its idle foot;
+   * `auto` whenever the end of the list is in view, for a list that is to fill its screen by itself.
    */
   trigger?: 'auto' | 'per-gesture';
   /**
@@ -46,6 +47,11 @@ export interface PagedListOptions<T> {
   endMark?: 'always' | 'with-items' | 'none';
   /** The "pull up for more" line under an idle list: always, once something is listed, or never. */
   idleFoot?: 'always' | 'with-items' | 'none';
+  /**
+   * Whether something is listed, for the end line and the idle foot: by default the list's
+   * items; a list drawn one segment at a time asks whether the segment in view lists anything.
+   */
+  listedInView?: () => boolean;
   /** The foot after a failed page (a tap on it asks again). */
   failureText?: string;
   /** Identity of an item: an item already listed is not added twice (`mergeById`). */
@@ -92,8 +98,10 @@ export interface PagedList<T> {
   onRefresh(): void;
   /** List @load: after the pull-up delay, the next page (or the failed one again). */
   onLoad(): void;
-  /** The end of a touch or wheel turn over the list: a paused list may ask again. */
-  onGestureEnd(): void;
+  /** The end of a pull towards the end of the list (a touch, a drag, a wheel turn): a paused list may ask again. */
+  onGestureEnd(event?: Event): void;
+  /** A tap on the foot of a failed page: the list asks for that page again. */
+  onRetry(): void;
   /** The view hands over Vant's List so a resumed list looks at its end at once. */
   bindView(view: unknown): void;
 }
@@ -105,7 +113,7 @@ interface ListView {
 /** The paged, pull-to-refresh list of every list screen; its policies are options. */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const after = options.after ?? useScreen().after;
-  const trigger = options.trigger ?? 'auto';
+  const trigger = options.trigger ?? 'per-gesture';
   const afterFailure = options.afterFailure ?? 'next-gesture';
   const emptyPage = options.emptyPage ?? 'finish';
   const endMark = options.endMark ?? 'always';
@@ -124,10 +132,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let view: ListView | undefined;
   let generation = 0;
 
-  const hasItems = () => items.value.length > 0;
+  const hasItems = options.listedInView ?? (() => items.value.length > 0);
   const finishedText = computed(() => (endMark === 'always' || (endMark === 'with-items' && hasItems()) ? LIST_TEXTS.finished : ''));
   const idleFootShown = computed(() => idleFoot !== 'none' && (idleFoot === 'always' || hasItems()) && !loading.value && !finished.value && !failed.value);
-  const paused = computed(() => !armed.value || waitingAfterEmpty.value);
+  // a list loading a page is not paused: its loading line shows until the page is in
+  const paused = computed(() => (!armed.value || waitingAfterEmpty.value) && !loading.value);
 
   function take(pageIndex: number, incoming: readonly T[]) {
     if (options.pages === 'latest') items.value = [...incoming];
@@ -204,6 +213,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     });
   }
 
+  function onRetry() {
+    failed.value = false;
+    armed.value = true;
+    waitingAfterEmpty.value = false;
+  }
+
   function onGestureEnd() {
     if (failed.value && afterFailure === 'next-gesture') failed.value = false;
     const wasPaused = paused.value;
@@ -229,6 +244,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     onRefresh,
     onLoad,
     onGestureEnd,
+    onRetry,
     bindView: (instance) => (view = (instance ?? undefined) as ListView | undefined),
   };
 }

@@ -1,4 +1,4 @@
-import { at, isObj, num, obj, objects, status, text, type Obj } from '../core/safe';
+import { at, isObj, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { joinDate, maskPhone, packagePrice } from './agencyView';
 
@@ -74,7 +74,7 @@ function recruitOf(row: Obj): RecruitView {
     name: text(info?.name) ?? '',
     phone: maskPhone(text(row.phone) ?? ''),
     joined: joinDate(row.date),
-    money: text(row.money) ?? '',
+    money: numText(row.money) ?? '',
   };
 }
 
@@ -93,7 +93,7 @@ function packageOf(item: Obj): PackageView | undefined {
     image: text(item.image) ?? '',
     subtitle: text(item.subtitle) ?? '',
     title: text(item.title) ?? '',
-    soldInWeek: text(item.sale_num) ?? '',
+    soldInWeek: numText(item.sale_num) ?? '',
     price: packagePrice(num(item.discount_price)),
   };
 }

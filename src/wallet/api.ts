@@ -2,7 +2,7 @@ import { dashDate, parseServiceDate } from '../core/dates';
 import type { NoReplyReason } from '../core/call';
 import { fenToShortestYuan } from '../core/money';
 import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
-import { at, desc, isObj, num, obj, objects, status, text, type Obj } from '../core/safe';
+import { at, desc, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 
 /**
@@ -44,7 +44,7 @@ export interface SummaryView {
 }
 
 export function readSummary(reply: unknown): SummaryView {
-  return { resum: text(at(reply, 'resum')), rechargeNum: text(at(reply, 'recharge_num')), cha: text(at(reply, 'cha')) };
+  return { resum: numText(at(reply, 'resum')), rechargeNum: numText(at(reply, 'recharge_num')), cha: numText(at(reply, 'cha')) };
 }
 
 export async function loadSummary(screen: Screen): Promise<SummaryView | undefined> {
@@ -85,12 +85,10 @@ export function readStatementEntry(value: unknown): StatementEntryView {
   };
 }
 
-/** One page of one statement list; undefined when it got no answer or the answer holds no list. */
+/** One page of one statement list; undefined when it got no answer, empty when the answer holds no list. */
 export async function loadStatementPage(screen: Screen, type: StatementType, page: number): Promise<StatementEntryView[] | undefined> {
   const result = await screen.call('/userapi/withdrawals_list', { type, page });
-  if (!result.ok) return undefined;
-  const entries = at(result.reply, 'msg');
-  return Array.isArray(entries) ? entries.filter(isObj).map(readStatementEntry) : undefined;
+  return result.ok ? objects(at(result.reply, 'msg')).map(readStatementEntry) : undefined;
 }
 
 // ---- recharge ----

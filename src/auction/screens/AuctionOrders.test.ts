@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, listEndOffScreen, listener, storedKeys, type Heard } from '../../core/testing';
+import { createTestApp, listEndOffScreen, listener, pullUp, storedKeys, type Heard } from '../../core/testing';
 import type { RecordedRequest } from '../../platform/http';
 import AuctionOrders from './AuctionOrders.vue';
 
@@ -60,6 +60,17 @@ describe('the auction order list', () => {
     expect([...root.querySelectorAll('.van-tab')].map((tab) => tab.textContent?.trim())).toEqual(['待付款', '待发货', '待收货', '已完成']);
     expect(activeTab()).toBe('待付款');
     expect(root.querySelector('.order-card')!.textContent?.replace(/\s+/g, '')).toBe('拍品10￥2500.00合计2501.00元付款取消订单');
+  });
+
+  it('asks for the next page of its four tabs on a pull-up only, however short the list is', async () => {
+    vi.restoreAllMocks(); // the end of the list in view, as in a list too short to scroll
+    const { app, root } = await openOrders({ 1: [order(1)] });
+    const asked = () => app.platform.http.sent('/acution/mypaimai').map((r) => `${r.fields.status}@${r.fields.page}`);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked()).toEqual(['1@0', '2@0', '3@0', '7@0']);
+    expect(root.querySelector('.paged-list__idle')?.textContent).toBe('上拉显示更多');
+    await pullUp(root, app.flush);
+    expect(asked().slice(4)).toEqual(['1@1', '2@1', '3@1', '7@1']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { ScreenId } from '../../core/screenIds';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttp } from '../../platform/http';
 import { defineComponent } from 'vue';
-import { createTestApp } from '../../core/testing';
+import { createTestApp, pullUp } from '../../core/testing';
 import HomePage from './HomePage.vue';
 
 const NOW = new Date(2026, 2, 1, 10, 0, 0).getTime();
@@ -244,7 +244,7 @@ describe('recommendations', () => {
     const badges = srcs(app.root, '.home__rec-badge').map((src) => decodeURIComponent(src!));
     expect(badges[0]).toContain('新品');
     expect(badges[1]).toContain('券返');
-    await app.wait(1000);
+    await pullUp(app.root, app.flush);
     expect(decodeURIComponent(srcs(app.root, '.home__rec-badge')[2]!)).toContain('疯抢');
     await app.tap('.home__rec', 1);
     expect(app.platform.storage.get('product_id')).toBe('91');
@@ -259,11 +259,14 @@ describe('recommendations', () => {
   it('pages on 1 s after a pull-up and stops at the empty page', async () => {
     const app = await home();
     const pages = () => app.platform.http.sent('/main/recommend').map((r) => r.fields.page);
+    // resting at the foot asks for nothing: a page needs a pull-up
+    await app.wait(5000);
     expect(pages()).toEqual(['0']);
-    await app.wait(999);
+    await pullUp(app.root, app.flush, 999);
     expect(pages()).toEqual(['0']);
     await app.wait(1);
-    await app.wait(1000);
+    expect(pages()).toEqual(['0', '1']);
+    await pullUp(app.root, app.flush);
     expect(pages()).toEqual(['0', '1', '2']);
     expect(texts(app.root, '.home__rec-title')).toEqual(['推荐90', '推荐91', '推荐92']);
     expect(app.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
@@ -272,7 +275,7 @@ describe('recommendations', () => {
   it('a failed page reports nothing, its foot reads as idle, and a tap on it asks again for the same page', async () => {
     const app = await home();
     app.platform.http.once('/main/recommend', { __failure: 'down' });
-    await app.wait(1000);
+    await pullUp(app.root, app.flush);
     expect(app.root.querySelector('.van-list__error-text')?.textContent).toBe('上拉显示更多');
     expect(app.platform.dialogs.toasts).toEqual([]);
     await app.tap('.van-list__error-text');
@@ -286,7 +289,7 @@ describe('a failed recommendation page', () => {
   it('is asked for again by the next pull-up gesture, as its idle foot promises', async () => {
     const app = await home();
     app.platform.http.once('/main/recommend', { __failure: 'down' });
-    await app.wait(1000);
+    await pullUp(app.root, app.flush);
     await app.wait(3000);
     expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1']);
     app.root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));

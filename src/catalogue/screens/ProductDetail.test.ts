@@ -129,6 +129,26 @@ describe('product detail start-up', () => {
     expect(root.querySelector('.product-detail__review-text')?.textContent).toBe('--');
   });
 
+  it('shows a word where a number belongs as missing, never as text', async () => {
+    const d = await openDetail({
+      '/product/product_detail': {
+        status: 0,
+        msg: { title: '电子血压计', subtitle: '一键测量', sale_num: 'abc', discount_price: 'abc', image: 'main.png', iscollect: 0 },
+      },
+      '/product/product_detail_comment': { status: 0, good_rate: 'abc', comment: [{ name: '张三', desc: '很好用', portrait: 'a.png' }] },
+      '/product/product_detail_size': { status: 0, msg: [{ size_id: 21, type1: '标准版', num: 'abc', sell_price: 'abc', image: 's1.png' }] },
+    });
+    expect(d.q('.product-detail__price')?.textContent).toBe('￥--');
+    expect(d.q('.product-detail__sales')?.textContent).toBe('总销量：--');
+    expect(d.q('.product-detail__good-rate')?.textContent).toBe('好评率：--');
+    await d.tap('.product-detail__spec-row');
+    expect(d.q('.spec-picker__price')?.textContent).toBe('￥--');
+    await d.tap('.spec-picker__spec', '标准版');
+    expect(d.q('.spec-picker__price')?.textContent).toBe('￥--');
+    expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：--');
+    expect(d.root.textContent).not.toContain('abc');
+  });
+
   // the heights these shapes give at a given width (750 high at 375) are measured in Chromium
   it.each([375, 1280])("draws the detail pictures at the app's own width in their own shape, on a window %i wide", async (width) => {
     setViewport(width);

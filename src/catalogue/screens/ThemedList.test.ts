@@ -81,6 +81,11 @@ describe('the five themed lists', () => {
 describe('the end of a list', () => {
   it.each(['H-baokuan', 'H-zuixin', 'H-zhuanli'] as const)('%s: an empty page ends the list and nothing more is asked', async (id) => {
     const app = await themed(id, [rows(1, 3, id === 'H-baokuan' ? 'discount' : undefined)]);
+    // resting at the foot asks for nothing: a page needs a pull-up
+    await app.wait(5000);
+    expect(app.pagesAsked()).toEqual(['0']);
+    expect(texts(app.root, '.paged-list__idle')).toEqual(['上拉显示更多']);
+    await app.pullUp();
     await app.wait(1000);
     expect(app.pagesAsked()).toEqual(['0', '1']);
     expect(app.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
@@ -175,6 +180,7 @@ describe('a failed page', () => {
     const pages = app.platform.http.sent(PATH['H-zuixin']).length;
     expect(pages).toBe(1);
     app.platform.http.once(PATH['H-zuixin'], { __failure: 'down' });
+    await app.pullUp();
     await app.wait(1000);
     await app.wait(5000);
     expect(app.pagesAsked()).toEqual(['0', '1']);

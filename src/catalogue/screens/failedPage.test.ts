@@ -54,17 +54,35 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+async function openList(c: Case) {
+  const app = createTestApp({ [c.id]: c.screen }, { myuserid: 'u', product_id: '7', category_id: '0' });
+  app.platform.http.always(c.path, (request: RecordedRequest) => c.page(PAGES[Number(request.fields.page)] ?? []));
+  await app.host.open(c.id);
+  await app.flush();
+  // a list may be asked for after its window's first frame (and the task after it)
+  await vi.advanceTimersByTimeAsync(20);
+  await app.flush();
+  const root = app.element(c.id);
+  const pagesAsked = () => app.platform.http.sent(c.path).map((r) => r.fields.page);
+  return { app, root, pagesAsked };
+}
+
+describe('a list too short to scroll', () => {
+  it.each(CASES)('%s asks for its next page on a pull-up only, and says that it can be pulled', async (_name, c) => {
+    vi.restoreAllMocks(); // the end of the list in view
+    const { app, root, pagesAsked } = await openList(c);
+    await vi.advanceTimersByTimeAsync(5000);
+    await app.flush();
+    expect(pagesAsked()).toEqual(['0']);
+    expect(root.querySelector('.paged-list__idle')?.textContent).toBe('上拉显示更多');
+    await pullUp(root, app.flush);
+    expect(pagesAsked()).toEqual(['0', '1']);
+  });
+});
+
 describe('a page that got no answer', () => {
   it.each(CASES)('%s asks for it again on the next pull-up, never for the page after it, and shows its items', async (_name, c) => {
-    const app = createTestApp({ [c.id]: c.screen }, { myuserid: 'u', product_id: '7', category_id: '0' });
-    app.platform.http.always(c.path, (request: RecordedRequest) => c.page(PAGES[Number(request.fields.page)] ?? []));
-    await app.host.open(c.id);
-    await app.flush();
-    // a list may be asked for after its window's first frame (and the task after it)
-    await vi.advanceTimersByTimeAsync(20);
-    await app.flush();
-    const root = app.element(c.id);
-    const pagesAsked = () => app.platform.http.sent(c.path).map((r) => r.fields.page);
+    const { app, root, pagesAsked } = await openList(c);
     // the search list lays its cards out in two columns: the order on the page is not the point here
     const names = () => [...root.querySelectorAll(c.names)].map((e) => e.textContent?.trim()).sort();
     /** The user lifts the finger at the foot of the list, and the list asks for more. */

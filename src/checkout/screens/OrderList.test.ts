@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { createTestApp } from '../../core/testing';
 import type { RecordedRequest } from '../../platform/http';
 import { useScreen } from '../../core/screen';
-import { listEndOffScreen, pullDown, pullUp, vmOf } from '../../core/testing';
+import { listEndOffScreen, pullDown, pullUp, touchAt, vmOf } from '../../core/testing';
 import { FakeHttp } from '../../platform/http';
 import OrderList from './OrderList.vue';
 
@@ -32,7 +32,8 @@ function order(id: number, lines: Line[] = [{ product_id: id * 10, order_product
   };
 }
 
-type Pages = Record<number, unknown[][]>;
+/** `pages[status][page]`: what the service answers for that page, a list of orders as a rule. */
+type Pages = Record<number, unknown[]>;
 const mypage: string[] = [];
 const memberCenter = defineComponent({
   setup() {
@@ -104,17 +105,44 @@ describe('order list tabs', () => {
     expect(root().textContent).toContain('当前没有符合条件的订单');
   });
 
+  it('asks for no page after the first until the user pulls up, however short the list is', async () => {
+    // happy-dom lays nothing out: the end of every list is in view, as in a list too short to scroll
+    const pages: Pages = { 1: [[order(1)], [order(11)]] };
+    const { app, root } = await openOrders(pages);
+    const area = root().querySelector('.paged-list')!;
+    await vi.advanceTimersByTimeAsync(5000);
+    // a tap, a drag down and a wheel turned back up are no pull-up
+    area.dispatchEvent(touchAt('touchstart', 300));
+    area.dispatchEvent(touchAt('touchend', 303));
+    area.dispatchEvent(touchAt('touchstart', 200));
+    area.dispatchEvent(touchAt('touchend', 400));
+    area.dispatchEvent(new WheelEvent('wheel', { deltaY: -120, bubbles: true }));
+    await vi.advanceTimersByTimeAsync(5000);
+    await app.flush();
+    expect(listRequests(app)).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0']);
+    expect(root().querySelector('.paged-list__idle')?.textContent).toBe('上拉显示更多');
+    expect(root().textContent).not.toContain('我们是有底线滴~');
+  });
+
   it('pulls up the next page of all five tabs with one counter, appending only what came', async () => {
     const pages: Pages = { 1: [[order(1)], [order(11), order(1)]], 3: [[order(3)], [order(13)]] };
-    const { app, cards, tab } = await openOrders(pages);
-    await vi.advanceTimersByTimeAsync(999);
+    const { app, root, cards, tab } = await openOrders(pages);
+    await pullUp(root(), app.flush, 999);
     expect(listRequests(app)).toHaveLength(5);
     await vi.advanceTimersByTimeAsync(1);
     await app.flush();
-    expect(listRequests(app).slice(5, 10)).toEqual(['1@1', '2@1', '3@1', '4@1', '7@1']);
+    expect(listRequests(app).slice(5)).toEqual(['1@1', '2@1', '3@1', '4@1', '7@1']);
     expect(cards()).toEqual([1, 11]);
     await tab('待收货');
     expect(cards()).toEqual([3, 13]);
+    // a page empty on every tab ends the list: the tabs that list something say so
+    await pullUp(root(), app.flush);
+    expect(listRequests(app).slice(10)).toEqual(['1@2', '2@2', '3@2', '4@2', '7@2']);
+    expect(root().querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
+    await pullUp(root(), app.flush);
+    expect(listRequests(app)).toHaveLength(15);
+    await tab('待发货');
+    expect(root().querySelector('.van-list__finished-text')).toBeNull();
   });
 
   it('pulls down after 1.5 s: all five tabs emptied and loaded from page 0, the counter starting over', async () => {
@@ -295,5 +323,26 @@ describe('order card actions', () => {
     // replies stay pending, so a request-backed action is still under way
     const effects = opened().length + app.platform.http.requests.length + app.platform.dialogs.confirms.length;
     expect(effects).toBe(label === '确认收货' ? 2 : 1);
+  });
+});
+
+/** The same reply with every number written as a word. */
+function numbersAsWords(value: unknown): unknown {
+  if (typeof value === 'number') return 'abc';
+  if (Array.isArray(value)) return value.map(numbersAsWords);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, numbersAsWords(field)]));
+  return value;
+}
+
+describe('replies of the wrong kind', () => {
+  it('show a word where a number belongs as nothing, and a page that holds no list ends the paging as an empty one', async () => {
+    const { app, root } = await openOrders({ 1: [numbersAsWords([order(1)]), { status: 0, msg: 'abc' }], 3: [[order(3)], { status: 'abc' }] });
+    expect(root().querySelector('.order-list__summary')?.textContent).toBe('共计件商品，合计元');
+    expect(root().textContent).not.toContain('abc');
+    await pullUp(root(), app.flush);
+    expect(listRequests(app).slice(5)).toEqual(['1@1', '2@1', '3@1', '4@1', '7@1']);
+    expect(root().querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
+    await pullUp(root(), app.flush);
+    expect(listRequests(app)).toHaveLength(10);
   });
 });

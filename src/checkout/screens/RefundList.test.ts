@@ -45,6 +45,17 @@ describe('refund list', () => {
     expect(root.textContent).toContain('当前没有符合条件的订单');
   });
 
+  it('asks for its next page on a pull-up only, however short the list is, and says it can be pulled', async () => {
+    const { app, root } = await openRefunds([[refund(1, 5)], [refund(2, 8)]]);
+    const asked = () => app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
+    await vi.advanceTimersByTimeAsync(5000);
+    await app.flush();
+    expect(asked()).toEqual(['0']);
+    expect(root.querySelector('.paged-list__idle')?.textContent).toBe('上拉显示更多');
+    await pullUp(root, app.flush);
+    expect(asked()).toEqual(['0', '1']);
+  });
+
   it('appends the next page on pull-up and starts over from page 0 on pull-down', async () => {
     listEndOffScreen();
     const pages = [[refund(1, 5)], [refund(2, 8)]];

@@ -24,6 +24,11 @@ describe('balance screen', () => {
     expect([s.total(), s.figure('prepaid'), s.figure('commission')]).toEqual(['12.00', '--', '--']);
   });
 
+  it('shows "--" for a figure written as a word', async () => {
+    const s = await openBalance({ resum: 'abc', recharge_num: 'abc', cha: { yuan: 1 } });
+    expect([s.total(), s.figure('cash'), s.figure('prepaid'), s.figure('commission')]).toEqual(['--', '--', '--', '--']);
+  });
+
   it('reloads on refresh_balance and hahaha, and 1.5 s after a pull-down whose indicator closes at once', async () => {
     const s = await openBalance();
     const asked = () => s.app.platform.http.sent('/userapi/return_resum').length;

@@ -9,8 +9,9 @@ const entry = (name: string, money: unknown, status: unknown = 1, ms = DAY_2017_
 /** pages[type][page]; pages beyond are empty. */
 type Pages = Record<'0' | '1', unknown[][]>;
 
-async function openStatement(pages: Pages) {
-  listEndOffScreen();
+/** `endInView`: the lists are too short to scroll, their end always in view. */
+async function openStatement(pages: Pages, endInView = false) {
+  if (!endInView) listEndOffScreen();
   const service = { pages, fail: new Set<string>() };
   const s = await openOver({ 'M-balance_details': Statement }, 'M-balance_details', { myuserid: 'u1' }, (app) =>
     app.platform.http.always('/userapi/withdrawals_list', (req: RecordedRequest) => {
@@ -86,6 +87,34 @@ describe('statement', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await s.app.flush();
     expect(s.asked().slice(8)).toEqual(['1@0', '0@0']);
+    expect(s.rows()).toHaveLength(1);
+  });
+
+  it('asks for no page after the first until a pull-up, showing the idle foot under a short list', async () => {
+    const s = await openStatement({ '1': [[entry('提现', 10000)], [entry('提现', 20000)]], '0': [[]] }, true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await s.app.flush();
+    expect(s.asked()).toEqual(['1@0', '0@0']);
+    const foot = () => s.root().querySelector('.paged-list__idle')?.textContent;
+    expect(foot()).toBe('上拉显示更多');
+    expect(s.root().textContent).not.toContain('我们是有底线滴~');
+    // a segment with nothing in it says so, without the foot
+    await s.segment('收益详情');
+    expect(s.root().querySelector('.statement__empty')?.textContent).toBe('暂无明细');
+    expect(foot()).toBeUndefined();
+    await pullUp(s.root(), s.app.flush);
+    expect(s.asked().slice(2)).toEqual(['1@1', '0@1']);
+    await s.segment('支出明细');
+    expect(s.rows()).toHaveLength(2);
+    expect(foot()).toBe('上拉显示更多');
+  });
+
+  it('takes a page that holds no list as an empty one: nothing added, no failure, the next pull-up asks the page after it', async () => {
+    const s = await openStatement({ '1': [[entry('提现', 10000)], 'abc' as never], '0': [[]] });
+    await pullUp(s.root(), s.app.flush);
+    expect(s.root().querySelector('.van-list__error-text')).toBeNull();
+    await pullUp(s.root(), s.app.flush);
+    expect(s.asked()).toEqual(['1@0', '0@0', '1@1', '0@1', '1@2', '0@2']);
     expect(s.rows()).toHaveLength(1);
   });
 
