@@ -87,6 +87,12 @@ export function answerUnread(request: FastifyRequest, reply: FastifyReply, body:
   const raw = request.raw;
   raw.unpipe();
   if (!raw.readableEnded) {
+    // a client that asked to close after this request is still sending: the connection stays
+    // open until its body is in, else the rest of its body would meet a closed socket
+    if (/\bclose\b/i.test(String(request.headers.connection ?? ''))) {
+      reply.header('Connection', 'keep-alive');
+      raw.once('end', () => raw.socket?.end());
+    }
     let dropped = 0;
     raw.on('data', (chunk: Buffer) => {
       dropped += chunk.length;

@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { AUTH_SCHEMA, seedDemoUser, upgradeAuth } from './auth';
-import { BODY_LIMITS, boundBodies, TOO_LARGE, UNSUPPORTED_BODY } from './bodies';
+import { answerUnread, BODY_LIMITS, boundBodies, TOO_LARGE, UNSUPPORTED_BODY } from './bodies';
 import type { ServiceContext, ServiceModule, Settings } from './context';
 import { openDatabase } from './db';
 import { fail } from './envelope';
@@ -61,8 +61,8 @@ export const DEFAULT_SETTINGS: Settings = {
 function refuseReadably(app: FastifyInstance) {
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (code === 413) return reply.code(413).send(TOO_LARGE);
-    if (code === 415) return reply.code(415).send(UNSUPPORTED_BODY);
+    if (code === 413) return answerUnread(request, reply.code(413), TOO_LARGE);
+    if (code === 415) return answerUnread(request, reply.code(415), UNSUPPORTED_BODY);
     if (code === 500) {
       request.log.error(error);
       return reply.code(500).send(fail(1, '服务繁忙，请稍后再试'));

@@ -7,7 +7,7 @@ const MB = 1024 * 1024;
  * sends them, and identity photos to about 1 MB, sending the camera's own photo when it cannot.
  */
 export const UPLOAD_LIMITS = {
-  review: { files: 3, fileBytes: 4 * MB, totalBytes: 12 * MB },
+  review: { files: 3, fileBytes: 4 * MB, totalBytes: 8 * MB },
   identityPhoto: { files: 1, fileBytes: 8 * MB, totalBytes: 8 * MB },
 } as const satisfies Record<string, UploadLimits>;
 
