@@ -46,11 +46,7 @@ function* repeat(bytes: number): Generator<Buffer> {
  * A multipart body as the app sends it: the text fields first, then the files (each starting
  * with `head`); `after` puts fields behind the files, as the app never does.
  */
-function multipart(
-  fields: Record<string, string>,
-  files: Array<{ field: string; bytes: number; head?: Buffer }>,
-  after: Record<string, string> = {},
-): Body {
+function multipart(fields: Record<string, string>, files: Array<{ field: string; bytes: number; head?: Buffer }>, after: Record<string, string> = {}): Body {
   const boundary = '----kangjian-test-boundary';
   const textOf = (set: Record<string, string>) =>
     Object.entries(set)
