@@ -15,7 +15,7 @@ export const BODY_LIMITS = {
   /** A contract path's form. */
   form: 16 * 1024,
   /** A form whose `data` is an order's item list. */
-  order: 192 * 1024,
+  order: 128 * 1024,
   /** The text fields of an upload, all together. */
   uploadFields: 32 * 1024,
 };
