@@ -6,8 +6,9 @@ import { fail } from './envelope';
 /**
  * What one request may bring, in bytes. The app posts forms: its largest ordinary ones are a
  * feedback or a chat message of 500 characters (some 6 KB when every character is an emoji);
- * an order posting carries its item list twice (`data` and `cart_data`), about 1 KB a line,
- * and the catalogue has under a hundred sizes. The sandboxes take small JSON texts.
+ * an order posting carries its item list twice (`data` and `cart_data`): one of every size in
+ * the catalogue, with the longest address and remarks, comes to some 54 KB. Every kilobyte
+ * allowed is one a stranger may make the service decode. The sandboxes take small JSON texts.
  */
 export const BODY_LIMITS = {
   /** Anything the contract does not name: the sandboxes' JSON and the like. */
@@ -15,7 +16,7 @@ export const BODY_LIMITS = {
   /** A contract path's form. */
   form: 16 * 1024,
   /** A form whose `data` is an order's item list. */
-  order: 128 * 1024,
+  order: 64 * 1024,
   /** The text fields of an upload, all together. */
   uploadFields: 32 * 1024,
 };
