@@ -7,7 +7,7 @@ import { ORDER_STATES } from '../../../src/contract/shared';
 import { issueToken } from '../../auth';
 import type { ServiceContext, Settings } from '../../context';
 import { createServer } from '../../server';
-import { addMember, userIdOf } from '../../testing';
+import { addMember, postMultipart, userIdOf } from '../../testing';
 import { catalogueModule } from '../catalogue';
 import { ordersModule } from '.';
 
@@ -44,14 +44,8 @@ async function review(token: string, line: { orderId: number; lineId: number }, 
   form.append('order_id', String(line.orderId));
   form.append('myuserid', token);
   form.append('order_size_id', String(line.lineId));
-  pictures.forEach((picture, i) => form.append('images', new Blob([picture.bytes], { type: picture.type }), `p${i}`));
-  const request = new Request('http://local/', { method: 'POST', body: form });
-  const response = await app.inject({
-    method: 'POST',
-    url: '/userapi/add_comment',
-    payload: Buffer.from(await request.arrayBuffer()),
-    headers: { 'content-type': request.headers.get('content-type')! },
-  });
+  pictures.forEach((picture, i) => form.append('images', new Blob([new Uint8Array(picture.bytes)], { type: picture.type }), `p${i}`));
+  const response = await postMultipart(app, '/userapi/add_comment', form);
   return { status: response.statusCode, body: response.json() };
 }
 

@@ -4,7 +4,7 @@ import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { MINUTE, perAccount } from '../../limits';
-import { post, type UploadedFile } from '../../route';
+import { post, type RouteOptions, type UploadedFile } from '../../route';
 import { pictureType, UPLOAD_LIMITS } from '../../uploads';
 import { ownOrder, wholeNumber } from './records';
 
@@ -60,7 +60,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
   const perMinute = perAccount(app, { max: ctx.settings.reviewPerMinute, windowMs: MINUTE, refusal: fail(1, '评价提交过于频繁，请稍后再试') });
-  const upload = { user: 'required', limits: [perMinute], upload: UPLOAD_LIMITS.review } as const;
+  const upload: RouteOptions = { user: 'required', limits: [perMinute], upload: UPLOAD_LIMITS.review };
   post(app, ctx, ORDER_PATHS.reviewUpload, upload, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return fail(1, '订单不存在');
