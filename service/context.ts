@@ -28,6 +28,14 @@ export interface Settings {
   /** SMS-code requests per phone and day. */
   smsPerPhonePerDay: number;
 
+  // Limits per signed-in account.
+  /** Feedback messages per account and minute. */
+  feedbackPerMinute: number;
+  /** Review uploads per account and minute (one per order line). */
+  reviewPerMinute: number;
+  /** Logins one account keeps at once; a new one ends the oldest. */
+  maxSessions: number;
+
   /** Seconds before a phone may ask for another SMS code (the app counts down 60). */
   smsResendSeconds: number;
   /** Minutes an SMS code stays valid. */

@@ -13,6 +13,8 @@ export function checkRepliesAgainstContract(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
     if (!isServicePath(path) || typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    // an HTTP error (a body too large, say) is no reply of the path: the app reads only its status
+    if (reply.statusCode !== 200) return payload;
     let parsed: unknown;
     try {
       parsed = JSON.parse(payload);

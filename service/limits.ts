@@ -12,9 +12,11 @@ export const DAY = 24 * HOUR;
  * as a network failure and would tell the user nothing.
  */
 export interface PathLimit {
-  /** Counts the request; true when it is over the limit. */
-  over(request: FastifyRequest, fields: Fields): Promise<boolean>;
+  /** Counts the request; true when it is over the limit. `userId` is given to limits per account. */
+  over(request: FastifyRequest, fields: Fields, userId?: number): Promise<boolean>;
   refusal: unknown;
+  /** Counted once the caller's login is known, against the account; a guest is not counted. */
+  perAccount?: boolean;
 }
 
 interface LimitOptions {
@@ -87,4 +89,20 @@ export function countWrongTry(ctx: ServiceContext, count: TryCount, userId: numb
 /** A right try clears the count. */
 export function clearTries(ctx: ServiceContext, count: TryCount, userId: number) {
   ctx.db.prepare(`DELETE FROM ${count.table} WHERE user_id = ?`).run(userId);
+}
+
+/** At most `max` requests per signed-in account within the window, whatever the address. */
+export function perAccount(app: FastifyInstance, options: LimitOptions): PathLimit {
+  const accounts = new WeakMap<FastifyRequest, number>();
+  const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: (request) => `account:${accounts.get(request) ?? ''}` });
+  return {
+    refusal: options.refusal,
+    perAccount: true,
+    async over(request, _fields, userId) {
+      if (userId === undefined) return false;
+      accounts.set(request, userId);
+      const result = await check(request);
+      return !result.isAllowed && result.isExceeded;
+    },
+  };
 }

@@ -6,8 +6,10 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { AUTH_SCHEMA, seedDemoUser, upgradeAuth } from './auth';
+import { answerUnread, BODY_LIMITS, boundBodies, TOO_LARGE, UNSUPPORTED_BODY } from './bodies';
 import type { ServiceContext, ServiceModule, Settings } from './context';
 import { openDatabase } from './db';
+import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { MODULES } from './modules';
 import { launchJpeg, pictureSvg } from './pictures';
@@ -38,6 +40,9 @@ export const DEFAULT_SETTINGS: Settings = {
   accountPerHour: positive('ACCOUNT_LIMIT_PER_HOUR', 20),
   smsPerHour: positive('SMS_LIMIT_PER_HOUR', 20),
   smsPerPhonePerDay: positive('SMS_LIMIT_PER_PHONE_PER_DAY', 10),
+  feedbackPerMinute: positive('FEEDBACK_LIMIT_PER_MINUTE', 3),
+  reviewPerMinute: positive('REVIEW_LIMIT_PER_MINUTE', 6),
+  maxSessions: positive('MAX_SESSIONS_PER_ACCOUNT', 10),
   smsResendSeconds: positive('SMS_RESEND_SECONDS', 60),
   smsCodeMinutes: positive('SMS_CODE_MINUTES', 10),
   smsCodeTries: positive('SMS_CODE_TRIES', 5),
@@ -52,6 +57,23 @@ export const DEFAULT_SETTINGS: Settings = {
   pictureHosts: (process.env.PICTURE_HOSTS ?? 'https://thirdwx.qlogo.cn https://wx.qlogo.cn').split(/[\s,]+/).filter(Boolean),
   serviceBase: process.env.VITE_SERVICE_BASE ?? '',
 };
+
+/**
+ * The service's own HTTP errors carry a body the app can read: a body too large (413) says so in
+ * words; what the service did not foresee (500) says nothing of its insides.
+ */
+function refuseReadably(app: FastifyInstance) {
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 413) return answerUnread(request, reply.code(413), TOO_LARGE);
+    if (code === 415) return answerUnread(request, reply.code(415), UNSUPPORTED_BODY);
+    if (code === 500) {
+      request.log.error(error);
+      return reply.code(500).send(fail(1, '服务繁忙，请稍后再试'));
+    }
+    return reply.code(code).send(fail(1, '请求有误'));
+  });
+}
 
 /** A numeric setting from the environment; a missing, zero or malformed value keeps the default. */
 function positive(name: string, fallback: number): number {
@@ -81,7 +103,8 @@ function prepare(ctx: ServiceContext, modules: ServiceModule[]) {
 
 export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const modules = options.modules ?? MODULES;
-  const app = fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  // the contract's paths get limits of their own (bodies.ts); this one is for all the rest
+  const app = fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMITS.other });
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const hub = new PushHub(settings.pushMaxStreams);
   const timers: Array<ReturnType<typeof setInterval>> = [];
@@ -110,11 +133,13 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
 
   securityHeaders(app, settings);
   if (process.env.CONTRACT_CHECK) checkRepliesAgainstContract(app);
-  // the largest form the app sends is an order with its item list: a few kilobytes
-  await app.register(formbody, { bodyLimit: 1024 * 1024 });
+  refuseReadably(app);
+  await app.register(formbody);
   // limits are set per path (login, registration, SMS codes), each answering in the path's terms
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 8 * 1024 * 1024, files: 6 } });
+  // parts are read by the upload paths themselves, once they know who sends them (route.ts)
+  await app.register(multipart, { limits: { files: 0 } });
+  boundBodies(app);
 
   prepare(ctx, modules);
   for (const module of modules) module.routes(app, ctx);

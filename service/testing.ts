@@ -17,3 +17,14 @@ export function userIdOf(ctx: ServiceContext, phone = DEMO_PHONE): number {
 export function addMember(ctx: ServiceContext, phone: string): number {
   return Number(ctx.db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, 0)').run(phone, hashPassword('x')).lastInsertRowid);
 }
+
+/** Posts a multipart form as the app's uploads do, and gives back the answer. */
+export async function postMultipart(app: FastifyInstance, path: string, form: FormData) {
+  const request = new Request('http://local/', { method: 'POST', body: form });
+  return app.inject({
+    method: 'POST',
+    url: path,
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  });
+}

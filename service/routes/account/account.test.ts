@@ -244,6 +244,12 @@ describe('the member pages', () => {
     expect(await login('13800138000', 'abcdef')).toMatchObject({ status: 0 });
   });
 
+  it('counts the feedback’s length in characters, as the form does', async () => {
+    const token = await demoToken();
+    expect(await call('/userapi/feeback', { myuserid: token, content: '😀'.repeat(500), phone: '' })).toMatchObject({ status: 0 });
+    expect(await call('/userapi/feeback', { myuserid: token, content: '😀'.repeat(501), phone: '' })).toMatchObject({ status: 1, desc: '反馈内容最多500字' });
+  });
+
   it('stores feedback for the caller and refuses an empty one', async () => {
     const token = await demoToken();
     expect(await call('/userapi/feeback', { myuserid: token, content: '  ', phone: '' })).toMatchObject({ status: 1 });
@@ -356,5 +362,29 @@ describe('logins under load and abuse', () => {
       desc: expect.stringContaining('分钟后再试'),
     });
     expect(await login(DEMO, '123456')).toMatchObject({ status: 1, desc: expect.stringContaining('分钟后再试') });
+  });
+
+  it('takes only a few feedback messages a minute from one account, whatever its address, refusing with status 1 over HTTP 200', async () => {
+    await app.close();
+    await start({ feedbackPerMinute: 2 });
+    await register('13122223333');
+    const first = (await login(DEMO, '123456')).userid;
+    const second = (await login('13122223333', 'secret1')).userid;
+    const feedback = (myuserid: string, address?: string) => send('/userapi/feeback', { myuserid, content: '很好用', phone: '' }, address);
+    for (let i = 0; i < 2; i++) expect((await feedback(first)).json()).toMatchObject({ status: 0 });
+    const refused = await feedback(first, '10.1.2.3');
+    expect([refused.statusCode, refused.json()]).toEqual([200, { status: 1, desc: '反馈提交过于频繁，请稍后再试', msg: '' }]);
+    expect((await feedback(second)).json()).toMatchObject({ status: 0 });
+    expect(ctx.db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 3 });
+  });
+
+  it('keeps the set number of logins per account: a new one ends the oldest', async () => {
+    await app.close();
+    await start({ maxSessions: 3 });
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push((await login(DEMO, '123456')).userid);
+    const answers = await Promise.all(tokens.map(async (myuserid) => (await call('/userapi/mypage', { myuserid })).status));
+    expect(answers).toEqual([300, 300, 0, 0, 0]);
+    expect(ctx.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 3 });
   });
 });

@@ -5,6 +5,8 @@ import type { ServiceContext } from '../../context';
 import { addMissingColumn } from '../../db';
 
 export const ACCOUNT_SCHEMA = `
+-- a login ends the account's oldest ones past the set number: they are found by account
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at);
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
   sent_at INTEGER NOT NULL,

@@ -16,7 +16,19 @@ const MAX_NICKNAME = 20;
 function signedIn(ctx: ServiceContext, user: UserRow, caller: Caller, desc: string, pushId: string | undefined): LoginReply {
   // a push client id is a short token; anything else is not kept
   if (pushId && pushId.length <= MAX_PUSH_ID) ctx.db.prepare('UPDATE users SET push_id = ? WHERE id = ?').run(pushId, user.id);
-  return { status: 0, desc, userid: issueToken(ctx, user.id), msg: { avator: absolute(caller.origin, user.avatar) } };
+  const token = issueToken(ctx, user.id);
+  endOldestLogins(ctx, user.id);
+  return { status: 0, desc, userid: token, msg: { avator: absolute(caller.origin, user.avatar) } };
+}
+
+/** An account keeps its newest logins up to the set number; older ones lapse (their next request answers 300). */
+function endOldestLogins(ctx: ServiceContext, userId: number) {
+  ctx.db
+    .prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token NOT IN
+         (SELECT token FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(userId, userId, ctx.settings.maxSessions);
 }
 
 function passwordProblem(password: string): string | undefined {

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { endOtherLogins, passwordHash, passwordMatches } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
+import { MINUTE, perAccount } from '../../limits';
 import { absolute, post } from '../../route';
 import type { MyInfoReply, MyPageReply, OrderCounters, StatusReply } from '../../../src/contract/account';
 import { ORDER_STATES } from '../../../src/contract/shared';
+import { charCount } from '../../text';
 import { displayName, userById } from './accounts';
 import { clearFailures, countFailure, lockedDesc, lockRemainingMs, OneAtATime } from './lockout';
 
@@ -97,11 +99,12 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }),
   );
 
-  post(app, ctx, '/userapi/feeback', { user: 'required' }, (fields, caller): StatusReply => {
+  const feedbackLimit = perAccount(app, { max: ctx.settings.feedbackPerMinute, windowMs: MINUTE, refusal: fail(1, '反馈提交过于频繁，请稍后再试') });
+  post(app, ctx, '/userapi/feeback', { user: 'required', limits: [feedbackLimit] }, (fields, caller): StatusReply => {
     const content = (fields.content ?? '').trim();
     const phone = (fields.phone ?? '').trim();
     if (!content) return fail(1, '请输入您的反馈内容');
-    if (content.length > MAX_FEEDBACK) return fail(1, '反馈内容最多500字');
+    if (charCount(content) > MAX_FEEDBACK) return fail(1, '反馈内容最多500字');
     if (phone && !/^[\d+\-\s]{5,20}$/.test(phone)) return fail(1, '联系电话格式不对');
     ctx.db.prepare('INSERT INTO feedback (user_id, content, phone, created_at) VALUES (?, ?, ?, ?)').run(caller.userId, content, phone, ctx.now());
     return ok('', '提交成功，感谢您的反馈');

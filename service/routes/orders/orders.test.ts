@@ -18,7 +18,9 @@ let other: string;
 let clock = Date.now();
 
 beforeAll(async () => {
-  ({ app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'orders-')), modules: [catalogueModule, ordersModule] }));
+  // the reviews here come faster than a person writes them
+  const settings = { reviewPerMinute: 1000 };
+  ({ app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'orders-')), modules: [catalogueModule, ordersModule], settings }));
   ctx.now = () => clock;
   demoId = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
   const otherId = Number(ctx.db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000000', '邻居', 0)").run().lastInsertRowid);

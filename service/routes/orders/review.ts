@@ -3,10 +3,19 @@ import { MAX_REVIEW_PICTURES, ORDER_PATHS, REVIEW_PICTURE_FIELD } from '../../..
 import { ORDER_STATES } from '../../../src/contract/shared';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
-import { post, type UploadedFile } from '../../route';
+import { MINUTE, perAccount } from '../../limits';
+import { post, type RouteOptions, type UploadedFile } from '../../route';
+import { pictureType, UPLOAD_LIMITS } from '../../uploads';
 import { ownOrder, wholeNumber } from './records';
 
+/** The picture types a review may show: those every browser draws. */
 const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+
+/** The type a review picture's bytes name, when it is one a review may show. */
+function reviewPictureType(data: Buffer): string | undefined {
+  const type = pictureType(data);
+  return type && PICTURE_TYPES.has(type) ? type : undefined;
+}
 
 interface Review {
   rate: number;
@@ -50,7 +59,9 @@ function maskedPhone(phone: string | null): string {
 export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
-  post(app, ctx, ORDER_PATHS.reviewUpload, { user: 'required' }, (fields, caller) => {
+  const perMinute = perAccount(app, { max: ctx.settings.reviewPerMinute, windowMs: MINUTE, refusal: fail(1, '评价提交过于频繁，请稍后再试') });
+  const upload: RouteOptions = { user: 'required', limits: [perMinute], upload: UPLOAD_LIMITS.review };
+  post(app, ctx, ORDER_PATHS.reviewUpload, upload, (fields, caller) => {
     const order = ownOrder(ctx, caller.userId!, fields.order_id);
     if (!order) return fail(1, '订单不存在');
     if (order.status !== ORDER_STATES.awaitingReview) return fail(1, '该订单当前不能评价');
@@ -64,7 +75,8 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!review || review.product_id !== String(line.product_id)) return fail(1, '评价内容有误，请重新填写');
     const pictures: UploadedFile[] = caller.files.filter((file) => file.field === REVIEW_PICTURE_FIELD);
     if (pictures.length !== caller.files.length || pictures.length > MAX_REVIEW_PICTURES) return fail(1, `最多上传${MAX_REVIEW_PICTURES}张图片`);
-    if (pictures.some((file) => !PICTURE_TYPES.has(file.mimetype) || file.data.length === 0)) return fail(1, '图片格式不支持');
+    const types = pictures.map((file) => reviewPictureType(file.data));
+    if (types.some((type) => type === undefined)) return fail(1, '图片格式不支持');
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(line.product_id)) return fail(1, '商品不存在');
 
     const user = db.prepare('SELECT nickname, avatar, phone FROM users WHERE id = ?').get(caller.userId) as
@@ -72,7 +84,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const now = ctx.now();
     db.transaction(() => {
       const savePicture = db.prepare('INSERT INTO review_pictures (user_id, mime, data, created_at) VALUES (?, ?, ?, ?)');
-      const paths = pictures.map((file) => `/review-pictures/${savePicture.run(caller.userId, file.mimetype, file.data, now).lastInsertRowid}`);
+      const paths = pictures.map((file, i) => `/review-pictures/${savePicture.run(caller.userId, types[i], file.data, now).lastInsertRowid}`);
       db.prepare(
         `INSERT INTO product_reviews (product_id, user_id, name, avatar, role, is_anonymous, content, images, stars, kind, order_line_id, created_at)
          VALUES (?, ?, ?, ?, 'lv1', ?, ?, ?, ?, ?, ?, ?)`,
@@ -98,8 +110,10 @@ export function reviewRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get('/review-pictures/:id', (request, reply) => {
     const id = wholeNumber((request.params as { id: string }).id);
-    const row = db.prepare('SELECT mime, data FROM review_pictures WHERE id = ?').get(id ?? -1) as { mime: string; data: Buffer } | undefined;
-    if (!row || !PICTURE_TYPES.has(row.mime)) return reply.code(404).send('');
-    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(row.data);
+    const row = db.prepare('SELECT data FROM review_pictures WHERE id = ?').get(id ?? -1) as { data: Buffer } | undefined;
+    // served as what its bytes are, whatever it was sent as (pictures kept before they were checked included)
+    const type = row && reviewPictureType(row.data);
+    if (!type) return reply.code(404).send('');
+    return reply.type(type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(row.data);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { post, type UploadedFile } from '../../route';
+import { pictureType, UPLOAD_LIMITS } from '../../uploads';
 import { numberDigest } from './ledger';
 
 /** How long the demo's reviewer takes over a submission (divided by `SIMULATION_SPEED`). */
@@ -54,16 +55,6 @@ function legalName(value: string): boolean {
   return /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/.test(value) && value.length >= 2 && value.length <= 20;
 }
 
-/** The picture type of a file by its first bytes (what it claims to be is not trusted). */
-export function pictureType(data: Buffer): string | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.toString('latin1', 0, 6))) return 'image/gif';
-  if (data.length >= 12 && data.toString('latin1', 4, 8) === 'ftyp' && /^(heic|heix|heif|mif1|msf1)$/.test(data.toString('latin1', 8, 12))) return 'image/heic';
-  return undefined;
-}
-
 /** The ID-card number as the service keeps it for display: first and last four digits. */
 function maskIdCard(value: string): string {
   return `${value.slice(0, 4)}${'*'.repeat(value.length - 8)}${value.slice(-4)}`;
@@ -106,7 +97,7 @@ export function identityRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   // the pictures are kept for the review only: no path serves them back, to anyone
-  post(app, ctx, '/userapi/validate_user_image', { user: 'required' }, (fields, caller) => {
+  post(app, ctx, '/userapi/validate_user_image', { user: 'required', upload: UPLOAD_LIMITS.identityPhoto }, (fields, caller) => {
     const userId = caller.userId!;
     const locked = lockedDesc(identityState(ctx, userId));
     if (locked) return fail(1, locked);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PaymentOutcome, ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
+import { ownEntry } from '../../lookup';
 import { post } from '../../route';
 import { wholeNumber } from '../checkout/common';
 import { readAlipayOrderInfo, wxpayRequestRefusal } from '../checkout/notify';
@@ -106,7 +107,7 @@ export function closeStaleRecharges(ctx: ServiceContext) {
 export function rechargeRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/recharge', { user: 'required' }, (fields, caller) => {
     const userId = caller.userId!;
-    const channel = CHANNEL_OF_TYPE[fields.paytpye ?? ''];
+    const channel = ownEntry(CHANNEL_OF_TYPE, fields.paytpye);
     if (!channel) return fail(1, '请选择充值方式');
     const amount = walletAmount(fields.money, MAX_RECHARGE_FEN, { step: '充值金额须为100元的整数倍', max: `单次最多充值${MAX_RECHARGE_FEN / 100}元` });
     if (!amount.ok) return fail(1, amount.desc);
