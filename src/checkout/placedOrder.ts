@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../core/screen';
 import { Keys } from '../core/keys';
 import type { Placed } from './api';
-import { closeWaiting } from './waiting';
+import { closeWaiting } from '../core/waiting';
 
 /** An order a confirmation screen has placed: its id and the amount it is paid with. */
 export interface PlacedOrder {

@@ -1,7 +1,7 @@
 import { Keys } from '../core/keys';
 import type { ScreenContext } from '../core/screen';
 import type { ScreenId } from '../core/screenIds';
-import { useOnce } from './useOnce';
+import { useOnce } from '../core/useOnce';
 
 /** How long an opening from an order list holds its button, so a double tap opens one screen. */
 const OPEN_HOLD_MS = 800;

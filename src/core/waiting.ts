@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from './screen';
 
 /**
  * Closes the waiting indicator once a call has come back. After an expired login the service
