@@ -11,14 +11,17 @@ const shared = useServiceAndBrowser();
 /** Scrolls a list a screen at a time, auditing every stop, until its end mark shows. */
 async function auditDownTo(page: Page, scroller: Locator, end: Locator): Promise<string[]> {
   const found: string[] = [];
-  for (let stop = 0; stop < 40; stop++) {
+  for (let stop = 0; stop < 80; stop++) {
     await atRest(page);
     for (const low of await lowContrastTexts(page)) found.push(`${low.text} ${low.color} on ${low.background}: ${low.ratio}`);
     if (await end.isVisible()) {
       const atBottom = await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
       if (atBottom) return found;
     }
-    await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight * 0.8));
+    // a turn of the wheel, as a user scrolls: the list asks for its next page on a pull towards its end only
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, box.height * 0.8);
     // a page that comes on the pull-up waits a second before it is asked for
     await page.waitForTimeout(300);
   }
