@@ -34,6 +34,25 @@ export default tseslint.config(
     },
   },
   {
+    // rules that read types: a promise is awaited, handled or marked `void` on purpose, and never
+    // handed to a place that expects a plain function (a listener, a timer's handler)
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.test.json', './service/tsconfig.json', './tsconfig.tools.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+    },
+  },
+  {
     files: ['**/*.test.ts', 'src/core/testing.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -21,8 +21,8 @@ async function cardsInReplyOrder(search: Locator): Promise<Card[]> {
   const read = (side: string) =>
     search.locator(`[data-column="${side}"] .product-card`).evaluateAll((cards) =>
       cards.map((card) => ({
-        title: card.querySelector('.product-card__title')!.textContent!,
-        price: Number(card.querySelector('.product-card__price')!.textContent!.replace('￥', '')),
+        title: card.querySelector('.product-card__title')!.textContent,
+        price: Number(card.querySelector('.product-card__price')!.textContent.replace('￥', '')),
         image: card.querySelector('img')!.getAttribute('src') ?? '',
       })),
     );

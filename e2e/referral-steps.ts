@@ -11,7 +11,7 @@ let writerReady = false;
 export async function barcodePicture(text: string, format: 'EAN-13' | 'Code128'): Promise<Buffer> {
   if (!writerReady) {
     const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
     writerReady = true;
   }
   const written = await writeBarcode(text, { format, scale: 4 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -32,7 +32,8 @@ describe('the contract kit', () => {
     let standInBase: string;
 
     beforeAll(async () => {
-      standIn = createHttpServer(async (request, response) => {
+      standIn = createHttpServer((request, response) => void answerAsTheDemoDoes(request, response));
+      async function answerAsTheDemoDoes(request: IncomingMessage, response: ServerResponse) {
         const path = new URL(request.url ?? '/', 'http://x').pathname;
         if (path === '/product/category_list') return request.socket.destroy();
         const body = await new Promise<string>((resolve) => {
@@ -46,7 +47,7 @@ describe('the contract kit', () => {
         if (path === '/userapi/myinfo') reply.status = 'zero';
         response.setHeader('content-type', 'application/json');
         response.end(JSON.stringify(reply));
-      });
+      }
       await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
       const address = standIn.address();
       standInBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

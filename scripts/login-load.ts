@@ -38,7 +38,7 @@ function post(base: string, path: string, fields: Record<string, string>): Promi
           try {
             done(JSON.parse(text) as Record<string, unknown>);
           } catch (error) {
-            fail(error);
+            fail(error instanceof Error ? error : new Error(String(error)));
           }
         });
       },

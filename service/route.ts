@@ -1,4 +1,4 @@
-import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userOfToken } from './auth';
 import { answerUnread, BODY_LIMITS, NESTED_TOO_DEEP, nestsTooDeep, TOO_LARGE, UNSUPPORTED_BODY } from './bodies';
@@ -128,7 +128,7 @@ async function readUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
     });
     for await (const part of parts) {
       if (part.type === 'field') {
-        const value = part as MultipartValue<unknown>;
+        const value = part;
         fieldBytes += part.fieldname.length + String(value.value).length;
         if (value.valueTruncated || fieldBytes > BODY_LIMITS.uploadFields) return refuse(413, TOO_LARGE);
         if (typeof value.value === 'string' && !Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = value.value;

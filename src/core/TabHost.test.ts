@@ -105,7 +105,7 @@ describe('tab host', () => {
     tab(app, label).click();
     await app.flush();
     const header = app.element('frame').querySelector('.frame__header')!;
-    expect(header.textContent!.replace(/\s+/g, '')).toBe(texts.join(''));
+    expect(header.textContent.replace(/\s+/g, '')).toBe(texts.join(''));
     expect([...header.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
   });
 

@@ -44,7 +44,7 @@ export interface CallDeps {
  * that closed first never hears of it.
  */
 export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
-  const sent = sendByKind(deps, PATH_KINDS[path], path, fields as Fields, options);
+  const sent = sendByKind(deps, PATH_KINDS[path], path, fields, options);
   if (CHECK_REPLIES) void sent.then((result) => checkAgainstContract(path, result));
   return sent;
 }

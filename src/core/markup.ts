@@ -92,7 +92,7 @@ export function markupTree(markup: string): MarkupNode[] {
   };
   for (const match of source.matchAll(TAG)) {
     addText(source.slice(last, match.index));
-    last = match.index! + match[0].length;
+    last = match.index + match[0].length;
     const parts = OPEN_OR_CLOSE.exec(match[0]);
     if (!parts) continue;
     const [, closing, name, selfClosing] = parts;

@@ -11,7 +11,7 @@ const NO_ADDRESS = '您还没有收货地址，请添加';
 const SIGNED_IN = { myuserid: 'u-1' };
 
 /** A form screen as the shop has them: a waiting indicator, one call, and its own failure text. */
-function sendingScreen(path: ServicePath, send = (screen: ReturnType<typeof useScreen>) => screen.call(path, {} as never)) {
+function sendingScreen(path: ServicePath, send = (screen: ReturnType<typeof useScreen>) => screen.call(path, {})) {
   return defineComponent({
     setup() {
       const screen = useScreen();
@@ -101,7 +101,7 @@ describe('a body or a file the service refuses as too large (HTTP 413)', () => {
     const app = createTestApp(
       {
         comment: sendingScreen('/userapi/feeback', async (screen) => {
-          const result = await screen.call('/userapi/feeback', { content: '很长' } as never);
+          const result = await screen.call('/userapi/feeback', { content: '很长' });
           if (!result.ok) reason = result.reason;
           return result;
         }),

@@ -55,7 +55,7 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
       borndate: user.birthday,
       phone: user.phone ?? '',
       avator: absolute(caller.origin, user.avatar),
-    }) as MyInfoReply;
+    });
   });
 
   // The profile sends all three values, empty for those never edited on this phone, so an

@@ -24,7 +24,7 @@ afterEach(async () => {
 beforeAll(() => {
   // the decoder's WebAssembly from the package itself, as the app serves it from its own origin
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
 });
 
 /** A service with the demo agent, a fresh account and one of the demo's first-level recruits signed in. */

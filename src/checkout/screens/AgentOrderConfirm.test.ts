@@ -68,7 +68,7 @@ describe('agent-package order', () => {
     expect(s.button().disabled).toBe(true);
     s.app.platform.storage.remove('re_user');
     s.app.platform.http.always('/product/product_detail', PACKAGE);
-    s.app.host.open('submit-order3');
+    void s.app.host.open('submit-order3');
     await s.app.flush();
     expect(s.button().disabled).toBe(false);
     await s.tap(s.button());
