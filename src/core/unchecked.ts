@@ -26,5 +26,5 @@ export type ElementOf<T> = T extends readonly (infer E)[] ? E : never;
 
 /** A value read as an object of the schema's type `T`: the object itself, or an empty one when it is none. */
 export function unchecked<T>(value: unknown): Unchecked<T> {
-  return isObj(value) ? (value) : {};
+  return isObj(value) ? value : {};
 }
