@@ -49,7 +49,7 @@ describe('the wallet', () => {
     expect(await statement.locator('.paged-list__idle').textContent()).toBe('上拉显示更多');
     expect(await statement.getByText('我们是有底线滴~').count()).toBe(0);
     await snapAtRest(page, 'wallet-statement-out');
-    await pullUp(page, '[data-screen="M-balance_details"] .wallet-screen__body');
+    await pullUp(page, '[data-screen="M-balance_details"] .screen-frame__body');
     await expect.poll(statementPages, { timeout: 5000 }).toEqual(['1@0', '0@0', '1@1', '0@1']);
     await statement.getByRole('tab', { name: '收益详情' }).tap();
     await expect

@@ -1,9 +1,10 @@
 import { dashDate, parseServiceDate } from '../core/dates';
-import type { NoReplyReason } from '../core/call';
 import { fenToShortestYuan } from '../core/money';
-import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
-import { at, desc, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
+import { ok, outcomeOf, refused, refusedBy, type Outcome, type Refusal } from '../core/outcome';
+import { desc, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
+import { unchecked, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
+import { alipayPreparation, wxpayPreparation } from '../payment/prepareReplies';
 
 /**
  * The wallet's service calls, each with the reader that turns its reply into what the screen
@@ -12,26 +13,9 @@ import type { ScreenContext } from '../core/screen';
 
 type Screen = Pick<ScreenContext, 'call'>;
 
-/** No reply to act on: the user stays where they are. An `expired-login` has been told already. */
-export interface Unanswered {
-  kind: 'no-reply';
-  reason: NoReplyReason;
-}
-
-/** The service said no, in its words or, when it gave none, ours. */
-export interface Refused {
-  kind: 'refused';
-  message: string;
-}
-
-function unanswered(reason: NoReplyReason): Unanswered {
-  return { kind: 'no-reply', reason };
-}
-
-/** A reply that lacks what the next step needs: the service's words when it refused, ours otherwise ("成功" would mislead). */
-function refusedBy(reply: unknown, ours: string): Refused {
-  const code = status(reply);
-  return { kind: 'refused', message: (code !== undefined && code !== 0 && desc(reply)) || ours };
+/** A refusal in the service's words, or in none ('') when it gave none, with its status as the code. */
+function refusalInItsWords(reply: unknown): Refusal {
+  return refused(desc(reply) ?? '', status(reply));
 }
 
 // ---- the balance and its statement ----
@@ -43,13 +27,13 @@ export interface SummaryView {
   cha?: string;
 }
 
-export function readSummary(reply: unknown): SummaryView {
-  return { resum: numText(at(reply, 'resum')), rechargeNum: numText(at(reply, 'recharge_num')), cha: numText(at(reply, 'cha')) };
+export function readSummary(reply: unknown): Outcome<SummaryView> {
+  const summary = unchecked<ReplyTo<'/userapi/return_resum'>>(reply);
+  return ok({ resum: numText(summary.resum), rechargeNum: numText(summary.recharge_num), cha: numText(summary.cha) });
 }
 
-export async function loadSummary(screen: Screen): Promise<SummaryView | undefined> {
-  const result = await screen.call('/userapi/return_resum', {});
-  return result.ok ? readSummary(result.reply) : undefined;
+export function loadSummary(screen: Screen): Promise<Outcome<SummaryView>> {
+  return outcomeOf(screen.call('/userapi/return_resum', {}), readSummary);
 }
 
 /** Which statement list: 1 outgoing (支出), 0 incoming (收益). */
@@ -68,6 +52,8 @@ export interface StatementEntryView {
   amount: string;
 }
 
+type StatementReply = ReplyTo<'/userapi/withdrawals_list'>;
+
 function entryState(value: unknown): EntryState | undefined {
   const code = num(value);
   if (code === undefined) return undefined;
@@ -75,20 +61,24 @@ function entryState(value: unknown): EntryState | undefined {
 }
 
 export function readStatementEntry(value: unknown): StatementEntryView {
-  const ms = parseServiceDate(at(value, 'insert_time'));
-  const fen = num(at(value, 'money'));
+  const entry = unchecked<ElementOf<FieldOf<StatementReply, 'msg'>>>(value);
+  const ms = parseServiceDate(entry.insert_time);
+  const fen = num(entry.money);
   return {
-    name: text(at(value, 'name')) ?? '',
+    name: text(entry.name) ?? '',
     date: ms === undefined ? '' : dashDate(ms),
-    state: entryState(at(value, 'status')),
+    state: entryState(entry.status),
     amount: fen === undefined ? '' : `${fenToShortestYuan(fen)}元`,
   };
 }
 
-/** One page of one statement list; undefined when it got no answer, empty when the answer holds no list. */
-export async function loadStatementPage(screen: Screen, type: StatementType, page: number): Promise<StatementEntryView[] | undefined> {
-  const result = await screen.call('/userapi/withdrawals_list', { type, page });
-  return result.ok ? objects(at(result.reply, 'msg')).map(readStatementEntry) : undefined;
+/** One page of a statement list: a reply that holds no list is a page with nothing on it. */
+export function readStatementPage(reply: unknown): Outcome<StatementEntryView[]> {
+  return ok(objects(unchecked<StatementReply>(reply).msg).map(readStatementEntry));
+}
+
+export function loadStatementPage(screen: Screen, type: StatementType, page: number): Promise<Outcome<StatementEntryView[]>> {
+  return outcomeOf(screen.call('/userapi/withdrawals_list', { type, page }), readStatementPage);
 }
 
 // ---- recharge ----
@@ -103,39 +93,30 @@ export type PaymentTypeText = (typeof PAYMENT_TYPES)[number]['text'];
 /** Said when a recharge or its preparation came back without what the next step needs. */
 export const RECHARGE_FAILED_TEXT = '充值失败，请稍后再试';
 
-export type Recorded = { kind: 'recorded'; recordId: string } | Refused | Unanswered;
-
 /**
- * A new recharge record. A reply without `msg.record_id` is a refusal whatever its status:
- * there would be no record to pay.
+ * The new recharge record's id. A reply without `msg.record_id` is a refusal whatever its
+ * status: there would be no record to pay.
  */
-export async function openRecharge(screen: Screen, paytype: PaymentTypeText, fen: number): Promise<Recorded> {
-  const result = await screen.call('/userapi/recharge', { paytpye: paytype, money: fen });
-  if (!result.ok) return unanswered(result.reason);
-  const recordId = text(at(result.reply, 'msg', 'record_id'))?.trim();
-  if (recordId) return { kind: 'recorded', recordId };
-  return refusedBy(result.reply, RECHARGE_FAILED_TEXT);
+export function readRechargeRecord(reply: unknown): Outcome<string> {
+  type RechargeReply = ReplyTo<'/userapi/recharge'>;
+  const record = unchecked<FieldOf<RechargeReply, 'msg'>>(unchecked<RechargeReply>(reply).msg);
+  const recordId = text(record.record_id)?.trim();
+  return recordId ? ok(recordId) : refusedBy(reply, RECHARGE_FAILED_TEXT);
 }
 
-export type Prepared = { kind: 'prepared'; value: string } | Refused | Unanswered;
+/** Opens a new recharge record: its id, which the payment's preparation names. */
+export function openRecharge(screen: Screen, paytype: PaymentTypeText, fen: number): Promise<Outcome<string>> {
+  return outcomeOf(screen.call('/userapi/recharge', { paytpye: paytype, money: fen }), readRechargeRecord);
+}
 
 /** The Alipay order information for a recharge record, a text handed to the channel unchanged. */
-export async function prepareAlipayRecharge(screen: Screen, recordId: string, fen: number): Promise<Prepared> {
-  const result = await screen.call('/notify/Alipay_Prepay', { order_id: recordId, money: fen, type: 1 });
-  if (!result.ok) return unanswered(result.reason);
-  const info = alipayOrderInfo(result.reply);
-  if (info !== undefined) return { kind: 'prepared', value: info };
-  return refusedBy(result.reply, RECHARGE_FAILED_TEXT);
+export function prepareAlipayRecharge(screen: Screen, recordId: string, fen: number): Promise<Outcome<string>> {
+  return outcomeOf(screen.call('/notify/Alipay_Prepay', { order_id: recordId, money: fen, type: 1 }), alipayPreparation(RECHARGE_FAILED_TEXT));
 }
 
 /** The WeChat Pay prepayment id of a recharge record, which the phone signs. */
-export async function prepareWxpayRecharge(screen: Screen, recordId: string, fen: number): Promise<Prepared> {
-  const result = await screen.call('/notify/Recharge_Prepare', { order_id: recordId, money: fen });
-  if (!result.ok) return unanswered(result.reason);
-  const reply = decodedReply(result.reply);
-  const prepayId = wxpayPrepayId(reply);
-  if (prepayId !== undefined) return { kind: 'prepared', value: prepayId };
-  return refusedBy(reply, RECHARGE_FAILED_TEXT);
+export function prepareWxpayRecharge(screen: Screen, recordId: string, fen: number): Promise<Outcome<string>> {
+  return outcomeOf(screen.call('/notify/Recharge_Prepare', { order_id: recordId, money: fen }), wxpayPreparation(RECHARGE_FAILED_TEXT));
 }
 
 // ---- bank cards and withdrawal ----
@@ -150,28 +131,35 @@ export interface CardView {
   listed: Obj;
 }
 
+type CardsReply = ReplyTo<'/userapi/bank_card'>;
+
 /** A card as listed, or undefined without its id (it could not be withdrawn to or deleted). */
 export function readCard(value: unknown): CardView | undefined {
   const listed = obj(value);
-  const id = text(at(listed, 'a_id'))?.trim();
+  const card = unchecked<ElementOf<FieldOf<CardsReply, 'msg'>>>(listed);
+  const id = text(card.a_id)?.trim();
   if (!listed || !id) return undefined;
-  return { id, bank: text(listed.bankname) ?? '', holder: text(listed.name) ?? '', tail: (text(listed.account) ?? '').slice(-4), listed };
+  return { id, bank: text(card.bankname) ?? '', holder: text(card.name) ?? '', tail: (text(card.account) ?? '').slice(-4), listed };
 }
 
-export async function loadCards(screen: Screen): Promise<CardView[] | undefined> {
-  const result = await screen.call('/userapi/bank_card', {});
-  if (!result.ok) return undefined;
-  const cards = at(result.reply, 'msg');
-  if (!Array.isArray(cards)) return undefined;
-  return objects(cards)
-    .map(readCard)
-    .filter((card): card is CardView => card !== undefined);
+/** The cards that can be used; a reply that holds no list is refused, and the screen keeps what it shows. */
+export function readCards(reply: unknown): Outcome<CardView[]> {
+  const cards = unchecked<CardsReply>(reply).msg;
+  if (!Array.isArray(cards)) return refusalInItsWords(reply);
+  return ok(
+    objects(cards)
+      .map(readCard)
+      .filter((card): card is CardView => card !== undefined),
+  );
 }
 
-/** The service's words on a deletion, whatever its status; undefined without a reply. */
-export async function deleteCard(screen: Screen, cardId: string): Promise<{ desc: string | undefined } | undefined> {
-  const result = await screen.call('/userapi/delete_card', { a_id: cardId });
-  return result.ok ? { desc: desc(result.reply) } : undefined;
+export function loadCards(screen: Screen): Promise<Outcome<CardView[]>> {
+  return outcomeOf(screen.call('/userapi/bank_card', {}), readCards);
+}
+
+/** The service's words on a deletion, whatever its status. */
+export function deleteCard(screen: Screen, cardId: string): Promise<Outcome<{ desc?: string }>> {
+  return outcomeOf(screen.call('/userapi/delete_card', { a_id: cardId }), (reply) => ok({ desc: desc(reply) }));
 }
 
 export interface NewCard {
@@ -183,39 +171,43 @@ export interface NewCard {
 /** Said when the service refused a card without words of its own. */
 export const CARD_REFUSED_TEXT = '添加银行卡失败，请检查后重试';
 
-export type CardAdded = { kind: 'added' } | Refused | Unanswered;
-
 /**
  * /userapi/add_bank_card: a status other than 0 is a refusal in the service's words; a reply
  * that names no status counts as added, as any reply once did.
  */
-export async function addCard(screen: Screen, card: NewCard): Promise<CardAdded> {
-  const result = await screen.call('/userapi/add_bank_card', { account: card.account, username: card.username, bankname: card.bankname, type: 3 });
-  if (!result.ok) return unanswered(result.reason);
-  const code = status(result.reply);
-  if (code === undefined || code === 0) return { kind: 'added' };
-  return { kind: 'refused', message: desc(result.reply) || CARD_REFUSED_TEXT };
+export function readCardAdded(reply: unknown): Outcome<void> {
+  const code = status(reply);
+  return code === undefined || code === 0 ? ok(undefined) : refusedBy(reply, CARD_REFUSED_TEXT);
 }
 
-export type IdentityCheck =
-  { kind: 'verified' } | { kind: 'pending'; desc: string | undefined } | { kind: 'unverified'; desc: string | undefined } | Unanswered;
+export function addCard(screen: Screen, card: NewCard): Promise<Outcome<void>> {
+  return outcomeOf(screen.call('/userapi/add_bank_card', { account: card.account, username: card.username, bankname: card.bankname, type: 3 }), readCardAdded);
+}
+
+/** Where the user stands with identity verification, with the service's words on it. */
+export interface IdentityView {
+  verification: 'verified' | 'pending' | 'unverified';
+  desc?: string;
+}
 
 /** /userapi/is_validate: 0 verified, 2 a state the service explains, anything else not verified. */
-export async function checkIdentity(screen: Screen): Promise<IdentityCheck> {
-  const result = await screen.call('/userapi/is_validate', {});
-  if (!result.ok) return unanswered(result.reason);
-  const code = status(result.reply);
-  if (code === 0) return { kind: 'verified' };
-  return { kind: code === 2 ? 'pending' : 'unverified', desc: desc(result.reply) };
+export function readIdentity(reply: unknown): Outcome<IdentityView> {
+  const code = status(reply);
+  if (code === 0) return ok({ verification: 'verified' });
+  return ok({ verification: code === 2 ? 'pending' : 'unverified', desc: desc(reply) });
 }
 
-export type Withdrawn = { kind: 'accepted'; desc: string | undefined } | { kind: 'refused'; message: string | undefined } | Unanswered;
+export function checkIdentity(screen: Screen): Promise<Outcome<IdentityView>> {
+  return outcomeOf(screen.call('/userapi/is_validate', {}), readIdentity);
+}
 
-/** /userapi/withdrawals: status 1 refused, any other accepted. */
-export async function withdraw(screen: Screen, fen: number, cardId: string, paypassword: string): Promise<Withdrawn> {
-  const result = await screen.call('/userapi/withdrawals', { money: fen, bank_account_id: cardId, paypassword });
-  if (!result.ok) return unanswered(result.reason);
-  return status(result.reply) === 1 ? { kind: 'refused', message: desc(result.reply) } : { kind: 'accepted', desc: desc(result.reply) };
+/** /userapi/withdrawals: status 1 refused, in the service's words or none; any other accepted, with its words. */
+export function readWithdrawal(reply: unknown): Outcome<{ desc?: string }> {
+  return status(reply) === 1 ? refusalInItsWords(reply) : ok({ desc: desc(reply) });
+}
+
+export function withdraw(screen: Screen, fen: number, cardId: string, paypassword: string): Promise<Outcome<{ desc?: string }>> {
+  return outcomeOf(screen.call('/userapi/withdrawals', { money: fen, bank_account_id: cardId, paypassword }), readWithdrawal);
 }
 
 // ---- identity verification ----
@@ -228,19 +220,20 @@ export const PHOTO_SLOTS = [
 ] as const;
 export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
 
-/** Uploads one photograph for its slot; undefined when no reply came. */
-export async function uploadIdPhoto(screen: Screen, slot: PhotoSlot, photo: Blob): Promise<Verdict | undefined> {
-  const result = await screen.call('/userapi/validate_user_image', { type: slot.type }, { files: [{ field: 'image', name: slot.file, blob: photo }] });
-  return result.ok ? { done: status(result.reply) === 0, desc: desc(result.reply) } : undefined;
+/** Status 0 taken, with the service's words; any other refused, in its words or none. */
+export function readIdentityStep(reply: unknown): Outcome<{ desc?: string }> {
+  return status(reply) === 0 ? ok({ desc: desc(reply) }) : refusalInItsWords(reply);
 }
 
-export interface Verdict {
-  done: boolean;
-  desc: string | undefined;
+/** Uploads one photograph for its slot. */
+export function uploadIdPhoto(screen: Screen, slot: PhotoSlot, photo: Blob): Promise<Outcome<{ desc?: string }>> {
+  return outcomeOf(
+    screen.call('/userapi/validate_user_image', { type: slot.type }, { files: [{ field: 'image', name: slot.file, blob: photo }] }),
+    readIdentityStep,
+  );
 }
 
-/** /userapi/validate_user: 0 submitted; undefined without a reply. */
-export async function submitIdentity(screen: Screen, name: string, idcard: string): Promise<Verdict | undefined> {
-  const result = await screen.call('/userapi/validate_user', { name, idcard });
-  return result.ok ? { done: status(result.reply) === 0, desc: desc(result.reply) } : undefined;
+/** /userapi/validate_user: 0 submitted. */
+export function submitIdentity(screen: Screen, name: string, idcard: string): Promise<Outcome<{ desc?: string }>> {
+  return outcomeOf(screen.call('/userapi/validate_user', { name, idcard }), readIdentityStep);
 }

@@ -66,4 +66,14 @@ describe('new bank card', () => {
     expect(s.opened()).toEqual([]);
     expect(s.values()).toEqual(['中国银行', '6013820000001234', '李华']);
   });
+
+  it('a second tap while the card is on its way sends it once', async () => {
+    const s = await openForm({ status: 0, desc: '添加成功' });
+    await s.fill('招商银行', '6225880123456688', '王晓明');
+    const button = [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '添加')!;
+    button.click();
+    await s.tap(button);
+    expect(s.app.platform.http.sent('/userapi/add_bank_card')).toHaveLength(1);
+    expect(s.opened()).toEqual(['M-withdraw']);
+  });
 });

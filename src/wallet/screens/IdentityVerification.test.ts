@@ -99,4 +99,13 @@ describe('identity verification submission', () => {
     expect(s.opened()).toEqual(['frame']);
     expect([...s.root().querySelectorAll('input')].map((input) => input.value)).toEqual(['', '']);
   });
+
+  it('a second tap while the form is on its way sends it once', async () => {
+    const s = await openForm();
+    const button = [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交')!;
+    button.click();
+    await s.tap(button);
+    expect(s.app.platform.http.sent('/userapi/validate_user')).toHaveLength(1);
+    expect(s.opened()).toEqual(['frame']);
+  });
 });

@@ -138,4 +138,14 @@ describe('withdrawal amount screen', () => {
     expect(s.app.platform.logged.join('\n')).toContain('/userapi/withdrawals');
     expect(s.app.platform.logged.join('\n')).not.toContain(config.payPassword);
   });
+
+  it('a second tap on "下一步" while the first is under way sends one withdrawal', async () => {
+    const s = await openWithdrawal();
+    await s.amount('300');
+    const button = [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步')!;
+    button.click();
+    await s.tap(button);
+    expect([s.http.sent('/userapi/is_validate').length, s.http.sent('/userapi/withdrawals').length]).toEqual([1, 1]);
+    expect(s.opened()).toEqual(['M-balance']);
+  });
 });
