@@ -1,6 +1,6 @@
 import { parseServiceDate, serviceClock } from '../core/dates';
 import { ok, outcomeOf, refused, refusedBy, type Outcome } from '../core/outcome';
-import { at, num, obj, objects, text } from '../core/safe';
+import { num, objects, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { unchecked, type ElementOf, type ReplyTo } from '../core/unchecked';
 import { isScreenId, type ScreenId } from '../core/screenIds';
@@ -42,6 +42,22 @@ export interface DeliveryView {
 /** Shown for a parcel whose tracking record holds no step yet. */
 export const NO_TRACE = '暂无物流信息';
 
+/** What a notice's `json` text holds. */
+interface NoticeLink {
+  status: string;
+  id: string;
+}
+
+/** What a delivery's `last_t` text holds: the carrier's record, oldest step first. */
+interface CarrierRecord {
+  Traces: CarrierStep[];
+}
+
+interface CarrierStep {
+  AcceptTime: string;
+  AcceptStation: string;
+}
+
 function parsed(value: unknown): unknown {
   if (typeof value !== 'string') return value;
   try {
@@ -53,8 +69,7 @@ function parsed(value: unknown): unknown {
 
 /** A notice's `json`: status "0" names a product; any other a screen, which must be one the app has. */
 export function noticeTarget(json: unknown): NoticeTarget | undefined {
-  const link = obj(parsed(json));
-  if (!link) return undefined;
+  const link = unchecked<NoticeLink>(parsed(json));
   const id = text(link.id);
   if (id === undefined || id === '') return undefined;
   if (text(link.status) === '0') return { kind: 'product', id };
@@ -63,8 +78,8 @@ export function noticeTarget(json: unknown): NoticeTarget | undefined {
 
 /** The newest step of a carrier's record: its time immediately followed by its station. */
 export function lastTrace(record: unknown): string {
-  const last = objects(at(parsed(record), 'Traces')).at(-1);
-  const step = `${text(last?.AcceptTime) ?? ''}${text(last?.AcceptStation) ?? ''}`;
+  const last = unchecked<CarrierStep>(objects(unchecked<CarrierRecord>(parsed(record)).Traces).at(-1));
+  const step = `${text(last.AcceptTime) ?? ''}${text(last.AcceptStation) ?? ''}`;
   return step || NO_TRACE;
 }
 
