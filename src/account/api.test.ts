@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCounters, readLogin, readName, readOutcome } from './api';
+import { ok, refused } from '../core/outcome';
+import { readAccepted, readCounters, readLogin, readName } from './api';
 
 describe('account readers', () => {
   it.each([
@@ -42,15 +43,10 @@ describe('account readers', () => {
   });
 
   it.each([
-    [
-      { status: '0', desc: '提交成功' },
-      { status: 0, desc: '提交成功' },
-    ],
-    [
-      { status: 'ok', desc: ['x'] },
-      { status: undefined, desc: undefined },
-    ],
-  ])('readOutcome of %j', (reply, outcome) => {
-    expect(readOutcome(reply)).toEqual(outcome);
+    [{ status: '0', desc: '提交成功' }, ok('提交成功')],
+    [{ status: 1, desc: '验证码错误' }, refused('验证码错误', 1)],
+    [{ status: 'ok', desc: ['x'] }, refused('')],
+  ])('readAccepted of %j', (reply, outcome) => {
+    expect(readAccepted(reply)).toEqual(outcome);
   });
 });

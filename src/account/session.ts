@@ -1,8 +1,12 @@
 import type { Animation } from '../platform/windows';
 import type { ScreenContext } from '../core/screen';
 import { Keys, type Key } from '../core/keys';
-import { phoneLogin, type Answer, type LoginView, type Outcome } from './api';
-import { downloadAvatar, removeAvatar } from './avatar';
+import { downloadAvatar, removeAvatar } from '../core/avatar';
+import type { Outcome } from '../core/outcome';
+import { phoneLogin, type LoginView } from './api';
+
+/** What a login or a code form shows when the service did not answer. */
+const LATE_REPLY_TEXT = '获取数据超时';
 
 export function toastDesc(screen: ScreenContext, desc: string | undefined) {
   if (desc) screen.toast(desc);
@@ -69,13 +73,10 @@ export function signOut(screen: ScreenContext): void {
  * request shows "获取数据超时". Resolves whether somebody was signed in.
  */
 export async function logInWithPhone(screen: ScreenContext, phone: string, password: string, pushId?: string): Promise<boolean> {
-  const answer = await phoneLogin(screen, pushId === undefined ? { phone, password } : { phone, password, getui_id: pushId });
-  if (!answer.ok) {
-    screen.toast('获取数据超时');
-    return false;
-  }
-  if (answer.view.status !== 1) return signIn(screen, answer.view, { phone, toast: true, animation: 'pop-in' });
-  toastDesc(screen, answer.view.desc);
+  const outcome = await phoneLogin(screen, pushId === undefined ? { phone, password } : { phone, password, getui_id: pushId });
+  if (outcome.kind === 'ok') return signIn(screen, outcome.value, { phone, toast: true, animation: 'pop-in' });
+  if (outcome.kind === 'no-reply') screen.toast(LATE_REPLY_TEXT);
+  else toastDesc(screen, outcome.message);
   return false;
 }
 
@@ -83,11 +84,10 @@ export async function logInWithPhone(screen: ScreenContext, phone: string, passw
  * Registration and password reset: status 1 is refused with its `desc`; 0 shows the `desc` and
  * goes on to `next`; any other reply changes nothing; a failed request shows "获取数据超时".
  */
-export async function settleCodeForm(screen: ScreenContext, pending: Promise<Answer<Outcome>>, next: () => void): Promise<void> {
-  const answer = await pending;
-  if (!answer.ok) return screen.toast('获取数据超时');
-  const { status, desc } = answer.view;
-  if (status !== 0 && status !== 1) return;
-  toastDesc(screen, desc);
-  if (status === 0) next();
+export async function settleCodeForm(screen: ScreenContext, pending: Promise<Outcome<string | undefined>>, next: () => void): Promise<void> {
+  const outcome = await pending;
+  if (outcome.kind === 'no-reply') return screen.toast(LATE_REPLY_TEXT);
+  if (outcome.kind === 'refused') return outcome.code === 1 ? toastDesc(screen, outcome.message) : undefined;
+  toastDesc(screen, outcome.value);
+  next();
 }

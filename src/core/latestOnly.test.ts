@@ -11,4 +11,14 @@ describe('the stale-reply guard', () => {
     guard.drop();
     expect(second()).toBe(false);
   });
+
+  it('keeps questions asked alongside each other current together, until a drop', () => {
+    const guard = latestOnly();
+    const counters = guard.alongside();
+    const name = guard.alongside();
+    expect([counters(), name()]).toEqual([true, true]);
+    guard.drop();
+    const again = guard.alongside();
+    expect([counters(), name(), again()]).toEqual([false, false, true]);
+  });
 });

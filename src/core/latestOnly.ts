@@ -11,6 +11,15 @@ export function latestOnly() {
       const mine = ++newest;
       return () => mine === newest;
     },
+    /**
+     * A question that stands beside the others rather than overtaking them (two lists of one
+     * account, a reload while a save waits): its check stays true until the guard is dropped or
+     * a newer question is asked.
+     */
+    alongside(): () => boolean {
+      const mine = newest;
+      return () => mine === newest;
+    },
     drop(): void {
       newest++;
     },

@@ -18,6 +18,12 @@ describe('outcomes of a call', () => {
     expect(await outcomeOf(pending, readPrice)).toEqual(expected);
   });
 
+  it('carries the details of a failure only when asked to', async () => {
+    const failed = () => Promise.resolve(noReply('transport', 'HTTP 502'));
+    expect(await outcomeOf(failed(), readPrice, { withDetail: true })).toEqual({ kind: 'no-reply', reason: 'transport', detail: 'HTTP 502' });
+    expect(await outcomeOf(failed(), readPrice)).toEqual({ kind: 'no-reply', reason: 'transport' });
+  });
+
   it('gives the view only of an outcome that brought one', () => {
     expect([valueOf(ok('a')), valueOf(refused('不行')), valueOf({ kind: 'no-reply', reason: 'transport' })]).toEqual(['a', undefined, undefined]);
   });

@@ -9,7 +9,7 @@ import { desc, status } from './safe';
 export type Outcome<T> =
   | { readonly kind: 'ok'; readonly value: T }
   | { readonly kind: 'refused'; readonly message: string; readonly code?: number }
-  | { readonly kind: 'no-reply'; readonly reason: NoReplyReason };
+  | { readonly kind: 'no-reply'; readonly reason: NoReplyReason; readonly detail?: string };
 
 export type Refusal = Extract<Outcome<never>, { kind: 'refused' }>;
 export type NoAnswer = Extract<Outcome<never>, { kind: 'no-reply' }>;
@@ -31,10 +31,16 @@ export function refusedBy(reply: unknown, ours: string): Refusal {
   return refused((code !== undefined && code !== 0 && desc(reply)) || ours, code);
 }
 
+export interface OutcomeOptions {
+  /** The no-reply carries what went wrong, for a screen that shows the failure's details. */
+  withDetail?: boolean;
+}
+
 /** Reads a call's reply into an outcome; without a reply, the reason there is none. */
-export async function outcomeOf<T>(pending: Promise<CallResult>, reader: (reply: unknown) => Outcome<T>): Promise<Outcome<T>> {
+export async function outcomeOf<T>(pending: Promise<CallResult>, reader: (reply: unknown) => Outcome<T>, options: OutcomeOptions = {}): Promise<Outcome<T>> {
   const result = await pending;
-  return result.ok ? reader(result.reply) : { kind: 'no-reply', reason: result.reason };
+  if (result.ok) return reader(result.reply);
+  return options.withDetail ? { kind: 'no-reply', reason: result.reason, detail: result.detail } : { kind: 'no-reply', reason: result.reason };
 }
 
 /** The view of an outcome that brought one, else undefined (for screens that keep what they drew). */

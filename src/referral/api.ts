@@ -1,6 +1,20 @@
-import { at, isObj, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
+import { ok, outcomeOf, refusedBy, type Outcome } from '../core/outcome';
+import { isObj, num, numText, objects, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
+import { unchecked, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
 import { joinDate, maskPhone, packagePrice } from './agencyView';
+
+type Caller = Pick<ScreenContext, 'call'>;
+
+type AgentCheckReply = ReplyTo<'/distribute/is_d'>;
+type BannerEntry = ElementOf<ReplyTo<'/main/banner'>>;
+type RecruitsReply = ReplyTo<'/distribute/list'>;
+type RecruitRow = ElementOf<FieldOf<RecruitsReply, 'query'>>;
+type RecruitInfo = ElementOf<FieldOf<RecruitRow, 'info'>>;
+type PackagesReply = ReplyTo<'/newapi/orvo_list'>;
+type PackageItem = ElementOf<FieldOf<PackagesReply, 'lv1'>>;
+/** The picture's address comes bare; an envelope around it (`msg`) is read as well. */
+type WrappedAddress = { msg?: unknown };
 
 /** What the agent check says of the signed-in user. */
 export interface AgentStatus {
@@ -42,50 +56,77 @@ export interface PackageZones {
 
 export type RecruitLevel = 1 | 2 | 3;
 
-/** /distribute/is_d; undefined when it got no readable answer. */
-export async function checkAgent(screen: ScreenContext): Promise<AgentStatus | undefined> {
-  const result = await screen.call('/distribute/is_d', {});
-  if (!result.ok || !isObj(result.reply)) return undefined;
-  return { agent: num(result.reply.count) === 1, textcode: text(result.reply.textcode) ?? '' };
+/**
+ * What the screens read of these replies: a reply of no use to the screen (no readable answer,
+ * a refused page) is refused, in the service's words if it has any; the screens keep what they
+ * show and say nothing.
+ */
+function unusable(reply: unknown) {
+  return refusedBy(reply, '');
+}
+
+export function readAgentCheck(reply: unknown): Outcome<AgentStatus> {
+  if (!isObj(reply)) return unusable(reply);
+  const check = unchecked<AgentCheckReply>(reply);
+  return ok({ agent: num(check.count) === 1, textcode: text(check.textcode) ?? '' });
+}
+
+/** /distribute/is_d */
+export function checkAgent(screen: Caller): Promise<Outcome<AgentStatus>> {
+  return outcomeOf(screen.call('/distribute/is_d', {}), readAgentCheck);
+}
+
+export function readPictureAddress(reply: unknown): Outcome<string> {
+  const address = typeof reply === 'string' ? reply : text(unchecked<WrappedAddress>(reply).msg);
+  const trimmed = address?.trim();
+  return trimmed ? ok(trimmed) : unusable(reply);
 }
 
 /** /userapi/spread_code1: the address of the user's promotion-code picture. */
-export async function promotionPicture(screen: ScreenContext): Promise<string | undefined> {
-  const result = await screen.call('/userapi/spread_code1', {});
-  if (!result.ok) return undefined;
-  // the address comes bare; an envelope around it is read as well
-  const address = typeof result.reply === 'string' ? result.reply : text(at(result.reply, 'msg'));
-  return address?.trim() || undefined;
+export function promotionPicture(screen: Caller): Promise<Outcome<string>> {
+  return outcomeOf(screen.call('/userapi/spread_code1', {}), readPictureAddress);
 }
 
-/** /main/banner, slides in the reverse of the reply's order; a failure shows none. */
-export async function bannerSlides(screen: ScreenContext): Promise<BannerView[] | undefined> {
-  const result = await screen.call('/main/banner', {});
-  if (!result.ok || !Array.isArray(result.reply)) return undefined;
-  return objects(result.reply)
-    .map((slide) => ({ image: text(slide.image) ?? '', productId: text(slide.url) ?? '' }))
-    .reverse();
+/** Slides in the reverse of the reply's order. */
+export function readSlides(reply: unknown): Outcome<BannerView[]> {
+  if (!Array.isArray(reply)) return unusable(reply);
+  const slides = objects(reply).map((element) => {
+    const slide = unchecked<BannerEntry>(element);
+    return { image: text(slide.image) ?? '', productId: text(slide.url) ?? '' };
+  });
+  return ok(slides.reverse());
 }
 
-function recruitOf(row: Obj): RecruitView {
-  const info = obj(at(row, 'info', 0));
+/** /main/banner; a failure shows none. */
+export function bannerSlides(screen: Caller): Promise<Outcome<BannerView[]>> {
+  return outcomeOf(screen.call('/main/banner', {}), readSlides);
+}
+
+function recruitOf(element: unknown): RecruitView {
+  const row = unchecked<RecruitRow>(element);
+  const info = unchecked<RecruitInfo>(Array.isArray(row.info) ? row.info[0] : undefined);
   return {
-    portrait: text(info?.portrait) ?? '',
-    name: text(info?.name) ?? '',
+    portrait: text(info.portrait) ?? '',
+    name: text(info.name) ?? '',
     phone: maskPhone(text(row.phone) ?? ''),
     joined: joinDate(row.date),
     money: numText(row.money) ?? '',
   };
 }
 
-/** One page of one level; undefined when the list is to stay as it was (no answer, or a status other than 0). */
-export async function recruitPage(screen: ScreenContext, level: RecruitLevel, page: number): Promise<RecruitView[] | undefined> {
-  const result = await screen.call('/distribute/list', { type: level, page });
-  if (!result.ok || status(result.reply) !== 0) return undefined;
-  return objects(at(result.reply, 'query')).map(recruitOf);
+/** A page of recruits on status 0; any other status leaves the list as it was. */
+export function readRecruits(reply: unknown): Outcome<RecruitView[]> {
+  const page = unchecked<RecruitsReply>(reply);
+  return num(page.status) === 0 ? ok(objects(page.query).map(recruitOf)) : unusable(reply);
 }
 
-function packageOf(item: Obj): PackageView | undefined {
+/** One page of one level. */
+export function recruitPage(screen: Caller, level: RecruitLevel, page: number): Promise<Outcome<RecruitView[]>> {
+  return outcomeOf(screen.call('/distribute/list', { type: level, page }), readRecruits);
+}
+
+function packageOf(element: unknown): PackageView | undefined {
+  const item = unchecked<PackageItem>(element);
   const productId = text(item.product_id);
   if (productId === undefined) return undefined;
   return {
@@ -98,15 +139,20 @@ function packageOf(item: Obj): PackageView | undefined {
   };
 }
 
-function zone(reply: unknown, name: keyof PackageZones): PackageView[] {
-  return objects(at(reply, name))
+function zone(packages: unknown): PackageView[] {
+  return objects(packages)
     .map(packageOf)
     .filter((item): item is PackageView => item !== undefined);
 }
 
-/** /newapi/orvo_list: the packages of the three zones; a zone missing from the reply is empty. */
-export async function agentPackages(screen: ScreenContext): Promise<PackageZones | undefined> {
-  const result = await screen.call('/newapi/orvo_list', {});
-  if (!result.ok || !isObj(result.reply)) return undefined;
-  return { lv1: zone(result.reply, 'lv1'), lv2: zone(result.reply, 'lv2'), lv3: zone(result.reply, 'lv3') };
+/** The packages of the three zones; a zone missing from the reply is empty. */
+export function readPackages(reply: unknown): Outcome<PackageZones> {
+  if (!isObj(reply)) return unusable(reply);
+  const zones = unchecked<PackagesReply>(reply);
+  return ok({ lv1: zone(zones.lv1), lv2: zone(zones.lv2), lv3: zone(zones.lv3) });
+}
+
+/** /newapi/orvo_list */
+export function agentPackages(screen: Caller): Promise<Outcome<PackageZones>> {
+  return outcomeOf(screen.call('/newapi/orvo_list', {}), readPackages);
 }

@@ -1,7 +1,13 @@
 import { ref } from 'vue';
 import type { Files } from '../platform/files';
-import type { ScreenContext } from '../core/screen';
-import { AVATAR_FILE } from '../core/keys';
+import { AVATAR_FILE } from './keys';
+import { latestOnly } from './latestOnly';
+import type { ScreenContext } from './screen';
+
+/**
+ * The avatar file: the signed-in account's picture, replaced at every login. The login removes
+ * the last account's file and downloads the new one's; the screens that show it read it here.
+ */
 
 /**
  * The first half of replacing the avatar file at a login: the old picture goes, so that a
@@ -23,20 +29,28 @@ export async function downloadAvatar(files: Files, url: string | undefined): Pro
 }
 
 /**
+ * The address of the avatar file, fresh on each look-up (the file may have been replaced under
+ * the same name); undefined when the phone holds none.
+ */
+export async function avatarAddress(files: Files): Promise<string | undefined> {
+  const found = await files.exists(AVATAR_FILE).catch(() => false);
+  return found ? `${files.documentUrl(AVATAR_FILE)}?version=${Date.now()}` : undefined;
+}
+
+/**
  * The avatar file, addressed afresh on each reload. The file is the signed-in account's
  * picture: a guest (after a logout the file stays) and a phone without a file see the default
  * portrait.
  */
-export function useAvatar(screen: ScreenContext) {
+export function useAvatar(screen: Pick<ScreenContext, 'platform' | 'store' | 'config'>) {
   const src = ref(screen.config.defaultPortrait);
-  let asked = 0;
+  const guard = latestOnly();
   async function reload() {
-    const files = screen.platform.files;
-    const ask = ++asked;
-    const found = screen.store.signedIn() && (await files.exists(AVATAR_FILE).catch(() => false));
+    const current = guard.ask();
+    const address = screen.store.signedIn() ? await avatarAddress(screen.platform.files) : undefined;
     // an older look-up that answers late does not undo a newer one
-    if (ask !== asked) return;
-    src.value = found ? `${files.documentUrl(AVATAR_FILE)}?version=${Date.now()}` : screen.config.defaultPortrait;
+    if (!current()) return;
+    src.value = address ?? screen.config.defaultPortrait;
   }
   /** A file that cannot be drawn shows the default portrait rather than a broken picture. */
   function fallback() {
