@@ -11,4 +11,16 @@ describe('the stale-reply guard', () => {
     guard.drop();
     expect(second()).toBe(false);
   });
+
+  it('lets answers that do not replace each other stay current together, until a drop', () => {
+    const guard = latestOnly();
+    const poll = guard.current();
+    const send = guard.current();
+    expect([poll(), send()]).toEqual([true, true]);
+    guard.drop();
+    const after = guard.current();
+    expect([poll(), send(), after()]).toEqual([false, false, true]);
+    guard.ask();
+    expect(after()).toBe(false);
+  });
 });

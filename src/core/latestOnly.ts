@@ -2,6 +2,8 @@
  * The stale-reply guard of a screen that asks again while an earlier question may still be on
  * its way (a reload, another account, another subject): each question takes a ticket, and only
  * the newest ticket's answer is drawn. `drop()` makes every ticket given out so far stale.
+ * Answers that do not replace each other (a poll, a send) take `current()` instead: a check
+ * that stays true until the subject changes, without making the others stale.
  */
 export function latestOnly() {
   let newest = 0;
@@ -9,6 +11,11 @@ export function latestOnly() {
     /** A new question: the returned check stays true until a newer one is asked or all are dropped. */
     ask(): () => boolean {
       const mine = ++newest;
+      return () => mine === newest;
+    },
+    /** The check of what is asked so far, asking nothing anew: true until a newer question is asked or all are dropped. */
+    current(): () => boolean {
+      const mine = newest;
       return () => mine === newest;
     },
     drop(): void {
