@@ -152,7 +152,7 @@ export function loadCarousel(screen: ScreenContext): Promise<Outcome<SlideView[]
 }
 
 /** The item closing next, `null` when the service says none closes soon (status 1). */
-export function readClosingSoon(reply: unknown): Outcome<ItemView | null> {
+function readClosingSoon(reply: unknown): Outcome<ItemView | null> {
   const closing = unchecked<ReplyTo<'/acution/jiepai'>>(reply);
   if (num(closing.status) === 1) return ok(null);
   const item = readItem(closing.data);
@@ -211,7 +211,7 @@ export interface ItemDetail {
 }
 
 /** An item's details; a reply that holds no `detail` object is a refusal. */
-export function readItemDetail(reply: unknown): Outcome<ItemDetail> {
+function readItemDetail(reply: unknown): Outcome<ItemDetail> {
   const answer = unchecked<DetailReply>(reply);
   if (!isObj(answer.detail)) return refusedBy(reply, UNREAD_REPLY_TEXT);
   const detail = unchecked<FieldOf<DetailReply, 'detail'>>(answer.detail);
@@ -295,12 +295,12 @@ function feedOf(reply: unknown, data: unknown, leaders: unknown): Outcome<FeedVi
   return ok({ messages: objects(data).map(readMessage).filter(defined), leader: readLeader(leaders) });
 }
 
-export function readFeedHistory(reply: unknown): Outcome<FeedView> {
+function readFeedHistory(reply: unknown): Outcome<FeedView> {
   const history = unchecked<FeedHistoryReply>(reply);
   return feedOf(reply, history.data, history.chujiaren);
 }
 
-export function readFeedPoll(reply: unknown): Outcome<FeedView> {
+function readFeedPoll(reply: unknown): Outcome<FeedView> {
   const poll = unchecked<FeedPollReply>(reply);
   return feedOf(reply, poll.data, poll.usermsg);
 }
@@ -339,7 +339,7 @@ export interface BidView {
  * A bid's reply. A refusal of the service travels in the view, with the price it carries; a
  * reply that is no object is a refusal in our words, which tells of no bid at all.
  */
-export function readBid(reply: unknown): Outcome<BidView> {
+function readBid(reply: unknown): Outcome<BidView> {
   if (!isObj(reply)) return refusedBy(reply, BID_REFUSED_TEXT);
   const bid = unchecked<ReplyTo<'/acution/shopprice'>>(reply);
   const code = num(bid.status);
