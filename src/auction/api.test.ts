@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueOf } from '../core/outcome';
 import type { ScreenContext } from '../core/screen';
 import { feedHistory, loadAuctionOrders, readItem } from './api';
 
@@ -13,7 +14,7 @@ describe('auction replies whose numbers are words', () => {
 
   it('leave the leading bid’s price out, so the feed keeps the price it shows', async () => {
     const feed = await feedHistory(answering({ data: [], chujiaren: [{ name: '王五', portrait: 'p.png', paimaiprice: 'abc' }] }), '5');
-    expect(feed?.leader).toEqual({ name: '王五', portrait: 'p.png', price: undefined });
+    expect(valueOf(feed)?.leader).toEqual({ name: '王五', portrait: 'p.png', price: undefined });
   });
 
   it('show no price on an order line, and a page that holds no list has no orders', async () => {

@@ -1,15 +1,34 @@
 import type { ServicePath } from '../contract';
 import type { CallFields } from '../core/call';
 import { parseServiceDate, serviceClock } from '../core/dates';
+import { ok, outcomeOf, refusedBy, type Outcome } from '../core/outcome';
 import { at, desc, isObj, num, numText, obj, objects, status, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
+import { unchecked, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
 import { currentPrice } from './auctionView';
 import type { HandOver } from './handOver';
 
 /**
- * The auction area's service calls, each with its reader: a reply is untrusted until read here,
- * and a reply of the wrong shape reads as undefined, which leaves the screen as it was.
+ * The auction area's service calls, each with its reader: a reply is untrusted until read here.
+ * A reply of the wrong shape reads as a refusal in our words, which the lists do not show: their
+ * part of the screen stays as it was.
  */
+
+/** The words of a reply that could not be read; the screens keep what they drew instead of showing them. */
+export const UNREAD_REPLY_TEXT = '数据读取失败，请稍后再试';
+
+/** An item as every item list sends it. */
+type ListedItem = ElementOf<ReplyTo<'/acution/tuijianpaipin'>>;
+/** A sale as every sale list sends it. */
+type ListedSale = ElementOf<ReplyTo<'/acution/indexapi'>>;
+type CarouselSlide = ElementOf<ReplyTo<'/acution/lunbotu'>>;
+/** What a slide says of its item's sale. */
+type SlideSale = ElementOf<FieldOf<CarouselSlide, 'zc'>>;
+type DetailReply = ReplyTo<'/acution/shopdetail'>;
+type FeedHistoryReply = ReplyTo<'/acution/chathistory'>;
+type FeedPollReply = ReplyTo<'/acution/chatjilu'>;
+type FeedEntry = ElementOf<FieldOf<FeedHistoryReply, 'data'>>;
+type LeaderEntry = ElementOf<FieldOf<FeedHistoryReply, 'chujiaren'>>;
 
 export interface ItemView {
   id: string;
@@ -47,9 +66,9 @@ async function replyOf<P extends ServicePath>(screen: ScreenContext, path: P, fi
 }
 
 export function readItem(value: unknown): ItemView | undefined {
-  const item = obj(value);
-  const id = text(item?.id);
-  if (!item || id === undefined) return undefined;
+  const item = unchecked<ListedItem>(value);
+  const id = text(item.id);
+  if (id === undefined) return undefined;
   return {
     id,
     name: text(item.name) ?? '',
@@ -66,9 +85,9 @@ export function readItem(value: unknown): ItemView | undefined {
 }
 
 export function readSale(value: unknown): SaleView | undefined {
-  const sale = obj(value);
-  const id = text(sale?.id);
-  if (!sale || id === undefined) return undefined;
+  const sale = unchecked<ListedSale>(value);
+  const id = text(sale.id);
+  if (id === undefined) return undefined;
   return {
     id,
     name: text(sale.name) ?? '',
@@ -79,12 +98,42 @@ export function readSale(value: unknown): SaleView | undefined {
   };
 }
 
+function readSlide(value: unknown): SlideView | undefined {
+  const slide = unchecked<CarouselSlide>(value);
+  const itemId = text(slide.url);
+  if (itemId === undefined) return undefined;
+  const zc = unchecked<SlideSale>(at(slide.zc, 0));
+  return {
+    img: text(slide.img) ?? '',
+    // a slide hands on its auction price as it is, not the greater of two prices
+    item: {
+      itemId,
+      saleId: text(zc.zhuanchang),
+      price: numText(zc.paimaiprice),
+      zhangfu: numText(zc.zhangfu),
+      starttime: text(zc.starttime),
+      overtime: text(zc.overtime),
+    },
+  };
+}
+
 const defined = <T>(value: T | undefined): value is T => value !== undefined;
 
 /** An array reply as views; undefined when the reply is not an array. */
 function listOf<T>(reply: unknown, read: (value: unknown) => T | undefined): T[] | undefined {
   return Array.isArray(reply) ? reply.map(read).filter(defined) : undefined;
 }
+
+/** The reader of a list reply: its elements as views, or a refusal when the reply holds no list. */
+function listReader<T>(read: (value: unknown) => T | undefined) {
+  return (reply: unknown): Outcome<T[]> => {
+    const views = listOf(reply, read);
+    return views ? ok(views) : refusedBy(reply, UNREAD_REPLY_TEXT);
+  };
+}
+
+const readItems = listReader(readItem);
+const readSales = listReader(readSale);
 
 /** What the room is handed for an item of a list. */
 export function handOverOf(item: ItemView, saleId = item.saleId): HandOver {
@@ -98,67 +147,54 @@ export function startMsOf(item: ItemView): number | undefined {
 // ---- the auction tab
 
 /** The carousel's slides, in the reply's order. */
-export async function loadCarousel(screen: ScreenContext): Promise<SlideView[] | undefined> {
-  return listOf(await replyOf(screen, '/acution/lunbotu', {}), (value) => {
-    const slide = obj(value);
-    const itemId = text(slide?.url);
-    if (!slide || itemId === undefined) return undefined;
-    const zc = obj(at(slide, 'zc', 0));
-    return {
-      img: text(slide.img) ?? '',
-      // a slide hands on its auction price as it is, not the greater of two prices
-      item: {
-        itemId,
-        saleId: text(zc?.zhuanchang),
-        price: numText(zc?.paimaiprice),
-        zhangfu: numText(zc?.zhangfu),
-        starttime: text(zc?.starttime),
-        overtime: text(zc?.overtime),
-      },
-    };
-  });
+export function loadCarousel(screen: ScreenContext): Promise<Outcome<SlideView[]>> {
+  return outcomeOf(screen.call('/acution/lunbotu', {}), listReader(readSlide));
 }
 
-/** The item closing next; `null` when the service says none closes soon. */
-export async function loadClosingSoon(screen: ScreenContext): Promise<ItemView | null | undefined> {
-  const reply = await replyOf(screen, '/acution/jiepai', {});
-  if (!isObj(reply)) return undefined;
-  if (status(reply) === 1) return null;
-  return readItem(reply.data);
+/** The item closing next, `null` when the service says none closes soon (status 1). */
+function readClosingSoon(reply: unknown): Outcome<ItemView | null> {
+  const closing = unchecked<ReplyTo<'/acution/jiepai'>>(reply);
+  if (num(closing.status) === 1) return ok(null);
+  const item = readItem(closing.data);
+  return item ? ok(item) : refusedBy(reply, UNREAD_REPLY_TEXT);
 }
 
-export async function loadFeaturedSales(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/indexapi', {}), readSale);
+export function loadClosingSoon(screen: ScreenContext): Promise<Outcome<ItemView | null>> {
+  return outcomeOf(screen.call('/acution/jiepai', {}), readClosingSoon);
 }
 
-export async function loadRecommendedSales(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/tuijianzhuanchang', {}), readSale);
+export function loadFeaturedSales(screen: ScreenContext): Promise<Outcome<SaleView[]>> {
+  return outcomeOf(screen.call('/acution/indexapi', {}), readSales);
 }
 
-export async function loadRecommendedItems(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/tuijianpaipin', {}), readItem);
+export function loadRecommendedSales(screen: ScreenContext): Promise<Outcome<SaleView[]>> {
+  return outcomeOf(screen.call('/acution/tuijianzhuanchang', {}), readSales);
+}
+
+export function loadRecommendedItems(screen: ScreenContext): Promise<Outcome<ItemView[]>> {
+  return outcomeOf(screen.call('/acution/tuijianpaipin', {}), readItems);
 }
 
 /** The sales of the zero-price (1) or public-welfare (4) page. */
-export async function loadSalesOfKind(screen: ScreenContext, type: 1 | 4) {
-  return listOf(await replyOf(screen, '/acution/zhuanchang', { type }), readSale);
+export function loadSalesOfKind(screen: ScreenContext, type: 1 | 4): Promise<Outcome<SaleView[]>> {
+  return outcomeOf(screen.call('/acution/zhuanchang', { type }), readSales);
 }
 
-export async function loadZeroPriceItems(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/context', { id: 1 }), readItem);
+export function loadZeroPriceItems(screen: ScreenContext): Promise<Outcome<ItemView[]>> {
+  return outcomeOf(screen.call('/acution/context', { id: 1 }), readItems);
 }
 
 /** The sales of the "专场拍" page. */
-export async function loadSalesPage(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/context', { id: 2 }), readSale);
+export function loadSalesPage(screen: ScreenContext): Promise<Outcome<SaleView[]>> {
+  return outcomeOf(screen.call('/acution/context', { id: 2 }), readSales);
 }
 
-export async function loadWelfareItems(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/gongyipai', {}), readItem);
+export function loadWelfareItems(screen: ScreenContext): Promise<Outcome<ItemView[]>> {
+  return outcomeOf(screen.call('/acution/gongyipai', {}), readItems);
 }
 
-export async function loadPastAuctions(screen: ScreenContext) {
-  return listOf(await replyOf(screen, '/acution/history', {}), readItem);
+export function loadPastAuctions(screen: ScreenContext): Promise<Outcome<ItemView[]>> {
+  return outcomeOf(screen.call('/acution/history', {}), readItems);
 }
 
 // ---- the room's details and the sale screen
@@ -174,32 +210,38 @@ export interface ItemDetail {
   pictures: string[];
 }
 
-export async function loadItemDetail(screen: ScreenContext, id: string): Promise<ItemDetail | undefined> {
-  const reply = await replyOf(screen, '/acution/shopdetail', { id });
-  const detail = obj(at(reply, 'detail'));
-  if (!detail) return undefined;
-  return {
+/** An item's details; a reply that holds no `detail` object is a refusal. */
+function readItemDetail(reply: unknown): Outcome<ItemDetail> {
+  const answer = unchecked<DetailReply>(reply);
+  if (!isObj(answer.detail)) return refusedBy(reply, UNREAD_REPLY_TEXT);
+  const detail = unchecked<FieldOf<DetailReply, 'detail'>>(answer.detail);
+  const attributes = objects(answer.guige).map(unchecked<ElementOf<FieldOf<DetailReply, 'guige'>>>);
+  const pictures = objects(answer.img).map(unchecked<ElementOf<FieldOf<DetailReply, 'img'>>>);
+  return ok({
     name: text(detail.name) ?? '',
     author: text(detail.author) ?? '',
     image: text(detail.image) ?? '',
     details: text(detail.details) ?? '',
     yuyi: text(detail.yuyi) ?? '',
-    attributes: objects(at(reply, 'guige')).map((entry) => ({ name: text(entry.name) ?? '', value: text(entry.value) ?? '' })),
-    pictures: objects(at(reply, 'img'))
-      .map((entry) => text(entry.image))
-      .filter((image): image is string => !!image),
-  };
+    attributes: attributes.map((entry) => ({ name: text(entry.name) ?? '', value: text(entry.value) ?? '' })),
+    pictures: pictures.map((entry) => text(entry.image)).filter((image): image is string => !!image),
+  });
 }
 
-export async function loadRecommendations(screen: ScreenContext, zid: string, id: string) {
-  return listOf(await replyOf(screen, '/acution/tuijianlist', { zid, id }), readItem);
+export function loadItemDetail(screen: ScreenContext, id: string): Promise<Outcome<ItemDetail>> {
+  return outcomeOf(screen.call('/acution/shopdetail', { id }), readItemDetail);
 }
 
-/** The items of a sale; undefined when the reply names none at all. */
-export async function loadSaleItems(screen: ScreenContext, id: string) {
-  const reply = await replyOf(screen, '/acution/zhuanchangdetail', { id, page: 0 });
-  const items = at(reply, 'paipin');
-  return Array.isArray(items) ? listOf(items, readItem) : undefined;
+export function loadRecommendations(screen: ScreenContext, zid: string, id: string): Promise<Outcome<ItemView[]>> {
+  return outcomeOf(screen.call('/acution/tuijianlist', { zid, id }), readItems);
+}
+
+/** The items of a sale; a refusal when the reply names no list of them at all. */
+export function loadSaleItems(screen: ScreenContext, id: string): Promise<Outcome<ItemView[]>> {
+  return outcomeOf(screen.call('/acution/zhuanchangdetail', { id, page: 0 }), (reply) => {
+    const items = listOf(unchecked<ReplyTo<'/acution/zhuanchangdetail'>>(reply).paipin, readItem);
+    return items ? ok(items) : refusedBy(reply, UNREAD_REPLY_TEXT);
+  });
 }
 
 // ---- the live feed
@@ -221,15 +263,16 @@ export interface LeadingBidder {
   price?: string;
 }
 
-export interface FeedReply {
+/** The feed's messages as one read of the history or a poll gives them, with the leading bidder. */
+export interface FeedView {
   messages: FeedMessage[];
   leader?: LeadingBidder;
 }
 
 function readMessage(value: unknown): FeedMessage | undefined {
-  const message = obj(value);
-  const id = runningIdOf(message?.id);
-  if (!message || id === undefined) return undefined;
+  const message = unchecked<FeedEntry>(value);
+  const id = runningIdOf(message.id);
+  if (id === undefined) return undefined;
   return {
     id,
     text: text(message.msg) ?? '',
@@ -241,22 +284,33 @@ function readMessage(value: unknown): FeedMessage | undefined {
 }
 
 function readLeader(value: unknown): LeadingBidder | undefined {
-  const first = obj(at(value, 0));
-  if (!first) return undefined;
+  if (!isObj(at(value, 0))) return undefined;
+  const first = unchecked<LeaderEntry>(at(value, 0));
   return { name: text(first.name) ?? '', portrait: text(first.portrait) ?? '', price: numText(first.paimaiprice) };
 }
 
-function readFeed(reply: unknown, leaderField: 'chujiaren' | 'usermsg'): FeedReply | undefined {
-  if (!isObj(reply)) return undefined;
-  return { messages: objects(reply.data).map(readMessage).filter(defined), leader: readLeader(reply[leaderField]) };
+/** The feed of a reply: its messages and the first of its leaders; a refusal when the reply is no object. */
+function feedOf(reply: unknown, data: unknown, leaders: unknown): Outcome<FeedView> {
+  if (!isObj(reply)) return refusedBy(reply, UNREAD_REPLY_TEXT);
+  return ok({ messages: objects(data).map(readMessage).filter(defined), leader: readLeader(leaders) });
 }
 
-export async function feedHistory(screen: ScreenContext, shopid: string): Promise<FeedReply | undefined> {
-  return readFeed(await replyOf(screen, '/acution/chathistory', { cid: 0, shopid }), 'chujiaren');
+function readFeedHistory(reply: unknown): Outcome<FeedView> {
+  const history = unchecked<FeedHistoryReply>(reply);
+  return feedOf(reply, history.data, history.chujiaren);
 }
 
-export async function feedPoll(screen: ScreenContext, chatid: number, shopid: string): Promise<FeedReply | undefined> {
-  return readFeed(await replyOf(screen, '/acution/chatjilu', { chatid, shopid }), 'usermsg');
+function readFeedPoll(reply: unknown): Outcome<FeedView> {
+  const poll = unchecked<FeedPollReply>(reply);
+  return feedOf(reply, poll.data, poll.usermsg);
+}
+
+export function feedHistory(screen: ScreenContext, shopid: string): Promise<Outcome<FeedView>> {
+  return outcomeOf(screen.call('/acution/chathistory', { cid: 0, shopid }), readFeedHistory);
+}
+
+export function feedPoll(screen: ScreenContext, chatid: number, shopid: string): Promise<Outcome<FeedView>> {
+  return outcomeOf(screen.call('/acution/chatjilu', { chatid, shopid }), readFeedPoll);
 }
 
 function runningIdOf(value: unknown): number | undefined {
@@ -264,15 +318,15 @@ function runningIdOf(value: unknown): number | undefined {
   return id !== undefined && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
 }
 
-/** Sends a chat text; resolves to the new running id if the reply names one, undefined without a reply. */
-export async function sendChat(screen: ScreenContext, shopid: string, id: number, msg: string): Promise<{ id?: number } | undefined> {
-  const result = await screen.call('/acution/shopchat', { shopid, id, msg });
-  return result.ok ? { id: runningIdOf(result.reply) } : undefined;
+/** Sends a chat text; any reply is taken, with the new running id if it names one. */
+export function sendChat(screen: ScreenContext, shopid: string, id: number, msg: string): Promise<Outcome<{ id?: number }>> {
+  return outcomeOf(screen.call('/acution/shopchat', { shopid, id, msg }), (reply) => ok({ id: runningIdOf(reply) }));
 }
 
 export const BID_REFUSED_TEXT = '出价未成功，请稍后再试';
 
-export interface BidReply {
+/** What the service made of a bid: taken or refused, either way with the current price and the running id it gives. */
+export interface BidView {
   /** the item's current price after the bid, if given */
   price?: string;
   /** the new running id, if given */
@@ -281,17 +335,24 @@ export interface BidReply {
   refusal?: string;
 }
 
-/** Sends a bid; undefined without a reply (or with one that is no object). */
-export async function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<BidReply | undefined> {
-  const reply = await replyOf(screen, '/acution/shopprice', { shopid, id, money });
-  if (!isObj(reply)) return undefined;
-  const code = status(reply);
+/**
+ * A bid's reply. A refusal of the service travels in the view, with the price it carries; a
+ * reply that is no object is a refusal in our words, which tells of no bid at all.
+ */
+function readBid(reply: unknown): Outcome<BidView> {
+  if (!isObj(reply)) return refusedBy(reply, BID_REFUSED_TEXT);
+  const bid = unchecked<ReplyTo<'/acution/shopprice'>>(reply);
+  const code = num(bid.status);
   const refused = code !== undefined && code !== 0;
-  return {
-    price: num(reply.price) === undefined ? undefined : text(reply.price),
-    id: runningIdOf(reply.id),
-    refusal: refused ? desc(reply) || text(reply.msg) || BID_REFUSED_TEXT : undefined,
-  };
+  return ok({
+    price: numText(bid.price),
+    id: runningIdOf(bid.id),
+    refusal: refused ? text(bid.desc) || text(bid.msg) || BID_REFUSED_TEXT : undefined,
+  });
+}
+
+export function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<Outcome<BidView>> {
+  return outcomeOf(screen.call('/acution/shopprice', { shopid, id, money }), readBid);
 }
 
 // ---- auction orders and settlement

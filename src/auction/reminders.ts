@@ -1,5 +1,6 @@
 import { Keys } from '../core/keys';
 import { parseServiceDate } from '../core/dates';
+import { openProduct } from '../core/openProduct';
 import { obj, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 
@@ -100,8 +101,7 @@ export function routePromotionReminder(screen: ScreenContext, payload: string): 
   if (screen.store.get(Keys.whichpage) !== ROUTING_MARKS.promotion) return false;
   const id = text(parsePayload(payload)?.id);
   if (id === undefined) return false;
-  screen.store.set(Keys.product_id, id);
-  screen.open('shopxiangqing');
+  openProduct(screen, id);
   return true;
 }
 

@@ -20,5 +20,7 @@ describe('the stale-reply guard', () => {
     guard.drop();
     const again = guard.alongside();
     expect([counters(), name(), again()]).toEqual([false, false, true]);
+    guard.ask();
+    expect(again()).toBe(false);
   });
 });

@@ -2,6 +2,9 @@
  * The stale-reply guard of a screen that asks again while an earlier question may still be on
  * its way (a reload, another account, another subject): each question takes a ticket, and only
  * the newest ticket's answer is drawn. `drop()` makes every ticket given out so far stale.
+ * Answers that do not replace each other (a poll, a send, two lists of one account) take
+ * `alongside()` instead: a check that stays true until the subject changes, without making the
+ * others stale.
  */
 export function latestOnly() {
   let newest = 0;

@@ -126,6 +126,7 @@ describe('the live feed', () => {
     ['a refusal without words', { status: 2 }, 'refused', '出价未成功，请稍后再试', '100'],
     ['a reply without a status, as taken', { price: 1800, id: 12 }, 'taken', undefined, '1800'],
     ['no reply', 'Bad Gateway', 'none', undefined, '100'],
+    ['a reply that is no object', 1800, 'none', undefined, '100'],
   ])('tells the room of %s', async (_case, reply, outcome, message, stored) => {
     const { app, fire, told } = await openFeed((app) => {
       history([9])(app);

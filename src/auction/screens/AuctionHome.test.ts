@@ -274,6 +274,15 @@ describe('the auction tab', () => {
     expect(app.platform.dialogs.toasts).toEqual([]);
   });
 
+  it('says nothing of a reply it cannot read as a list, and draws nothing from it', async () => {
+    const { app, root } = await openHome((app) => {
+      const paths = ['lunbotu', 'jiepai', 'indexapi', 'tuijianzhuanchang', 'tuijianpaipin', 'zhuanchang', 'context', 'gongyipai', 'history'] as const;
+      for (const path of paths) app.platform.http.always(`/acution/${path}`, { status: 2, desc: '系统繁忙' });
+    });
+    expect(root.querySelectorAll('.auction-home__slide, .auction-home__heading, .sale-card, .item-row, .history-row')).toHaveLength(0);
+    expect(app.platform.dialogs.toasts).toEqual([]);
+  });
+
   it('asks again for the recommended items, the list that depends on the account, when the account changes', async () => {
     const { app } = await openHome(scriptAll, { myuserid: 'u-7' });
     app.platform.storage.set('myuserid', 'u-8');
