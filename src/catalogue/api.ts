@@ -1,99 +1,128 @@
 import type { SortCode } from '../contract/catalogue';
 import type { CallResult } from '../core/call';
-import { at, desc, isObj, num, status, text } from '../core/safe';
+import { ok, outcomeOf, refusedBy, type Outcome } from '../core/outcome';
+import { isObj, num, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
+import { unchecked, type ReplyTo } from '../core/unchecked';
 import { articleList, readArticleDetail } from './articles';
 import { bannerSlides, entryCards, featuredArticle, hotSlots, qualitySlides, readActivity, recommendPage } from './home';
 import { readDetailPictures, readParams, readPictures, readProduct, readReviewSummary, readSpecs } from './productDetail';
 import { readCategories, readFavourites, readProductPage } from './productList';
 import { readSlots } from './promotions';
 import { readReviews } from './reviews';
-import { themedRows, type ThemedList } from './themedLists';
+import { themedRows, type ListTheme } from './themedLists';
 
 /**
- * The catalogue's service calls, each with its reader: a screen gets a view model, or
- * undefined when no reply came or the reply holds nothing usable. Every screen draws what it
- * gets and leaves the rest as it was.
+ * The catalogue's service calls, each with its reader: a screen gets the view read from the
+ * reply, a refusal, or no reply. A reply that holds nothing the screen can draw is refused
+ * without words of ours: every screen here draws what it gets and leaves the rest as it was.
  */
 
 /** What a call needs of its screen. */
 export type Caller = Pick<ScreenContext, 'call'>;
 
-function read<T>(result: CallResult, reader: (reply: unknown) => T): T | undefined {
-  return result.ok ? reader(result.reply) : undefined;
-}
+const nothingToDraw = (reply: unknown) => refusedBy(reply, '');
 
+/** A reader whose view is whole whatever the reply holds (a field it lacks stays undefined, a list it lacks is empty). */
+const whole =
+  <T>(reader: (reply: unknown) => T) =>
+  (reply: unknown): Outcome<T> =>
+    ok(reader(reply));
+
+/** A reader that finds nothing to draw (undefined) in some replies. */
+const drawable =
+  <T>(reader: (reply: unknown) => T | undefined) =>
+  (reply: unknown): Outcome<T> => {
+    const view = reader(reply);
+    return view === undefined ? nothingToDraw(reply) : ok(view);
+  };
+
+/** A reader of a path that answers with a bare array: any other reply holds nothing to draw. */
 const asList =
   <T>(reader: (reply: unknown[]) => T) =>
-  (reply: unknown): T | undefined =>
-    Array.isArray(reply) ? reader(reply) : undefined;
+  (reply: unknown): Outcome<T> =>
+    Array.isArray(reply) ? ok(reader(reply)) : nothingToDraw(reply);
 
-/** What an action's reply says to the user: the service's `desc`, whatever its status. */
-export interface Answer {
+/** What the service says to an action, in its `desc`; the screens show it whatever the status. */
+export interface Said {
   message: string | undefined;
 }
-const answer = (reply: unknown): Answer => ({ message: desc(reply) });
+
+/** An action is done on status 0 (or an envelope that gives none); any other reply refuses it. */
+function answer(reply: unknown): Outcome<Said> {
+  const envelope = unchecked<ReplyTo<'/userapi/use_collect' | '/userapi/add_cart'>>(reply);
+  const code = num(envelope.status);
+  if (isObj(reply) && (code === undefined || code === 0)) return ok({ message: text(envelope.desc) });
+  return refusedBy(reply, '');
+}
+
+/** The service's words on an action, whether it was done or refused; none without a reply. */
+export function wordsOf(outcome: Outcome<Said>): string | undefined {
+  if (outcome.kind === 'ok') return outcome.value.message;
+  return outcome.kind === 'refused' ? outcome.message : undefined;
+}
 
 // the storefront
 
-export const banners = async (screen: Caller) => read(await screen.call('/main/banner', {}), asList(bannerSlides));
+export const banners = (screen: Caller) => outcomeOf(screen.call('/main/banner', {}), asList(bannerSlides));
 
 /** The flash-sale block as seen at `now`. */
-export const activity = async (screen: Caller, now: number) => read(await screen.call('/main/activity', {}), (reply) => readActivity(reply, now));
+export const activity = (screen: Caller, now: number) =>
+  outcomeOf(
+    screen.call('/main/activity', {}),
+    whole((reply) => readActivity(reply, now)),
+  );
 
-export const quality = async (screen: Caller) => read(await screen.call('/newapi/indexapi', {}), asList(qualitySlides));
+export const quality = (screen: Caller) => outcomeOf(screen.call('/newapi/indexapi', {}), asList(qualitySlides));
 
-export const cards = async (screen: Caller) => read(await screen.call('/newapi/iconapi', {}), entryCards);
+export const cards = (screen: Caller) => outcomeOf(screen.call('/newapi/iconapi', {}), whole(entryCards));
 
-export const hotSell = async (screen: Caller) => read(await screen.call('/main/hot_sell', {}), asList(hotSlots));
+export const hotSell = (screen: Caller) => outcomeOf(screen.call('/main/hot_sell', {}), asList(hotSlots));
 
-/** One page of recommendations; undefined for a page that got no usable answer. */
-export const recommendations = async (screen: Caller, page: number) => read(await screen.call('/main/recommend', { page }), recommendPage);
+/** One page of recommendations; a reply that holds no list is a page without cards. */
+export const recommendations = (screen: Caller, page: number) => outcomeOf(screen.call('/main/recommend', { page }), whole(recommendPage));
 
-export const article = async (screen: Caller) => read(await screen.call('/newapi/artapi', {}), featuredArticle);
+/** The featured article; a reply without one holds nothing to draw. */
+export const article = (screen: Caller) => outcomeOf(screen.call('/newapi/artapi', {}), drawable(featuredArticle));
+
+const readNewsCount = (reply: unknown) => num(unchecked<ReplyTo<'/newapi/news_count'>>(reply).count);
 
 /** The number for the app icon's badge. */
-export const newsCount = async (screen: Caller) => read(await screen.call('/newapi/news_count', {}), (reply) => num(at(reply, 'count')));
+export const newsCount = (screen: Caller) => outcomeOf(screen.call('/newapi/news_count', {}), drawable(readNewsCount));
 
 // the product detail
 
-export const product = async (screen: Caller, productId: string) => read(await screen.call('/product/product_detail', { product_id: productId }), readProduct);
+export const product = (screen: Caller, productId: string) => outcomeOf(screen.call('/product/product_detail', { product_id: productId }), whole(readProduct));
 
-export const productPictures = async (screen: Caller, productId: string) =>
-  read(await screen.call('/product/product_detail_banner', { product_id: productId }), readPictures);
+export const productPictures = (screen: Caller, productId: string) =>
+  outcomeOf(screen.call('/product/product_detail_banner', { product_id: productId }), whole(readPictures));
 
-export const detailPictures = async (screen: Caller, productId: string) =>
-  read(await screen.call('/product/product_detail_image', { product_id: productId }), readDetailPictures);
+export const detailPictures = (screen: Caller, productId: string) =>
+  outcomeOf(screen.call('/product/product_detail_image', { product_id: productId }), whole(readDetailPictures));
 
-export const reviewSummary = async (screen: Caller, productId: string) =>
-  read(await screen.call('/product/product_detail_comment', { product_id: productId }), readReviewSummary);
+export const reviewSummary = (screen: Caller, productId: string) =>
+  outcomeOf(screen.call('/product/product_detail_comment', { product_id: productId }), whole(readReviewSummary));
 
-export const params = async (screen: Caller, productId: string) => read(await screen.call('/product/product_param', { product_id: productId }), readParams);
+export const params = (screen: Caller, productId: string) => outcomeOf(screen.call('/product/product_param', { product_id: productId }), whole(readParams));
 
 /** The brand-promise picture: the reply is a bare JSON string. */
-export const brandPromise = async (screen: Caller) => read(await screen.call('/product/promise', {}), text);
+export const brandPromise = (screen: Caller) => outcomeOf(screen.call('/product/promise', {}), drawable(text));
 
-export const specs = async (screen: Caller, productId: string) => read(await screen.call('/product/product_detail_size', { product_id: productId }), readSpecs);
-
-/** The answer to a favourite mark: its words, and whether the service did it (status 0, or none given). */
-export interface FavouriteAnswer extends Answer {
-  done: boolean;
-}
-const favouriteAnswer = (reply: unknown): FavouriteAnswer => {
-  const code = status(reply);
-  return { message: desc(reply), done: isObj(reply) && (code === undefined || code === 0) };
-};
+/** The specs; a reply that carries no list holds nothing to draw (the buttons stay as they were). */
+export const specs = (screen: Caller, productId: string) =>
+  outcomeOf(screen.call('/product/product_detail_size', { product_id: productId }), drawable(readSpecs));
 
 /** `type` 0 adds the product to the favourites, 1 removes it. */
-export const markFavourite = async (screen: Caller, productId: string, type: 0 | 1) =>
-  read(await screen.call('/userapi/use_collect', { product_id: productId, type }), favouriteAnswer);
+export const markFavourite = (screen: Caller, productId: string, type: 0 | 1) =>
+  outcomeOf(screen.call('/userapi/use_collect', { product_id: productId, type }), answer);
 
-export const addToCart = async (screen: Caller, productId: string, quantity: number, sizeId: string) =>
-  read(await screen.call('/userapi/add_cart', { product_id: productId, num: quantity, size_id: sizeId }), answer);
+export const addToCart = (screen: Caller, productId: string, quantity: number, sizeId: string) =>
+  outcomeOf(screen.call('/userapi/add_cart', { product_id: productId, num: quantity, size_id: sizeId }), answer);
 
 // categories, search and the themed lists
 
-export const categories = async (screen: Caller) => read(await screen.call('/product/category_list', {}), readCategories);
+/** The category grid; a reply that is not a list holds nothing to draw (the grid stays as it was). */
+export const categories = (screen: Caller) => outcomeOf(screen.call('/product/category_list', {}), drawable(readCategories));
 
 export interface SearchQuery {
   /** the stored category; empty when none was stored */
@@ -103,40 +132,44 @@ export interface SearchQuery {
 }
 
 /** One page of the search list, sent signed (the themed lists send the same path plain). */
-export const searchPage = async (screen: Caller, query: SearchQuery, page: number) =>
-  read(
-    await screen.call('/product/product_list#signed', { category_id: query.categoryId, type: query.sort, page, contains: query.keyword }),
+export const searchPage = (screen: Caller, query: SearchQuery, page: number) =>
+  outcomeOf(
+    screen.call('/product/product_list#signed', { category_id: query.categoryId, type: query.sort, page, contains: query.keyword }),
     asList(readProductPage),
   );
 
-export async function themedPage(screen: Caller, theme: ThemedList, page: number) {
+function askThemedPage(screen: Caller, theme: ListTheme, page: number): Promise<CallResult> {
   const { source } = theme;
-  let result: CallResult;
-  if (source.path === '/newapi/baokuan') result = await screen.call('/newapi/baokuan', { page });
-  else if (source.byCategoryOnly) result = await screen.call('/product/product_list', { category_id: source.categoryId, page });
-  else result = await screen.call('/product/product_list', { category_id: source.categoryId, type: 0, page, contains: '' });
-  return read(result, (reply) => themedRows(theme, reply));
+  if (source.path === '/newapi/baokuan') return screen.call('/newapi/baokuan', { page });
+  if (source.byCategoryOnly) return screen.call('/product/product_list', { category_id: source.categoryId, page });
+  return screen.call('/product/product_list', { category_id: source.categoryId, type: 0, page, contains: '' });
 }
+
+export const themedPage = (screen: Caller, theme: ListTheme, page: number) =>
+  outcomeOf(
+    askThemedPage(screen, theme, page),
+    whole((reply) => themedRows(theme, reply)),
+  );
 
 // favourites and reviews
 
-export const favourites = async (screen: Caller, page: number) => read(await screen.call('/userapi/collect_list', { page }), readFavourites);
+export const favourites = (screen: Caller, page: number) => outcomeOf(screen.call('/userapi/collect_list', { page }), whole(readFavourites));
 
 /** The good reviews only: nothing settles how to ask for the others. */
 const GOOD_REVIEWS = 1;
 
-export const reviews = async (screen: Caller, productId: string, page: number) =>
-  read(await screen.call('/product/comment_list', { product_id: productId, page, type: GOOD_REVIEWS }), readReviews);
+export const reviews = (screen: Caller, productId: string, page: number) =>
+  outcomeOf(screen.call('/product/comment_list', { product_id: productId, page, type: GOOD_REVIEWS }), whole(readReviews));
 
 // promotions and articles
 
 /** The flash-sale slots, their states fixed at `now`. */
-export const saleSlots = async (screen: Caller, now: number) =>
-  read(
-    await screen.call('/main/a_list', {}),
+export const saleSlots = (screen: Caller, now: number) =>
+  outcomeOf(
+    screen.call('/main/a_list', {}),
     asList((reply) => readSlots(reply, now)),
   );
 
-export const articles = async (screen: Caller) => read(await screen.call('/acution/articlelist', {}), articleList);
+export const articles = (screen: Caller) => outcomeOf(screen.call('/acution/articlelist', {}), drawable(articleList));
 
-export const articleDetail = async (screen: Caller, id: string) => read(await screen.call('/acution/articledetail', { id }), readArticleDetail);
+export const articleDetail = (screen: Caller, id: string) => outcomeOf(screen.call('/acution/articledetail', { id }), whole(readArticleDetail));

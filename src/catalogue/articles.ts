@@ -1,6 +1,10 @@
 import { articleText, decodeEntities } from '../core/markup';
 import { productRowView, type ProductRowView } from './productRows';
-import { at, objects, text } from '../core/safe';
+import { text } from '../core/safe';
+import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
+
+type ArticlesReply = ReplyTo<'/acution/articlelist'>;
+type ArticleDetailReply = ReplyTo<'/acution/articledetail'>;
 
 export interface ArticleView {
   id: string | undefined;
@@ -12,12 +16,12 @@ export interface ArticleView {
   markup: string;
 }
 
-export function articleView(value: unknown): ArticleView {
-  const body = text(at(value, 'msg'));
+export function articleView(article: Unchecked<ElementOf<ArticlesReply>>): ArticleView {
+  const body = text(article.msg);
   return {
-    id: text(at(value, 'id')),
-    image: text(at(value, 'img')) ?? '',
-    title: text(at(value, 'title')) ?? '',
+    id: text(article.id),
+    image: text(article.img) ?? '',
+    title: text(article.title) ?? '',
     text: body === undefined ? '' : articleText(body),
     markup: body === undefined ? '' : decodeEntities(body),
   };
@@ -25,20 +29,21 @@ export function articleView(value: unknown): ArticleView {
 
 /** The article list, or undefined when the reply is not a list. */
 export function articleList(reply: unknown): ArticleView[] | undefined {
-  return Array.isArray(reply) ? objects(reply).map(articleView) : undefined;
+  return Array.isArray(reply) ? uncheckedList<ArticlesReply>(reply).map(articleView) : undefined;
 }
 
 export type RelatedRow = ProductRowView;
 
 export function relatedRows(reply: unknown): RelatedRow[] {
-  return objects(at(reply, 'tuijian')).map((item) => productRowView(item, 'price'));
+  return uncheckedList<FieldOf<ArticleDetailReply, 'tuijian'>>(unchecked<ArticleDetailReply>(reply).tuijian).map((item) => productRowView(item, 'price'));
 }
 
 /** The article screen: the first of `article` and the related products, each undefined when the reply lacks it. */
 export function readArticleDetail(reply: unknown): { article?: ArticleView; related?: RelatedRow[] } {
-  const first = at(reply, 'article', 0);
+  const detail = unchecked<ArticleDetailReply>(reply);
+  const first: unknown = Array.isArray(detail.article) ? detail.article[0] : undefined;
   return {
-    article: first === undefined ? undefined : articleView(first),
-    related: Array.isArray(at(reply, 'tuijian')) ? relatedRows(reply) : undefined,
+    article: first === undefined ? undefined : articleView(unchecked<ElementOf<FieldOf<ArticleDetailReply, 'article'>>>(first)),
+    related: Array.isArray(detail.tuijian) ? relatedRows(reply) : undefined,
   };
 }

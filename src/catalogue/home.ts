@@ -1,8 +1,17 @@
 import { articleText } from '../core/markup';
 import { pad2, parseServiceDate } from '../core/dates';
 import { productRowView, type ProductRowView } from './productRows';
-import { at, isObj, num, numText, objects, status, text, type Obj } from '../core/safe';
+import { isObj, num, numText, text } from '../core/safe';
+import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
 import { BADGES } from './storefrontArt';
+
+type Banners = ReplyTo<'/main/banner'>;
+type ActivityReply = ReplyTo<'/main/activity'>;
+type ActivityPayload = FieldOf<ActivityReply, 'msg'>;
+type QualityItems = ReplyTo<'/newapi/indexapi'>;
+type EntryCards = ReplyTo<'/newapi/iconapi'>;
+type Recommendations = ReplyTo<'/main/recommend'>;
+type FeaturedArticleReply = ReplyTo<'/newapi/artapi'>;
 
 export interface BannerSlide {
   image: string;
@@ -12,7 +21,7 @@ export interface BannerSlide {
 
 /** Carousel slides in reverse reply order: the service lists its banners oldest first. */
 export function bannerSlides(reply: unknown): BannerSlide[] {
-  return objects(reply)
+  return uncheckedList<Banners>(reply)
     .map((entry) => ({ image: text(entry.image) ?? '', url: text(entry.url) }))
     .reverse();
 }
@@ -40,12 +49,14 @@ export interface Activity {
 
 /** The flash-sale block from the /main/activity reply, as seen at `now`. */
 export function readActivity(reply: unknown, now: number): Activity {
-  const images = objects(at(reply, 'msg', 'product'))
+  const envelope = unchecked<ActivityReply>(reply);
+  const msg = unchecked<ActivityPayload>(envelope.msg);
+  const images = uncheckedList<FieldOf<ActivityPayload, 'product'>>(msg.product)
     .map((p) => text(p.image) ?? '')
     .slice(0, 2);
-  if (status(reply) === 1) return { running: false, label: BEFORE_START, target: undefined, images };
-  const start = parseServiceDate(at(reply, 'msg', 'starttime'));
-  const end = parseServiceDate(at(reply, 'msg', 'endtime'));
+  if (num(envelope.status) === 1) return { running: false, label: BEFORE_START, target: undefined, images };
+  const start = parseServiceDate(msg.starttime);
+  const end = parseServiceDate(msg.endtime);
   // without a readable start nothing tells which way to count: the block stays as it was
   if (start === undefined) return { running: true, label: BEFORE_START, target: undefined, images };
   if (start > now) return { running: true, label: BEFORE_START, target: start, images };
@@ -65,7 +76,7 @@ export interface QualitySlide {
 }
 
 export function qualitySlides(reply: unknown): QualitySlide[] {
-  return objects(reply).map((item) => {
+  return uncheckedList<QualityItems>(reply).map((item) => {
     const end = parseServiceDate(item.enddate);
     return { productId: text(item.product_id), image: text(item.image) ?? '', label: end === undefined ? '' : endLabel(end) };
   });
@@ -77,7 +88,7 @@ export const HOT_SLOTS = 10;
 
 /** The filled slots of the hot-sell list; the list has ten places and ignores the rest. */
 export function hotSlots(reply: unknown): HotSlot[] {
-  return objects(reply)
+  return uncheckedList<ReplyTo<'/main/hot_sell'>>(reply)
     .slice(0, HOT_SLOTS)
     .map((item) => productRowView(item));
 }
@@ -91,16 +102,15 @@ export interface RecommendCard {
   badge: string;
 }
 
-export function recommendBadge(item: Obj): string {
+export function recommendBadge(item: Unchecked<ElementOf<Recommendations>>): string {
   if (num(item.is_t) === 1) return BADGES.xinpin;
   if (num(item.is_q) === 1) return BADGES.quanfan1;
   return BADGES.fengqiang;
 }
 
-/** One page of recommendations, or undefined when the reply is not a list (nothing to add). */
 /** A reply that holds no list is a page without cards. */
 export function recommendPage(reply: unknown): RecommendCard[] {
-  return objects(reply).map((item) => ({
+  return uncheckedList<Recommendations>(reply).map((item) => ({
     productId: text(item.product_id),
     image: text(item.image) ?? '',
     title: text(item.title) ?? '',
@@ -132,18 +142,19 @@ export function coverflowLook(p: number): { opacity: number; scaleY: number } {
 
 /** The three cards' captions and pictures, in order; a card the reply lacks stays as it was. */
 export function entryCards(reply: unknown): Array<{ caption: string | undefined; image: string | undefined }> {
-  return objects(reply).map((entry) => ({ caption: text(entry.title), image: text(entry.image) }));
+  return uncheckedList<EntryCards>(reply).map((entry) => ({ caption: text(entry.title), image: text(entry.image) }));
 }
 
 /** The featured article; a field the reply lacks stays undefined, and no article at all is undefined. */
 export function featuredArticle(reply: unknown): { id?: string; image?: string; title?: string; text?: string } | undefined {
-  const found = at(reply, 'article');
+  const found = unchecked<FeaturedArticleReply>(reply).article;
   if (found === undefined) return undefined;
-  const body = text(at(found, 'msg'));
+  const article = unchecked<FieldOf<FeaturedArticleReply, 'article'>>(found);
+  const body = text(article.msg);
   return {
-    id: text(at(found, 'id')),
-    image: text(at(found, 'img')),
-    title: text(at(found, 'title')),
+    id: text(article.id),
+    image: text(article.img),
+    title: text(article.title),
     text: body === undefined ? undefined : articleText(body),
   };
 }

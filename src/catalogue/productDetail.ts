@@ -1,6 +1,14 @@
 import { exactLineTotal } from '../core/money';
 import type { OrderItem } from '../contract/shared';
-import { at, num, numText, objects, obj, text } from '../core/safe';
+import { isObj, num, numText, text } from '../core/safe';
+import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
+
+type ProductReply = ReplyTo<'/product/product_detail'>;
+type PicturesReply = ReplyTo<'/product/product_detail_banner'>;
+type DetailPicturesReply = ReplyTo<'/product/product_detail_image'>;
+type ParamsReply = ReplyTo<'/product/product_param'>;
+type SpecsReply = ReplyTo<'/product/product_detail_size'>;
+type ReviewSummaryReply = ReplyTo<'/product/product_detail_comment'>;
 
 /** What the info block and the title bar show; a field the reply lacks stays undefined. */
 export interface ProductView {
@@ -13,8 +21,9 @@ export interface ProductView {
 }
 
 export function readProduct(reply: unknown): ProductView {
-  const product = obj(at(reply, 'msg'));
-  if (!product) return {};
+  const msg = unchecked<ProductReply>(reply).msg;
+  if (!isObj(msg)) return {};
+  const product = unchecked<FieldOf<ProductReply, 'msg'>>(msg);
   const iscollect = num(product.iscollect);
   return {
     title: text(product.title),
@@ -28,20 +37,21 @@ export function readProduct(reply: unknown): ProductView {
 
 /** Product pictures in slide order: the service lists them oldest first, the carousel newest first. */
 export function readPictures(reply: unknown): string[] {
-  return objects(at(reply, 'msg'))
+  return uncheckedList<FieldOf<PicturesReply, 'msg'>>(unchecked<PicturesReply>(reply).msg)
     .map((p) => text(p.url))
     .filter((url): url is string => !!url)
     .reverse();
 }
 
-export interface DetailPicture {
+/** A detail picture as drawn: its address and, when the reply gives it, its size in pixels. */
+export interface DetailPictureView {
   url: string;
   width?: number;
   height?: number;
 }
 
-export function readDetailPictures(reply: unknown): DetailPicture[] {
-  return objects(at(reply, 'msg')).flatMap((p) => {
+export function readDetailPictures(reply: unknown): DetailPictureView[] {
+  return uncheckedList<FieldOf<DetailPicturesReply, 'msg'>>(unchecked<DetailPicturesReply>(reply).msg).flatMap((p) => {
     const url = text(p.url);
     if (!url) return [];
     const width = num(p.width);
@@ -54,7 +64,7 @@ export function readDetailPictures(reply: unknown): DetailPicture[] {
  * The shape a detail picture is drawn in at the app's width: as high as that width × its height
  * / its width. Undefined when its size is unknown (the picture then keeps its own shape).
  */
-export function pictureRatio(picture: DetailPicture): string | undefined {
+export function pictureRatio(picture: DetailPictureView): string | undefined {
   if (!picture.width || !picture.height) return undefined;
   return `${picture.width} / ${picture.height}`;
 }
@@ -65,7 +75,7 @@ export interface Param {
 }
 
 export function readParams(reply: unknown): Param[] {
-  return objects(at(reply, 'list')).map((p) => ({ name: text(p.name) ?? '', value: text(p.value) ?? '' }));
+  return uncheckedList<FieldOf<ParamsReply, 'list'>>(unchecked<ParamsReply>(reply).list).map((p) => ({ name: text(p.name) ?? '', value: text(p.value) ?? '' }));
 }
 
 export interface Spec {
@@ -79,9 +89,9 @@ export interface Spec {
 
 /** The specs of a reply, or undefined when it carries no list (the buttons stay as they were). */
 export function readSpecs(reply: unknown): Spec[] | undefined {
-  const msg = at(reply, 'msg');
+  const msg = unchecked<SpecsReply>(reply).msg;
   if (!Array.isArray(msg)) return undefined;
-  return objects(msg).flatMap((s) => {
+  return uncheckedList<FieldOf<SpecsReply, 'msg'>>(msg).flatMap((s) => {
     const id = text(s.size_id);
     if (!id || id === '0') return [];
     const stock = num(s.num);
@@ -106,10 +116,11 @@ export interface ReviewSummary {
 }
 
 export function readReviewSummary(reply: unknown): ReviewSummary {
-  const goodRate = numText(at(reply, 'good_rate'));
-  const comments = at(reply, 'comment');
+  const summary = unchecked<ReviewSummaryReply>(reply);
+  const goodRate = numText(summary.good_rate);
+  const comments = summary.comment;
   if (!Array.isArray(comments)) return { goodRate };
-  const first = obj(comments[0]);
+  const first = isObj(comments[0]) ? unchecked<ElementOf<FieldOf<ReviewSummaryReply, 'comment'>>>(comments[0]) : undefined;
   return {
     goodRate,
     first: first ? { name: text(first.name) ?? '', desc: text(first.desc) ?? '', portrait: text(first.portrait) ?? '' } : null,

@@ -1,5 +1,10 @@
-import { at, isObj, list, numText, objects, text, type Obj } from '../core/safe';
+import { isObj, list, numText, text } from '../core/safe';
+import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
 import { SORT, type SortCode } from '../contract/catalogue';
+
+type ProductPage = ReplyTo<'/product/product_list#signed'>;
+type Categories = ReplyTo<'/product/category_list'>;
+type FavouritesReply = ReplyTo<'/userapi/collect_list'>;
 
 export interface ProductCard {
   productId: string;
@@ -11,7 +16,7 @@ export interface ProductCard {
   left: boolean;
 }
 
-function card(item: Obj): Omit<ProductCard, 'left'> | undefined {
+function card(item: Unchecked<ElementOf<ProductPage>>): Omit<ProductCard, 'left'> | undefined {
   const productId = text(item.product_id);
   if (!productId) return undefined;
   return {
@@ -29,7 +34,7 @@ function card(item: Obj): Omit<ProductCard, 'left'> | undefined {
  */
 export function readProductPage(reply: unknown): ProductCard[] {
   return list(reply).flatMap((item, index) => {
-    const c = isObj(item) ? card(item) : undefined;
+    const c = isObj(item) ? card(unchecked<ElementOf<ProductPage>>(item)) : undefined;
     return c ? [{ ...c, left: index % 2 === 0 }] : [];
   });
 }
@@ -72,9 +77,11 @@ export interface CategoryCard {
 export function readCategories(reply: unknown): CategoryCard[] | undefined {
   if (!Array.isArray(reply)) return undefined;
   // a category without an id is left out without moving the others to the other column
-  return reply.flatMap((c, index) => {
-    const id = isObj(c) ? text(c.category_id) : undefined;
-    return isObj(c) && id ? [{ id, name: text(c.name) ?? '', image: text(c.image) ?? '', left: index % 2 === 0 }] : [];
+  return reply.flatMap((entry, index) => {
+    if (!isObj(entry)) return [];
+    const c = unchecked<ElementOf<Categories>>(entry);
+    const id = text(c.category_id);
+    return id ? [{ id, name: text(c.name) ?? '', image: text(c.image) ?? '', left: index % 2 === 0 }] : [];
   });
 }
 
@@ -89,7 +96,7 @@ export interface FavouriteRow {
 
 /** One page of favourites, or undefined when the reply carries no list in `msg`. */
 export function readFavourites(reply: unknown): FavouriteRow[] {
-  return objects(at(reply, 'msg')).flatMap((item) => {
+  return uncheckedList<FieldOf<FavouritesReply, 'msg'>>(unchecked<FavouritesReply>(reply).msg).flatMap((item) => {
     const productId = text(item.product_id);
     if (!productId) return [];
     return [

@@ -1,6 +1,8 @@
 import { shortClock, parseServiceDate } from '../core/dates';
 import { productRowView, type ProductRowView } from './productRows';
-import { objects } from '../core/safe';
+import { uncheckedList, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
+
+type SlotsReply = ReplyTo<'/main/a_list'>;
 
 export type SlotState = 'upcoming' | 'running' | 'ended';
 
@@ -30,10 +32,10 @@ export interface Slot {
 
 /** The slots of /main/a_list, their states fixed at `now`; a slot without a readable start is left out. */
 export function readSlots(reply: unknown, nowMs: number): Slot[] {
-  return objects(reply).flatMap((slot) => {
+  return uncheckedList<SlotsReply>(reply).flatMap((slot) => {
     const startMs = parseServiceDate(slot.starttime);
     if (startMs === undefined) return [];
-    const products = objects(slot.product).map((p) => productRowView(p));
+    const products = uncheckedList<FieldOf<ElementOf<SlotsReply>, 'product'>>(slot.product).map((p) => productRowView(p));
     return [{ startMs, time: shortClock(startMs), state: slotState(startMs, nowMs), products }];
   });
 }

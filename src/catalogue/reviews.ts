@@ -1,6 +1,9 @@
 import { dashDate, parseServiceDate } from '../core/dates';
-import { at, objects, text } from '../core/safe';
-import type { Obj } from '../core/safe';
+import { text } from '../core/safe';
+import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
+
+type ReviewsReply = ReplyTo<'/product/comment_list'>;
+type Review = ElementOf<FieldOf<ReviewsReply, 'msg'>>;
 
 export const ANONYMOUS_NAME = '匿名用户';
 
@@ -23,7 +26,7 @@ function anonymous(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1' || flag === 'true';
 }
 
-export function reviewView(review: Obj): ReviewView {
+export function reviewView(review: Unchecked<Review>): ReviewView {
   const written = parseServiceDate(review.insert_time);
   return {
     name: anonymous(review.is_anonymous) ? ANONYMOUS_NAME : (text(review.name) ?? ''),
@@ -31,7 +34,7 @@ export function reviewView(review: Obj): ReviewView {
     level: levelOf(review.role),
     date: written === undefined ? '' : dashDate(written),
     text: text(review.desc) ?? '',
-    pictures: objects(review.image)
+    pictures: uncheckedList<FieldOf<Review, 'image'>>(review.image)
       .map((p) => text(p.url))
       .filter((url): url is string => !!url),
   };
@@ -39,5 +42,5 @@ export function reviewView(review: Obj): ReviewView {
 
 /** The reviews of one page, or undefined when the reply carries no list. */
 export function readReviews(reply: unknown): ReviewView[] {
-  return objects(at(reply, 'msg')).map(reviewView);
+  return uncheckedList<FieldOf<ReviewsReply, 'msg'>>(unchecked<ReviewsReply>(reply).msg).map(reviewView);
 }

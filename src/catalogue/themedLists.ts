@@ -1,10 +1,12 @@
 import { productRowView, type ProductRowView } from './productRows';
-import { at, objects } from '../core/safe';
+import { unchecked, uncheckedList, type FieldOf, type ReplyTo } from '../core/unchecked';
+
+type ExpertPage = ReplyTo<'/newapi/baokuan'>;
 
 export type ThemedRow = ProductRowView;
 
 /** What one themed list differs by. */
-export interface ThemedList {
+export interface ListTheme {
   title: string;
   /**
    * Where the pages come from: the expert list (its items in the reply's `data`), or the
@@ -68,15 +70,17 @@ export const THEMED_LISTS = {
     end: 'open',
     heading: true,
   },
-} satisfies Record<string, ThemedList>;
+} satisfies Record<string, ListTheme>;
 
 /** The theme of a themed list's screen id; an id without one (never registered so) gets the newest products. */
-export function themeOf(id: string): ThemedList {
+export function themeOf(id: string): ListTheme {
   return Object.hasOwn(THEMED_LISTS, id) ? THEMED_LISTS[id as keyof typeof THEMED_LISTS] : THEMED_LISTS['H-zuixin'];
 }
 
-/** The rows of one page, or undefined when the reply holds no list (nothing is added). */
-export function themedRows(list: ThemedList, reply: unknown): ThemedRow[] {
-  const items = list.source.path === '/newapi/baokuan' ? at(reply, 'data') : reply;
-  return objects(items).map((item) => productRowView(item, list.priceField));
+/** The rows of one page; a reply that holds no list adds none. */
+export function themedRows(theme: ListTheme, reply: unknown): ThemedRow[] {
+  if (theme.source.path === '/newapi/baokuan') {
+    return uncheckedList<FieldOf<ExpertPage, 'data'>>(unchecked<ExpertPage>(reply).data).map((item) => productRowView(item, theme.priceField));
+  }
+  return uncheckedList<ReplyTo<'/product/product_list'>>(reply).map((item) => productRowView(item, theme.priceField));
 }

@@ -1,6 +1,6 @@
 import type { PathTable, ServicePath } from '../contract';
 import type { ReplyOf } from '../contract/path';
-import { isObj } from './safe';
+import { isObj, objects } from './safe';
 
 /** The reply a path's schema describes (a type only: the app's bundle carries no schema). */
 export type ReplyTo<P extends ServicePath> = ReplyOf<PathTable[P]>;
@@ -27,4 +27,9 @@ export type ElementOf<T> = T extends readonly (infer E)[] ? E : never;
 /** A value read as an object of the schema's type `T`: the object itself, or an empty one when it is none. */
 export function unchecked<T>(value: unknown): Unchecked<T> {
   return isObj(value) ? value : {};
+}
+
+/** The objects of a list, each read as an element of the schema's list type `T`; a value that is no list holds none. */
+export function uncheckedList<T>(value: unknown): Array<Unchecked<ElementOf<T>>> {
+  return objects(value) as Array<Unchecked<ElementOf<T>>>;
 }

@@ -14,4 +14,19 @@ describe('the pull-down of a list that is not paged', () => {
     expect([reload.mock.calls.length, pull.refreshing.value]).toEqual([1, false]);
     vi.useRealTimers();
   });
+
+  it('keeps its indicator until the reload has settled when it closes after the reload', async () => {
+    vi.useFakeTimers();
+    let settle = () => {};
+    const reload = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const pull = usePullDown({ after: (ms, handler) => (setTimeout(handler, ms), () => undefined) }, reload, { closes: 'after-reload' });
+    pull.refreshing.value = true;
+    pull.onRefresh();
+    await vi.advanceTimersByTimeAsync(PULL_DOWN_WAIT_MS);
+    expect([reload.mock.calls.length, pull.refreshing.value]).toEqual([1, true]);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pull.refreshing.value).toBe(false);
+    vi.useRealTimers();
+  });
 });

@@ -56,4 +56,16 @@ describe('categories', () => {
     expect(c.root.querySelectorAll('.category-card')).toHaveLength(expected);
     expect(pull.props.modelValue).toBe(false);
   });
+
+  it('keeps the pull-down indicator while the reloaded grid is still awaited', async () => {
+    const app = createTestApp({ 'T-Type': CategoryList });
+    app.platform.http.once('/product/category_list', categories(2));
+    await app.host.open('T-Type');
+    await app.flush();
+    const pull = await pullDown(app.element('T-Type'), app.flush);
+    await vi.advanceTimersByTimeAsync(1500);
+    await app.flush();
+    expect(app.platform.http.sent('/product/category_list')).toHaveLength(2);
+    expect(pull.props.modelValue).toBe(true);
+  });
 });
