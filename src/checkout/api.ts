@@ -1,6 +1,7 @@
+import type { ServicePath } from '../contract';
 import type { ChosenOrderAddress, CartSaveEntry, OrderPosting } from '../contract/checkout';
 import type { OrderListStatus } from '../contract/orders';
-import type { NoReplyReason } from '../core/call';
+import type { CallFields, NoReplyReason } from '../core/call';
 import { parseServiceDate } from '../core/dates';
 import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
 import { at, desc, isObj, num, numText, obj, objects, status, text, type Obj } from '../core/safe';
@@ -476,4 +477,97 @@ export async function sendReview(screen: Screen, upload: ReviewUpload): Promise<
   if (!result.ok) return { kind: 'no-reply', reason: result.reason };
   if (status(result.reply) !== 0) return { kind: 'refused', message: desc(result.reply) };
   return { kind: 'sent', desc: desc(result.reply) };
+}
+
+// ---- auction orders and settlement
+
+async function replyOf<P extends ServicePath>(screen: ScreenContext, path: P, fields: CallFields<P>): Promise<unknown> {
+  const result = await screen.call(path, fields);
+  return result.ok ? result.reply : undefined;
+}
+
+const defined = <T>(value: T | undefined): value is T => value !== undefined;
+
+/** An array reply as views; undefined when the reply is not an array. */
+function listOf<T>(reply: unknown, read: (value: unknown) => T | undefined): T[] | undefined {
+  return Array.isArray(reply) ? reply.map(read).filter(defined) : undefined;
+}
+
+export interface AuctionOrderLine {
+  productId: string;
+  image: string;
+  name: string;
+  price: string;
+}
+
+export interface AuctionOrderView {
+  id: string;
+  /** `total_price` as the service wrote it */
+  total: string;
+  lines: AuctionOrderLine[];
+}
+
+function readOrder(value: unknown): AuctionOrderView | undefined {
+  const order = obj(value);
+  const id = text(order?.order_id);
+  if (!order || id === undefined) return undefined;
+  return {
+    id,
+    total: numText(order.total_price) ?? '',
+    lines: objects(order.product)
+      .map((line) => ({ productId: text(line.product_id) ?? '', image: text(line.image) ?? '', name: text(line.name) ?? '', price: numText(line.price) ?? '' }))
+      .filter((line) => line.productId !== ''),
+  };
+}
+
+export async function loadAuctionOrders(screen: ScreenContext, page: number, state: 1 | 2 | 3 | 7): Promise<AuctionOrderView[] | undefined> {
+  const reply = await replyOf(screen, '/acution/mypaimai', { page, status: state });
+  // a reply that is no list is a page without orders
+  return reply === undefined ? undefined : (listOf(reply, readOrder) ?? []);
+}
+
+export type StateChange = { done: true } | { done: false; reason: string };
+
+/**
+ * Changes an auction order's state. Status 0, or a reply that names no status at all, is done
+ * (as a profile save reads it); any other status is a refusal in the service's words.
+ */
+export async function changeOrderState(screen: ScreenContext, id: string, state: 5 | 6 | 7, content?: string): Promise<StateChange | undefined> {
+  const result = await screen.call('/adminapi/gaibianstatus', state === 5 ? { id, status: state, content: content ?? '' } : { id, status: state });
+  if (!result.ok) return undefined;
+  const code = status(result.reply);
+  if (code === undefined || code === 0) return { done: true };
+  return { done: false, reason: desc(result.reply) ?? '操作失败，请稍后再试' };
+}
+
+export interface SettlementItem {
+  image: string;
+  name: string;
+  price: string;
+}
+
+export async function loadSettlementItem(screen: ScreenContext, itemId: string): Promise<SettlementItem | undefined> {
+  const item = obj(await replyOf(screen, '/acution/orderdetail', { porduct_id: itemId }));
+  if (!item) return undefined;
+  return { image: text(item.image) ?? '', name: text(item.name) ?? '', price: numText(item.paimaiprice) ?? '' };
+}
+
+export type Settlement = { settled: true; orderId: string; total: string } | { settled: false; message: string };
+
+export const SETTLEMENT_REFUSED_TEXT = '订单提交失败，请稍后再试';
+
+/**
+ * Settles an auction order with its address and delivery method. A success without the order id
+ * or the amount the payment needs is no success: the payment would start on nothing.
+ */
+export async function settleOrder(screen: ScreenContext, orderid: string, addressId: string, expressId: string): Promise<Settlement | undefined> {
+  const result = await screen.call('/acution/savemsg1', { orderid, address_id: addressId, express_id: expressId });
+  if (!result.ok) return undefined;
+  const reply = result.reply;
+  const message = text(at(reply, 'msg')) || desc(reply) || SETTLEMENT_REFUSED_TEXT;
+  if (status(reply) !== 0) return { settled: false, message };
+  const orderId = text(at(reply, 'order_id'));
+  const total = at(reply, 'total_price');
+  if (!orderId || num(total) === undefined) return { settled: false, message: SETTLEMENT_REFUSED_TEXT };
+  return { settled: true, orderId, total: text(total)! };
 }
