@@ -6,7 +6,4 @@ export const auctionScreens = {
   'P-xiangqing': () => import('./screens/AuctionDetails.vue'),
   'P-xianchang': () => import('./screens/AuctionFeed.vue'),
   'P-zhuanchang': () => import('./screens/AuctionSale.vue'),
-  'P-order': () => import('./screens/AuctionOrders.vue'),
-  'P-submitorder': () => import('./screens/AuctionSettlement.vue'),
-  'P-refund': () => import('./screens/AuctionRefund.vue'),
 } satisfies ScreenTable;

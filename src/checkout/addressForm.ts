@@ -39,10 +39,10 @@ export function useAddressForm(addressId?: () => string) {
       return;
     }
     const input = { name: fields.name, phone: fields.phone, regionId: screen.store.get(Keys.region_id) ?? '', detail: fields.detail };
-    const refused = await saveAddress(screen, input, addressId?.());
-    if (refused === false) return;
+    const outcome = await saveAddress(screen, input, addressId?.());
+    if (outcome.kind === 'no-reply') return;
     // a refused address stays on the form, as typed, for the user to correct
-    if (refused) return screen.toast(refused);
+    if (outcome.kind === 'refused') return screen.toast(outcome.message);
     afterReply?.();
     screen.fire('M-receiveaddress', 'refresh');
     screen.open('M-receiveaddress');

@@ -1,5 +1,6 @@
 import { twoDecimals } from '../core/money';
-import { num, numText, objects, text, type Obj } from '../core/safe';
+import { num, numText, objects, text } from '../core/safe';
+import { unchecked, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
 
 /**
  * One row of an order card. A row without `size`, `listPrice` or `num` (an auction item) draws
@@ -51,7 +52,11 @@ export function money(value: unknown): string {
   return amount === undefined ? '' : twoDecimals(amount);
 }
 
-function lineOf(raw: Obj): ShopLineView {
+/** An order of either list: the refund list's carry their state code. */
+type OrderReply = ElementOf<ReplyTo<'/userapi/order_list'> | ReplyTo<'/userapi/order_list_tuikuan'>>;
+
+function lineOf(value: unknown): ShopLineView {
+  const raw = unchecked<ElementOf<FieldOf<OrderReply, 'product'>>>(value);
   return {
     productId: text(raw.product_id) ?? '',
     image: text(raw.image) ?? '',
@@ -68,7 +73,7 @@ function lineOf(raw: Obj): ShopLineView {
 /** Orders of a list reply; elements without an order id cannot be acted on and are left out. */
 export function ordersOf(reply: unknown): OrderView[] {
   const orders: OrderView[] = [];
-  for (const raw of objects(reply)) {
+  for (const raw of objects(reply).map((value) => unchecked<OrderReply>(value))) {
     const id = text(raw.order_id);
     if (!id) continue;
     const state = num(raw.status);

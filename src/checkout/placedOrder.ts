@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../core/screen';
 import { Keys } from '../core/keys';
-import type { Placed } from './api';
+import type { Outcome } from '../core/outcome';
+import type { PlacedView } from './api';
 import { closeWaiting } from '../core/waiting';
 
 /** An order a confirmation screen has placed: its id and the amount it is paid with. */
@@ -26,18 +27,19 @@ export function payForPlacedOrder(screen: ScreenContext, orderId: string, price:
  * payment at `price`, `onPlaced` runs, the payment screen opens, and the order comes back, for
  * the screen to keep.
  */
-export function settlePlacedOrder(screen: ScreenContext, placed: Placed, price: string, onPlaced?: () => void): PlacedOrder | undefined {
+export function settlePlacedOrder(screen: ScreenContext, placed: Outcome<PlacedView>, price: string, onPlaced?: () => void): PlacedOrder | undefined {
   closeWaiting(screen, placed);
   if (placed.kind === 'no-reply') return undefined;
   if (placed.kind === 'refused') {
     if (placed.message) screen.toast(placed.message);
     return undefined;
   }
-  if (placed.desc) screen.toast(placed.desc);
-  payForPlacedOrder(screen, placed.orderId, price);
+  const { orderId, desc } = placed.value;
+  if (desc) screen.toast(desc);
+  payForPlacedOrder(screen, orderId, price);
   onPlaced?.();
   screen.open('Paypage');
-  return { orderId: placed.orderId, price };
+  return { orderId, price };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ScreenTable } from '../core/registry';
 
-/** The cart, addresses, order confirmation, payment, the order lists, tracking, refunds and reviews. */
+/** The cart, addresses, order confirmation, payment, the order lists, tracking, refunds and reviews, and the auction's orders, settlement and refund. */
 export const checkoutScreens = {
   'C-Cart': () => import('./screens/CartPage.vue'),
   'M-receiveaddress': () => import('./screens/AddressList.vue'),
@@ -17,4 +17,7 @@ export const checkoutScreens = {
   'M-refund': () => import('./screens/RefundRequest.vue'),
   'M-refundlist': () => import('./screens/RefundList.vue'),
   comment: () => import('./screens/ReviewForm.vue'),
+  'P-order': () => import('./screens/AuctionOrders.vue'),
+  'P-submitorder': () => import('./screens/AuctionSettlement.vue'),
+  'P-refund': () => import('./screens/AuctionRefund.vue'),
 } satisfies ScreenTable;

@@ -41,8 +41,9 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
 
   /** Asks for the default address and the methods; `onMethods` runs once they are in. */
   async function start(price: number, onMethods?: () => void) {
-    const start = await loadDeliveryStart(screen, price);
-    if (!start) return;
+    const outcome = await loadDeliveryStart(screen, price);
+    if (outcome.kind !== 'ok') return;
+    const start = outcome.value;
     // an address picked in the list meanwhile is the user's newer choice
     if (start.address && !addressPicked) address.value = start.address;
     if (start.methods) {

@@ -1,4 +1,4 @@
-import { Keys } from '../core/keys';
+import { openProduct } from '../core/openProduct';
 import type { ScreenContext } from '../core/screen';
 import type { ScreenId } from '../core/screenIds';
 import { useOnce } from '../core/useOnce';
@@ -20,8 +20,7 @@ export function useOrderOpenings(screen: ScreenContext) {
   /** A tapped order line shows its product in the shop's detail. */
   function openLine(line: { productId: string }) {
     once.run(`line:${line.productId}`, () => {
-      screen.store.set(Keys.product_id, line.productId);
-      screen.open('shopxiangqing');
+      openProduct(screen, line.productId);
       return hold();
     });
   }
