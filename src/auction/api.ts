@@ -1,8 +1,6 @@
-import type { ServicePath } from '../contract';
-import type { CallFields } from '../core/call';
 import { parseServiceDate, serviceClock } from '../core/dates';
 import { ok, outcomeOf, refusedBy, type Outcome } from '../core/outcome';
-import { at, desc, isObj, num, numText, obj, objects, status, text } from '../core/safe';
+import { at, isObj, num, numText, objects, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { unchecked, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
 import { currentPrice } from './auctionView';
@@ -58,11 +56,6 @@ export interface SaleView {
 export interface SlideView {
   img: string;
   item: HandOver;
-}
-
-async function replyOf<P extends ServicePath>(screen: ScreenContext, path: P, fields: CallFields<P>): Promise<unknown> {
-  const result = await screen.call(path, fields);
-  return result.ok ? result.reply : undefined;
 }
 
 export function readItem(value: unknown): ItemView | undefined {

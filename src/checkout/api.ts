@@ -3,7 +3,7 @@ import type { OrderListStatus, Trace, TraceBody } from '../contract/orders';
 import type { AuctionOrderChange, AuctionOrderListStatus } from '../contract/auction';
 import { parseServiceDate } from '../core/dates';
 import { ok, outcomeOf, refused, refusedBy, type Outcome } from '../core/outcome';
-import { alipayOrderInfo, decodedReply, wxpayPrepayId } from '../core/prepareReplies';
+import { alipayPreparation, wxpayPreparation } from '../payment/prepareReplies';
 import { desc, isObj, num, numText, objects, status, text } from '../core/safe';
 import type { ScreenContext } from '../core/screen';
 import { unchecked, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
@@ -392,24 +392,13 @@ export function loadAgentPackage(screen: Screen, productId: string): Promise<Out
 export const PREPARE_FAILED_TEXT = '支付信息获取失败，请稍后再试';
 
 /** The Alipay order information, a text handed to the channel unchanged. */
-export function readAlipayPreparation(reply: unknown): Outcome<string> {
-  const info = alipayOrderInfo(reply);
-  return info !== undefined ? ok(info) : refusedBy(reply, PREPARE_FAILED_TEXT);
+export function prepareAlipay(screen: Screen, orderId: string): Promise<Outcome<string>> {
+  return outcomeOf(screen.call('/notify/Alipay_Prepay', { order_id: orderId }), alipayPreparation(PREPARE_FAILED_TEXT));
 }
 
 /** The WeChat Pay prepayment id that the phone signs. */
-export function readWxpayPreparation(reply: unknown): Outcome<string> {
-  const decoded = decodedReply(reply);
-  const prepayId = wxpayPrepayId(decoded);
-  return prepayId !== undefined ? ok(prepayId) : refusedBy(decoded, PREPARE_FAILED_TEXT);
-}
-
-export function prepareAlipay(screen: Screen, orderId: string): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/notify/Alipay_Prepay', { order_id: orderId }), readAlipayPreparation);
-}
-
 export function prepareWxpay(screen: Screen, orderId: string): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/notify/wxpay_prepay', { order_id: orderId }), readWxpayPreparation);
+  return outcomeOf(screen.call('/notify/wxpay_prepay', { order_id: orderId }), wxpayPreparation(PREPARE_FAILED_TEXT));
 }
 
 // ---- order lists ----

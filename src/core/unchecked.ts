@@ -31,5 +31,5 @@ export function unchecked<T>(value: unknown): Unchecked<T> {
 
 /** The objects of a list, each read as an element of the schema's list type `T`; a value that is no list holds none. */
 export function uncheckedList<T>(value: unknown): Array<Unchecked<ElementOf<T>>> {
-  return objects(value) as Array<Unchecked<ElementOf<T>>>;
+  return objects(value);
 }
