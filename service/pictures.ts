@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
-import { DEVICES, type Palette } from './routes/catalogue/drawings';
-import { detailArt, isPieceKind, isSaleTheme, lotArt, piece, saleArt } from './routes/auction/drawings';
+import { DEVICES, type Palette } from './catalogue/drawings';
+import { detailArt, isPieceKind, isSaleTheme, lotArt, piece, saleArt } from './auction/drawings';
 
 /**
  * Picture names: `<use>[-<kind of product>]-<seed>-<width>x<height>.svg`, the text to draw in
