@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth';
 import { createServer } from '../server';
 import type { ServiceContext, Settings } from '../context';
-import { guardStrings, KNOWN_WECHAT, knownWechatOpenId } from './accounts';
+import { guardStrings } from './accounts';
+import { KNOWN_WECHAT, knownWechatOpenId } from './seed';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;

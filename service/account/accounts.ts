@@ -1,52 +1,4 @@
-import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
-import { hashPassword } from '../auth';
 import type { ServiceContext } from '../context';
-import { addMissingColumn } from '../db';
-
-export const ACCOUNT_SCHEMA = `
--- a login ends the account's oldest ones past the set number: they are found by account
-CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at);
-CREATE TABLE IF NOT EXISTS sms_codes (
-  phone TEXT PRIMARY KEY,
-  sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0,
-  tries INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS login_failures (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  failures INTEGER NOT NULL,
-  first_at INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS feedback (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  content TEXT NOT NULL,
-  phone TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-`;
-
-export function upgradeAccounts(db: Database.Database) {
-  addMissingColumn(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0');
-}
-
-/**
- * A WeChat account that has signed in before and is bound to a phone. Its open id is made per
- * data folder: the WeChat login trusts an open id, so no open id may be guessed.
- */
-export const KNOWN_WECHAT = { nickname: '微信老用户', phone: '13900139000', headimgurl: '/pictures/avatar-3-200x200.svg' };
-
-/** An open id as WeChat gives them: "o" and 27 characters. */
-export function newOpenId(): string {
-  return `o${randomBytes(21).toString('base64url').slice(0, 27)}`;
-}
-
-export function knownWechatOpenId(ctx: ServiceContext): string {
-  const row = ctx.db.prepare('SELECT wechat_openid FROM users WHERE phone = ?').get(KNOWN_WECHAT.phone) as { wechat_openid: string | null } | undefined;
-  return row?.wechat_openid ?? '';
-}
 
 /** Eleven digits from 1, optionally after the trunk prefix 0. */
 export const PHONE_PATTERN = /^0?1\d{10}$/;
@@ -54,22 +6,6 @@ export const PHONE_PATTERN = /^0?1\d{10}$/;
 /** The account's phone: the trunk prefix is not part of the number. */
 export function normalisePhone(phone: string): string {
   return phone.replace(/^0(?=1\d{10}$)/, '');
-}
-
-export function seedAccounts(ctx: ServiceContext) {
-  ctx.db
-    .prepare('INSERT OR IGNORE INTO users (phone, password_hash, nickname, sex, birthday, avatar, wechat_openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(KNOWN_WECHAT.phone, hashPassword('123456'), KNOWN_WECHAT.nickname, '女', '', KNOWN_WECHAT.headimgurl, newOpenId(), ctx.now());
-}
-
-/** The sandbox offers the bound account and a WeChat account nobody has bound yet, numbered after those bound so far. */
-export function wechatAccountsOnOffer(ctx: ServiceContext) {
-  const bound = ctx.db.prepare('SELECT count(*) AS n FROM users WHERE wechat_openid IS NOT NULL AND phone IS NOT ?').get(KNOWN_WECHAT.phone) as { n: number };
-  const n = bound.n + 1;
-  return [
-    { openid: knownWechatOpenId(ctx), nickname: KNOWN_WECHAT.nickname, headimgurl: KNOWN_WECHAT.headimgurl },
-    { openid: newOpenId(), nickname: `微信新用户${n}`, headimgurl: `/pictures/avatar-${(n % 8) + 4}-200x200.svg` },
-  ];
 }
 
 export interface UserRow {

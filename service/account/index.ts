@@ -1,8 +1,9 @@
 import { purgeLapsedTokens } from '../auth';
 import type { ServiceModule } from '../context';
-import { ACCOUNT_SCHEMA, seedAccounts, upgradeAccounts, wechatAccountsOnOffer } from './accounts';
+import { ACCOUNT_SCHEMA, upgradeAccounts } from './schema';
+import { seedAccounts, wechatAccountsOnOffer } from './seed';
 import { loginRoutes } from './login';
-import { userapiRoutes } from './userapi';
+import { profileRoutes } from './profile';
 
 /** Login, registration, password reset, phone binding, the member page and the profile. */
 export const accountModule: ServiceModule = {
@@ -12,7 +13,7 @@ export const accountModule: ServiceModule = {
   seed: seedAccounts,
   routes(app, ctx) {
     loginRoutes(app, ctx);
-    userapiRoutes(app, ctx);
+    profileRoutes(app, ctx);
     ctx.hooks.wechatAccounts.push(() => wechatAccountsOnOffer(ctx));
   },
   start(ctx) {

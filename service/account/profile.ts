@@ -38,7 +38,7 @@ function orderCounters(ctx: ServiceContext, userId: number): OrderCounters {
   };
 }
 
-export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/mypage', { user: 'required' }, (_fields, caller): MyPageReply => ({
     status: 0,
     desc: '成功',
