@@ -451,6 +451,14 @@ export function pageHeight(use: 'detail' | 'feature' | 'specs' | 'contents' | 'p
   }
 }
 
+/**
+ * A picture address of the service's own picture maker: what it shows, the kind of product or
+ * piece, a seed and the size, with the text it carries.
+ */
+export function pictureAddress(use: string, seed: number, width: number, height: number, text = '', kind?: string): string {
+  return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(text)}`;
+}
+
 /** A picture made from its name (use, kind of product, seed, size) and the text it carries. */
 export function pictureSvg(name: string, label = ''): string | undefined {
   const match = PICTURE.exec(name);

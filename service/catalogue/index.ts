@@ -1,7 +1,8 @@
 import type { ServiceModule } from '../context';
 import { productRoutes } from './product';
-import { CATALOGUE_SCHEMA, seedCatalogue } from './seed';
-import { userapiRoutes } from './userapi';
+import { CATALOGUE_SCHEMA } from './schema';
+import { seedCatalogue } from './seed';
+import { favouriteRoutes } from './favourites';
 
 export const catalogueModule: ServiceModule = {
   name: 'catalogue',
@@ -9,6 +10,6 @@ export const catalogueModule: ServiceModule = {
   seed: seedCatalogue,
   routes(app, ctx) {
     productRoutes(app, ctx);
-    userapiRoutes(app, ctx);
+    favouriteRoutes(app, ctx);
   },
 };

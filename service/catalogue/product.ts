@@ -5,7 +5,7 @@ import { absolute, post } from '../route';
 import type { Category, DetailPicture, ProductDetail, ProductSpec, Review, ReviewSummaryItem } from '../../src/contract/catalogue';
 import type { ProductListItem } from '../../src/contract/shared';
 import type { ProductRow } from '../shop-schema';
-import { PATENTED_CATEGORY } from './seed';
+import { PATENTED_CATEGORY } from './seedProducts';
 
 export const PAGE_SIZE = 10;
 const GOOD_REVIEW = 1;

@@ -1,49 +1,6 @@
 import type { ServiceContext } from '../context';
-import { pageHeight } from '../pictures';
-import { ACCESSORIES_CATEGORY, DEVICES_CATEGORY, PATENTED_CATEGORY, PRODUCTS, type SeedProduct } from './products';
-
-export { ACCESSORIES_CATEGORY, DEVICES_CATEGORY, PATENTED_CATEGORY };
-
-export const CATALOGUE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS product_pictures (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL REFERENCES products(id),
-  url TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS product_detail_images (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL REFERENCES products(id),
-  url TEXT NOT NULL,
-  width INTEGER NOT NULL,
-  height INTEGER NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS product_params (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL REFERENCES products(id),
-  name TEXT NOT NULL,
-  value TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS brand_promises (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  text TEXT NOT NULL,
-  image TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS favourites (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  product_id INTEGER NOT NULL REFERENCES products(id),
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, product_id)
-);
-`;
-
-/** A picture address of the service's own picture maker: what it shows, the kind of product, seed and size. */
-export function picture(use: string, seed: number, width: number, height: number, text: string, kind?: string): string {
-  return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(text)}`;
-}
+import { pageHeight, pictureAddress } from '../pictures';
+import { ACCESSORIES_CATEGORY, DEVICES_CATEGORY, PATENTED_CATEGORY, PRODUCTS, type SeedProduct } from './seedProducts';
 
 /** Each category's picture shows a product of its kind. */
 const CATEGORIES: Array<[id: number, parent: number, name: string, kind: string]> = [
@@ -95,11 +52,11 @@ function carousel(product: SeedProduct, id: number): string[] {
   const name = shortName(product);
   const points = product.features.slice(0, 3).map(([title]) => title);
   const pictures = [
-    picture('product', id * 10, 750, 750, '', product.device),
-    picture('poster', id * 10 + 1, 750, 750, [product.title, ...points].join('\n'), product.device),
-    picture('scene', id * 10 + 2, 750, 750, '', product.device),
+    pictureAddress('product', id * 10, 750, 750, '', product.device),
+    pictureAddress('poster', id * 10 + 1, 750, 750, [product.title, ...points].join('\n'), product.device),
+    pictureAddress('scene', id * 10 + 2, 750, 750, '', product.device),
   ];
-  if (id % 2 === 0) pictures.push(picture('box', id * 10 + 3, 750, 750, name, product.device));
+  if (id % 2 === 0) pictures.push(pictureAddress('box', id * 10 + 3, 750, 750, name, product.device));
   return pictures.reverse();
 }
 
@@ -114,7 +71,7 @@ function detailPages(product: SeedProduct, id: number): Array<[url: string, widt
   ];
   return pages.map(([use, lines], k) => {
     const height = pageHeight(use, lines);
-    return [picture(use, id * 10 + k, 750, height, lines.join('\n'), product.device), 750, height];
+    return [pictureAddress(use, id * 10 + k, 750, height, lines.join('\n'), product.device), 750, height];
   });
 }
 
@@ -210,7 +167,7 @@ export function seedCatalogue(ctx: ServiceContext) {
   const next = sequence(20170214);
 
   const addCategory = db.prepare('INSERT INTO categories (id, parent_id, name, image, sort) VALUES (?, ?, ?, ?, ?)');
-  CATEGORIES.forEach(([id, parent, name, kind], index) => addCategory.run(id, parent, name, picture('category', id, 300, 300, '', kind), index));
+  CATEGORIES.forEach(([id, parent, name, kind], index) => addCategory.run(id, parent, name, pictureAddress('category', id, 300, 300, '', kind), index));
 
   const addProduct = db.prepare(
     `INSERT INTO products (id, category_id, title, subtitle, image, price_fen, discount_price_fen, sale_num, dquanfan, is_patented, created_at)
@@ -234,7 +191,7 @@ export function seedCatalogue(ctx: ServiceContext) {
       product.category,
       product.title,
       product.subtitle,
-      picture('product', id, 400, 400, '', product.device),
+      pictureAddress('product', id, 400, 400, '', product.device),
       Math.round(product.price * 100),
       Math.round(product.now * 100),
       salesTier + id * 7,
@@ -247,7 +204,7 @@ export function seedCatalogue(ctx: ServiceContext) {
       const sizeId = id * 10 + k + 1;
       // every product has one scarce spec so the stock limit can be seen
       const stock = k === product.specs.length - 1 && product.specs.length > 1 ? 3 : [120, 36, 58, 200][id % 4];
-      addSize.run(sizeId, id, name, stock, Math.round((product.now + extra) * 100), picture('spec', sizeId, 300, 300, name, product.device));
+      addSize.run(sizeId, id, name, stock, Math.round((product.now + extra) * 100), pictureAddress('spec', sizeId, 300, 300, name, product.device));
     });
 
     carousel(product, id).forEach((url, k) => addPicture.run(id, url, k));
@@ -265,12 +222,14 @@ export function seedCatalogue(ctx: ServiceContext) {
       const anonymous = !admin && k % 4 === 2;
       const withPictures = k % 3 === 0;
       // what reviewers photograph: the product at home
-      const images = withPictures ? Array.from({ length: 1 + (k % 3) }, (_, n) => picture('review', id * 100 + k * 3 + n, 300, 300, '', product.device)) : [];
+      const images = withPictures
+        ? Array.from({ length: 1 + (k % 3) }, (_, n) => pictureAddress('review', id * 100 + k * 3 + n, 300, 300, '', product.device))
+        : [];
       const when = oldest ? Date.UTC(2017, 1, 14, 4, 0) : now - Math.floor((k + 1) * DAY * (1 + roll * 4));
       addReview.run(
         id,
         admin ? '管理员' : REVIEWERS[(id + k) % REVIEWERS.length],
-        picture('avatar', ((id * 31 + k) % 97) + 2, 120, 120, ''),
+        pictureAddress('avatar', ((id * 31 + k) % 97) + 2, 120, 120, ''),
         admin ? '管理员' : ROLES[Math.floor(roll * ROLES.length)],
         anonymous ? 1 : 0,
         admin ? '感谢您对康健的支持，有任何问题请随时联系我们。' : texts[(id + k) % texts.length],
@@ -285,6 +244,6 @@ export function seedCatalogue(ctx: ServiceContext) {
   db.prepare('INSERT INTO brand_promises (id, title, text, image) VALUES (1, ?, ?, ?)').run(
     '康健品牌承诺',
     BRAND_PROMISES.map(([title, detail]) => `${title}：${detail}`).join('\n'),
-    picture('promise', 1, 750, pageHeight('promise', PROMISE_LINES), PROMISE_LINES.join('\n')),
+    pictureAddress('promise', 1, 750, pageHeight('promise', PROMISE_LINES), PROMISE_LINES.join('\n')),
   );
 }

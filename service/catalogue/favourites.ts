@@ -79,7 +79,7 @@ function favourites(ctx: ServiceContext, fields: Fields, userId: number, origin:
   return ok(list);
 }
 
-export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function favouriteRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/use_collect', { user: 'optional' }, (fields, caller) => useCollect(ctx, fields, caller));
   post(app, ctx, '/userapi/add_cart', { user: 'required' }, (fields, caller) => addCart(ctx, fields, caller.userId!));
   post(app, ctx, '/userapi/collect_list', { user: 'required' }, (fields, caller) => favourites(ctx, fields, caller.userId!, caller.origin));
