@@ -1,80 +1,6 @@
-import { escapeUTF8 } from 'entities';
 import type { ServiceContext } from '../context';
+import { pictureAddress } from '../pictures';
 import { deviceOf, unitOf } from '../catalogue/seed';
-
-export const CONTENT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS content_banners (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  image TEXT NOT NULL,
-  product_id INTEGER NOT NULL,
-  sort INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_cards (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  image TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_quality (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL,
-  image TEXT NOT NULL,
-  ends_at INTEGER NOT NULL,
-  sort INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_hot_sell (
-  rank INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL,
-  unit TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_recommend (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL,
-  is_t INTEGER NOT NULL DEFAULT 0,
-  is_q INTEGER NOT NULL DEFAULT 0,
-  sort INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_expert (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL,
-  unit TEXT NOT NULL,
-  sort INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_articles (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  img TEXT NOT NULL,
-  body TEXT NOT NULL,
-  featured INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_article_products (
-  article_id INTEGER NOT NULL REFERENCES content_articles(id),
-  product_id INTEGER NOT NULL,
-  sort INTEGER NOT NULL,
-  PRIMARY KEY (article_id, product_id)
-);
-CREATE TABLE IF NOT EXISTS content_activity (
-  id INTEGER PRIMARY KEY,
-  start_offset_min INTEGER NOT NULL,
-  duration_min INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS content_sale_slots (
-  id INTEGER PRIMARY KEY,
-  hour_offset INTEGER NOT NULL,
-  soon INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS content_sale_products (
-  slot_id INTEGER NOT NULL REFERENCES content_sale_slots(id),
-  product_id INTEGER NOT NULL,
-  sort INTEGER NOT NULL,
-  PRIMARY KEY (slot_id, product_id)
-);
-`;
-
-/** A picture address of the service's picture maker: what it shows, the kind of product, seed and size. */
-export function picture(use: string, seed: number, width: number, height: number, label: string, kind?: string): string {
-  return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(label)}`;
-}
 
 interface ProductRow {
   id: number;
@@ -147,7 +73,7 @@ export function seedContent(ctx: ServiceContext) {
   const addBanner = db.prepare('INSERT INTO content_banners (image, product_id, sort) VALUES (?, ?, ?)');
   BANNERS.forEach(([id, headline, line], k) => {
     const row = productOr(id, k * 5);
-    if (row) addBanner.run(picture('banner', k + 1, 750, 320, `${headline}\n${line}\n立即抢购`, deviceOf(row.id)), row.id, k);
+    if (row) addBanner.run(pictureAddress('banner', k + 1, 750, 320, `${headline}\n${line}\n立即抢购`, deviceOf(row.id)), row.id, k);
   });
 
   const addCard = db.prepare('INSERT INTO content_cards (id, title, image) VALUES (?, ?, ?)');
@@ -155,12 +81,12 @@ export function seedContent(ctx: ServiceContext) {
     ['专家精选好物', 'expert'],
     ['新品抢先体验', 'fresh'],
     ['编辑用心推荐', 'editor'],
-  ].forEach(([title, kind], k) => addCard.run(k + 1, title, picture('card', k + 1, 220, 220, '', kind)));
+  ].forEach(([title, kind], k) => addCard.run(k + 1, title, pictureAddress('card', k + 1, 220, 220, '', kind)));
 
   const addQuality = db.prepare('INSERT INTO content_quality (product_id, image, ends_at, sort) VALUES (?, ?, ?, ?)');
   for (let k = 0; k < 5; k++) {
     const row = pick(k * 3 + 1);
-    if (row) addQuality.run(row.id, picture('quality', row.id, 450, 300, short(row), deviceOf(row.id)), now + (k + 2) * DAY + k * 3_600_000, k);
+    if (row) addQuality.run(row.id, pictureAddress('quality', row.id, 450, 300, short(row), deviceOf(row.id)), now + (k + 2) * DAY + k * 3_600_000, k);
   }
 
   // the diabetes corner: what a diabetic measures and keeps at hand, the best sellers of the last
@@ -189,7 +115,7 @@ export function seedContent(ctx: ServiceContext) {
   const addArticleProduct = db.prepare('INSERT OR IGNORE INTO content_article_products (article_id, product_id, sort) VALUES (?, ?, ?)');
   ARTICLES.forEach((article, k) => {
     const id = k + 1;
-    addArticle.run(id, article.title, picture('article', id, 300, 200, '', article.kind), article.body, k === 0 ? 1 : 0, now - k * DAY);
+    addArticle.run(id, article.title, pictureAddress('article', id, 300, 200, '', article.kind), article.body, k === 0 ? 1 : 0, now - k * DAY);
     article.related.forEach((productId, j) => {
       const row = productOr(productId, k * 11 + j * 3);
       if (row) addArticleProduct.run(id, row.id, j);
@@ -211,9 +137,4 @@ export function seedContent(ctx: ServiceContext) {
       if (row) addSlotProduct.run(id, row.id, j);
     }
   });
-}
-
-/** An article body as the service sends it: its markup escaped as character entities. */
-export function escapedBody(markup: string): string {
-  return escapeUTF8(markup);
 }

@@ -1,12 +1,30 @@
+import { escapeUTF8 } from 'entities';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
-import { post } from '../route';
-import { articleFields, type ArticleRow } from './newapi';
+import { absolute, post } from '../route';
 import { PRODUCT_COLUMNS, productFields, type ProductRow } from './products';
 
-export function acutionRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export interface ArticleRow {
+  id: number;
+  title: string;
+  img: string;
+  body: string;
+}
+
+/** An article as the service sends it: the body's markup escaped as entities. */
+export function articleFields(row: ArticleRow, origin: string) {
+  return { id: row.id, img: absolute(origin, row.img), title: row.title, msg: escapeUTF8(row.body) };
+}
+
+/** The featured article, the list of articles and one article with the products that go with it. */
+export function articleRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
+
+  post(app, ctx, '/newapi/artapi', {}, (_fields, caller) => {
+    const row = db.prepare('SELECT id, title, img, body FROM content_articles ORDER BY featured DESC, created_at DESC LIMIT 1').get() as ArticleRow | undefined;
+    return ok('', '成功', { article: row ? articleFields(row, caller.origin) : {} });
+  });
 
   post(app, ctx, '/acution/articlelist', {}, (_fields, caller) =>
     (db.prepare('SELECT id, title, img, body FROM content_articles ORDER BY created_at DESC, id').all() as ArticleRow[]).map((row) =>

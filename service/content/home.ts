@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { fail, ok, serviceDate } from '../envelope';
+import { EXPIRED, fail, ok, serviceDate } from '../envelope';
 import { absolute, post } from '../route';
 import { PRODUCT_COLUMNS, pageIndex, pageOf, productFields, type ProductRow } from './products';
 
@@ -18,7 +18,8 @@ export interface FlashSaleOptions {
   soonSlotSeconds?: number;
 }
 
-export function mainRoutes(app: FastifyInstance, ctx: ServiceContext, options: FlashSaleOptions = {}) {
+/** The home page's banners, flash sale, best sellers, recommendations and the app icon's badge. */
+export function homeRoutes(app: FastifyInstance, ctx: ServiceContext, options: FlashSaleOptions = {}) {
   const { db } = ctx;
   let soonStart: number | undefined;
 
@@ -71,6 +72,15 @@ export function mainRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
       return { product_id, image, title: row.title, discount_price, price, is_t: row.is_t, is_q: row.is_q };
     }),
   );
+
+  // a guest has no news; a token that no longer names an account is an expired login
+  post(app, ctx, '/newapi/news_count', { user: 'optional' }, (fields, caller) => {
+    if (caller.userId === undefined) return fields.myuserid ? EXPIRED : ok('', '成功', { count: 0 });
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM order_traces t JOIN orders o ON o.id = t.order_id WHERE o.user_id = ? AND t.time_ms > ?')
+      .get(caller.userId, ctx.now() - 7 * 86_400_000) as { n: number };
+    return ok('', '成功', { count: row.n });
+  });
 
   post(app, ctx, '/main/a_list', {}, (_fields, caller) => {
     const now = ctx.now();
