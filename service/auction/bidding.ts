@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { fenToShortestYuan } from '../money';
 import { currentFen, itemById, itemState, type ItemRow } from './records';
 
 /** Who speaks in a feed: a user of the app or one of the simulated bidders. */
@@ -9,20 +10,6 @@ export type BidResult = { taken: true; messageId: number; item: ItemRow } | { ta
 /** The largest raise one bid may make, in increments: a slip of the finger should not cost a fortune. */
 export const MAX_RAISE_STEPS = 200;
 export const MAX_CHAT_LENGTH = 200;
-
-/** A yuan amount as typed (at most two decimals) in fen, or undefined. */
-export function parseYuan(text: string | undefined): number | undefined {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text?.trim() ?? '');
-  if (!match) return undefined;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-
-/** A fen amount the way a bid's text names it: 125000 → "1250", 9850 → "98.5". */
-export function yuanText(fen: number): string {
-  const whole = Math.floor(fen / 100);
-  const cents = fen % 100;
-  return cents === 0 ? String(whole) : `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
-}
 
 export function addMessage(ctx: ServiceContext, itemId: number, speaker: Speaker, text: string, bidFen: number | null, at = ctx.now()): number {
   return Number(
@@ -57,7 +44,7 @@ export function placeBid(ctx: ServiceContext, itemId: number, speaker: Speaker, 
     ctx.db
       .prepare('UPDATE auction_items SET bid_fen = ?, bid_count = bid_count + 1, leader_user_id = ?, leader_bidder_id = ? WHERE id = ?')
       .run(amountFen, 'userId' in speaker ? speaker.userId : null, 'bidderId' in speaker ? speaker.bidderId : null, item.id);
-    const messageId = addMessage(ctx, item.id, speaker, `出价${yuanText(amountFen)}元`, amountFen, at);
+    const messageId = addMessage(ctx, item.id, speaker, `出价${fenToShortestYuan(amountFen)}元`, amountFen, at);
     return { taken: true, messageId, item: itemById(ctx, item.id)! };
   })();
 }

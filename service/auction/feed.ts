@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Caller, ServiceContext } from '../context';
-import { EXPIRED, serviceDate, yuan } from '../envelope';
+import { EXPIRED, serviceDate } from '../envelope';
+import { fenToYuan, yuanTextToFen } from '../money';
 import { absolute, post } from '../route';
-import { addMessage, MAX_CHAT_LENGTH, parseYuan, placeBid } from './bidding';
+import { addMessage, MAX_CHAT_LENGTH, placeBid } from './bidding';
 import { currentFen, itemById, itemId, itemState, type ItemRow } from './records';
 import { noteWatched } from './simulation';
 
@@ -70,7 +71,7 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
       if (bidder) who = { name: bidder.name, portrait: absolute(origin, bidder.portrait) };
     }
     if (!who) return [];
-    return [withPrice ? { ...who, paimaiprice: yuan(currentFen(item)) } : who];
+    return [withPrice ? { ...who, paimaiprice: fenToYuan(currentFen(item)) } : who];
   }
 
   /** No running id beyond the next message the service will record. */
@@ -123,13 +124,13 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/acution/shopprice', { user: 'required' }, (fields, caller) => {
     const running = runningId(fields.id);
     const id = itemId(fields.shopid);
-    const amount = parseYuan(fields.money);
+    const amount = yuanTextToFen(fields.money);
     const result =
       amount === undefined
         ? { taken: false as const, reason: '出价金额有误', item: itemById(ctx, id) }
         : placeBid(ctx, id ?? 0, { userId: caller.userId! }, amount);
     const item = result.taken ? result.item : (itemById(ctx, id) ?? result.item);
-    const price = item ? { price: yuan(currentFen(item)) } : {};
+    const price = item ? { price: fenToYuan(currentFen(item)) } : {};
     if (!result.taken) return { status: 1, desc: result.reason, msg: result.reason, ...price, id: clamp(running) };
     return { status: 0, desc: '出价成功', msg: '出价成功', ...price, id: running === undefined ? result.messageId : Math.min(running, result.messageId) };
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { EXPIRED, fail, ok, serviceDate, yuan } from '../envelope';
+import { EXPIRED, fail, ok, serviceDate } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
 import { SALE_KINDS } from './schema';
 import { currentFen, itemById, itemId, itemJson, picture, pieceKind, saleJson, type ItemRow, type SaleRow } from './records';
@@ -23,8 +24,8 @@ export function listRoutes(app: FastifyInstance, ctx: ServiceContext) {
       zc: [
         {
           zhuanchang: item.sale_id,
-          zhangfu: yuan(item.step_fen),
-          paimaiprice: yuan(currentFen(item)),
+          zhangfu: fenToYuan(item.step_fen),
+          paimaiprice: fenToYuan(currentFen(item)),
           starttime: serviceDate(item.starts_at),
           overtime: serviceDate(item.closes_at),
         },

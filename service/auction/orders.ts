@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ORDER_STATES } from '../../src/contract/shared';
 import type { ServiceContext } from '../context';
-import { yuan } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
-import { addressText, freightFen, methods, type AddressRow } from '../checkout/common';
+import { addressText, freightFen, methods, type AddressRow } from '../checkout/records';
 import { currentFen, itemById, itemId } from './records';
 
 const PAGE_SIZE = 10;
@@ -57,12 +57,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const lines = db.prepare('SELECT product_id, product_name, image, price_fen FROM order_lines WHERE order_id = ? ORDER BY id');
     return rows.map((order) => ({
       order_id: order.id,
-      total_price: yuan(order.total_fen),
+      total_price: fenToYuan(order.total_fen),
       product: (lines.all(order.id) as LineRow[]).map((line) => ({
         product_id: line.product_id,
         image: absolute(caller.origin, line.image),
         name: line.product_name,
-        price: yuan(line.price_fen),
+        price: fenToYuan(line.price_fen),
       })),
     }));
   });
@@ -71,7 +71,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/acution/orderdetail', {}, (fields, caller) => {
     const item = itemById(ctx, itemId(fields.porduct_id));
     if (!item) return { status: 1, desc: '拍品不存在', image: '', name: '', paimaiprice: 0 };
-    return { status: 0, desc: '成功', image: absolute(caller.origin, item.image), name: item.name, paimaiprice: yuan(currentFen(item)) };
+    return { status: 0, desc: '成功', image: absolute(caller.origin, item.image), name: item.name, paimaiprice: fenToYuan(currentFen(item)) };
   });
 
   post(app, ctx, '/acution/savemsg1', { user: 'required' }, (fields, caller) => {
@@ -93,7 +93,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
     db.prepare(
       'UPDATE orders SET address_name = ?, address_phone = ?, address_text = ?, express_id = ?, freight_fen = ?, total_fen = ? WHERE id = ? AND status = ?',
     ).run(address.receive_name, address.phone, addressText(ctx, address), method.id, freight, total, order.id, ORDER_STATES.awaitingPayment);
-    return { status: 0, desc: '提交成功', msg: '', order_id: order.id, total_price: yuan(total) };
+    return { status: 0, desc: '提交成功', msg: '', order_id: order.id, total_price: fenToYuan(total) };
   });
 
   // The one path of an auction order's state: 6 cancels an unpaid order, 7 confirms receipt and

@@ -1,6 +1,7 @@
 import { ORDER_STATES } from '../../src/contract/shared';
 import type { ServiceContext } from '../context';
-import { serviceDate, yuan } from '../envelope';
+import { serviceDate } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute } from '../route';
 import { PIECES } from './catalogue';
 
@@ -78,9 +79,9 @@ export function itemJson(item: ItemRow, origin: string) {
     name: item.name,
     image: absolute(origin, item.image),
     author: item.author,
-    price: yuan(item.start_fen),
-    paimaiprice: yuan(item.bid_fen),
-    zhangfu: yuan(item.step_fen),
+    price: fenToYuan(item.start_fen),
+    paimaiprice: fenToYuan(item.bid_fen),
+    zhangfu: fenToYuan(item.step_fen),
     zhuanchang: item.sale_id,
     size: item.size,
     count: item.bid_count,

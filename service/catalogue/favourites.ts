@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Caller, Fields, ServiceContext } from '../context';
-import { EXPIRED, fail, ok, yuan } from '../envelope';
+import { EXPIRED, fail, ok } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
 import type { Favourite } from '../../src/contract/catalogue';
 import { PAGE_SIZE, productRow, wholeNumber } from './product';
@@ -73,7 +74,7 @@ function favourites(ctx: ServiceContext, fields: Fields, userId: number, origin:
     image: absolute(origin, r.image),
     subtitle: r.subtitle,
     sale_num: r.sale_num,
-    discount_price: yuan(r.discount_price_fen),
+    discount_price: fenToYuan(r.discount_price_fen),
     title: r.title,
   }));
   return ok(list);

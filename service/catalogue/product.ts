@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Caller, Fields, ServiceContext } from '../context';
-import { fail, ok, serviceDate, yuan } from '../envelope';
+import { fail, ok, serviceDate } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
 import type { Category, DetailPicture, ProductDetail, ProductSpec, Review, ReviewSummaryItem } from '../../src/contract/catalogue';
 import type { ProductListItem } from '../../src/contract/shared';
@@ -30,8 +31,8 @@ export function listItem(row: ProductRow, origin: string): ProductListItem {
     title: row.title,
     subtitle: row.subtitle,
     sale_num: row.sale_num,
-    discount_price: yuan(row.discount_price_fen),
-    price: yuan(row.price_fen),
+    discount_price: fenToYuan(row.discount_price_fen),
+    price: fenToYuan(row.price_fen),
   };
 }
 
@@ -88,7 +89,7 @@ function detail(ctx: ServiceContext, fields: Fields, caller: Caller) {
     title: row.title,
     subtitle: row.subtitle,
     sale_num: row.sale_num,
-    discount_price: yuan(row.discount_price_fen),
+    discount_price: fenToYuan(row.discount_price_fen),
     image: absolute(caller.origin, row.image),
     iscollect: isFavourite(ctx, caller.userId, row.id) ? 1 : 0,
   };
@@ -132,7 +133,7 @@ function specs(ctx: ServiceContext, fields: Fields, origin: string) {
     size_id: r.id,
     type1: r.name,
     num: Math.max(0, r.stock),
-    sell_price: yuan(r.price_fen),
+    sell_price: fenToYuan(r.price_fen),
     image: absolute(origin, r.image || row.image),
   }));
   return ok(list);

@@ -1,9 +1,13 @@
 import type { ServiceModule } from '../context';
-import { basicRoutes } from './basic';
-import { distributeRoutes } from './distribute';
-import { notifyRoutes, paymentHook } from './notify';
-import { CHECKOUT_SCHEMA, seedCheckout } from './schema';
-import { userapiRoutes } from './userapi';
+import { addressRoutes } from './addresses';
+import { agentPackageRoutes } from './agentPackages';
+import { cartRoutes } from './cart';
+import { couponRoutes } from './coupons';
+import { orderPaymentRoutes, paymentHook } from './orderPayment';
+import { placingRoutes } from './placing';
+import { regionRoutes } from './regions';
+import { CHECKOUT_SCHEMA } from './schema';
+import { seedCheckout } from './seed';
 
 /** The cart, delivery addresses and regions, order placing, agent-package orders and payment preparation. */
 export const checkoutModule: ServiceModule = {
@@ -11,10 +15,13 @@ export const checkoutModule: ServiceModule = {
   schema: CHECKOUT_SCHEMA,
   seed: seedCheckout,
   routes(app, ctx) {
-    userapiRoutes(app, ctx);
-    basicRoutes(app, ctx);
-    distributeRoutes(app, ctx);
-    notifyRoutes(app, ctx);
+    cartRoutes(app, ctx);
+    addressRoutes(app, ctx);
+    couponRoutes(app, ctx);
+    placingRoutes(app, ctx);
+    regionRoutes(app, ctx);
+    agentPackageRoutes(app, ctx);
+    orderPaymentRoutes(app, ctx);
     ctx.hooks.payments.push(paymentHook(ctx));
   },
 };

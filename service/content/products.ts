@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { yuan } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute } from '../route';
 import type { ProductRow } from '../shop-schema';
 
@@ -14,8 +14,8 @@ export function productFields(row: ProductRow, origin: string) {
     image: absolute(origin, row.image),
     subtitle: row.subtitle,
     sale_num: row.sale_num,
-    discount_price: yuan(row.discount_price_fen),
-    price: yuan(row.price_fen),
+    discount_price: fenToYuan(row.discount_price_fen),
+    price: fenToYuan(row.price_fen),
   };
 }
 

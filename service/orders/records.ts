@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { absolute } from '../route';
-import { yuan } from '../envelope';
+import { fenToYuan } from '../money';
 
 export const PAGE_SIZE = 10;
 
@@ -52,15 +52,15 @@ export function orderJson(ctx: ServiceContext, rows: OrderRow[], origin: string,
     return {
       order_id: row.id,
       num: lines.reduce((sum, line) => sum + line.num, 0),
-      total_price: yuan(row.total_fen),
+      total_price: fenToYuan(row.total_fen),
       ...(withStatus ? { status: row.status } : {}),
       product: lines.map((line) => ({
         product_id: line.product_id,
         image: absolute(origin, line.image),
         product_name: line.product_name,
         size: line.size_name,
-        discount_price: yuan(line.discount_price_fen),
-        price: yuan(line.price_fen),
+        discount_price: fenToYuan(line.discount_price_fen),
+        price: fenToYuan(line.price_fen),
         num: line.num,
         order_product_id: line.id,
         is_comment: line.is_comment,

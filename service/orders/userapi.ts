@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ORDER_PATHS } from '../../src/contract/orders';
 import { ORDER_STATES } from '../../src/contract/shared';
 import type { ServiceContext } from '../context';
-import { fail, fen, ok } from '../envelope';
+import { fail, ok } from '../envelope';
+import { yuanToFen } from '../money';
 import { post } from '../route';
 import { cancelUnpaid } from '../unpaid-orders';
 import { orderJson, ownOrder, PAGE_SIZE, SHOP_KINDS, wholeNumber, type OrderRow } from './records';
@@ -65,7 +66,7 @@ export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
         `SELECT o.id, o.total_fen FROM orders o WHERE o.user_id = ? AND o.total_fen = ? AND o.received_at IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM orvo_limits l WHERE l.order_id = o.id) ORDER BY o.received_at DESC LIMIT 1`,
       )
-      .get(caller.userId, fen(amount)) as { id: number; total_fen: number } | undefined;
+      .get(caller.userId, yuanToFen(amount)) as { id: number; total_fen: number } | undefined;
     if (!order) return fail(1, '没有可累计的订单');
     db.prepare('INSERT INTO orvo_limits (user_id, order_id, total_fen, created_at) VALUES (?, ?, ?, ?)').run(
       caller.userId,

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { ServiceContext } from '../context';
 import { userOfToken } from '../auth';
-import { EXPIRED, fail, ok, serviceDate, yuan } from '../envelope';
+import { EXPIRED, fail, ok, serviceDate } from '../envelope';
+import { fenToYuan } from '../money';
 import { absolute, originOf, post } from '../route';
 import type { AgentPackage, RecruitRow } from '../../src/contract/referral';
 import { agentOf, settleAgentOrders } from './agents';
@@ -77,7 +78,7 @@ export function referralRoutes(app: FastifyInstance, ctx: ServiceContext) {
       info: [{ portrait: absolute(caller.origin, row.avatar), name: row.nickname || '康健会员' }],
       phone: row.phone ?? '',
       date: serviceDate(row.joined_at),
-      money: yuan(row.income_fen),
+      money: fenToYuan(row.income_fen),
     }));
     return { status: 0, desc: '', query };
   });

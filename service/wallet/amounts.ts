@@ -1,4 +1,4 @@
-import { wholeNumber } from '../checkout/common';
+import { positiveWhole } from '../fields';
 
 /** Recharges and withdrawals move whole hundreds of yuan. */
 export const STEP_FEN = 10_000;
@@ -13,7 +13,7 @@ export type WalletAmount = { ok: true; fen: number } | { ok: false; desc: string
 export function walletAmount(value: string | undefined, maxFen: number, words: { step: string; max: string }): WalletAmount {
   const text = (value ?? '').trim();
   if (/^\d+$/.test(text) && BigInt(text) > BigInt(maxFen)) return { ok: false, desc: words.max };
-  const fen = wholeNumber(text);
+  const fen = positiveWhole(text);
   if (fen === undefined || fen % STEP_FEN !== 0) return { ok: false, desc: words.step };
   return { ok: true, fen };
 }

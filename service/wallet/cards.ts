@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { post } from '../route';
-import { wholeNumber } from '../checkout/common';
+import { positiveWhole } from '../fields';
 import { numberDigest } from './ledger';
 
 /** Cards a member may keep at once. */
@@ -21,7 +21,7 @@ export interface CardRow {
 
 /** A live card of the member; another member's card, or a deleted one, is not found. */
 export function ownCard(ctx: ServiceContext, userId: number, id: unknown): CardRow | undefined {
-  const cardId = wholeNumber(id);
+  const cardId = positiveWhole(id);
   if (cardId === undefined) return undefined;
   return ctx.db
     .prepare('SELECT id, user_id, bankname, holder, account_tail, account_length FROM wallet_cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')

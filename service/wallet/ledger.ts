@@ -1,6 +1,8 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import type { ServiceContext } from '../context';
+import { storedSecret } from '../db';
 import { serviceDate } from '../envelope';
+import { fenToTwoDecimals } from '../money';
 
 export type Pot = 'cash' | 'prepaid' | 'commission';
 export type Direction = 'in' | 'out';
@@ -11,13 +13,6 @@ export type EntryState = (typeof ENTRY_STATES)[keyof typeof ENTRY_STATES];
 /** Statement entries per page of /userapi/withdrawals_list. */
 export const STATEMENT_PAGE_SIZE = 10;
 
-/** Fen as the yuan text the wallet summary carries: always two decimals (128650 → "1286.50"). */
-export function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const size = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
-}
-
 /** A pot's balance: the sum of its ledger rows. */
 export function potFen(ctx: ServiceContext, userId: number, pot: Pot): number {
   const row = ctx.db.prepare('SELECT coalesce(sum(amount_fen), 0) AS fen FROM wallet_ledger WHERE user_id = ? AND pot = ?').get(userId, pot) as { fen: number };
@@ -26,11 +21,11 @@ export function potFen(ctx: ServiceContext, userId: number, pot: Pot): number {
 
 export function summary(ctx: ServiceContext, userId: number) {
   return {
-    resum: yuanText(potFen(ctx, userId, 'cash')),
-    recharge_num: yuanText(potFen(ctx, userId, 'prepaid')),
-    cha: yuanText(potFen(ctx, userId, 'commission')),
+    resum: fenToTwoDecimals(potFen(ctx, userId, 'cash')),
+    recharge_num: fenToTwoDecimals(potFen(ctx, userId, 'prepaid')),
+    cha: fenToTwoDecimals(potFen(ctx, userId, 'commission')),
     // full-return money is not kept by this wallet
-    quanfan: yuanText(0),
+    quanfan: fenToTwoDecimals(0),
   };
 }
 
@@ -103,17 +98,11 @@ export function statementPage(ctx: ServiceContext, userId: number, direction: 0 
   return rows.map((row) => ({ id: row.id, name: row.name, insert_time: serviceDate(row.created_at), status: row.status, money: row.money_fen }));
 }
 
-function digestKey(ctx: ServiceContext): string {
-  const row = ctx.db.prepare("SELECT value FROM wallet_secrets WHERE name = 'digest'").get() as { value: string } | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString('hex');
-  ctx.db.prepare("INSERT INTO wallet_secrets (name, value) VALUES ('digest', ?)").run(value);
-  return value;
-}
-
 /** A keyed digest of a card or ID-card number: lets the service tell a number again without keeping it. */
 export function numberDigest(ctx: ServiceContext, value: string): string {
-  return createHmac('sha256', digestKey(ctx)).update(value).digest('hex');
+  return createHmac('sha256', storedSecret(ctx.db, 'wallet_secrets', 'digest'))
+    .update(value)
+    .digest('hex');
 }
 
 /** Every character but the last four replaced by "*". */

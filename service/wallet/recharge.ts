@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PaymentOutcome, ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { ownEntry } from '../lookup';
+import { alipayOrderInfo, newPrepayId, readAlipayOrderInfo, wxpayPrepayOf } from '../payments';
 import { post } from '../route';
-import { wholeNumber } from '../checkout/common';
-import { readAlipayOrderInfo, wxpayRequestRefusal } from '../checkout/notify';
+import { positiveWhole } from '../fields';
 import { walletAmount } from './amounts';
 import { addEntry, ENTRY_STATES, move } from './ledger';
 
@@ -43,14 +42,26 @@ export type PreparedRecharge = { ok: true; id: number; moneyFen: number } | { ok
  * it was opened for, and for exactly the amount it was opened with.
  */
 export function rechargeToPrepare(ctx: ServiceContext, userId: number | undefined, ref: unknown, money: unknown, channel: Channel): PreparedRecharge {
-  const id = wholeNumber(ref);
+  const id = positiveWhole(ref);
   const record = id === undefined ? undefined : rechargeRow(ctx, id);
   if (!record || userId === undefined || record.user_id !== userId) return { ok: false, desc: '充值记录不存在' };
   if (record.channel !== channel) return { ok: false, desc: `该充值记录不能使用${CHANNEL_NAMES[channel]}支付` };
   if (record.status === 'paid') return { ok: false, desc: '该充值已完成' };
   if (record.status === 'closed') return { ok: false, desc: '该充值已关闭，请重新充值' };
-  if (wholeNumber(money) !== record.money_fen) return { ok: false, desc: '充值金额有误' };
+  if (positiveWhole(money) !== record.money_fen) return { ok: false, desc: '充值金额有误' };
   return { ok: true, id: record.id, moneyFen: record.money_fen };
+}
+
+/** The Alipay order text that pays the caller's own unpaid recharge record, or the words that refuse it. */
+export function rechargeAlipayOrderInfo(
+  ctx: ServiceContext,
+  userId: number | undefined,
+  ref: unknown,
+  money: unknown,
+): { ok: true; info: string } | { ok: false; desc: string } {
+  const recharge = rechargeToPrepare(ctx, userId, ref, money, 'alipay');
+  if (!recharge.ok) return recharge;
+  return { ok: true, info: alipayOrderInfo(ctx, `${RECHARGE_TRADE_PREFIX}${recharge.id}`, recharge.moneyFen, '账户充值', 'recharge') };
 }
 
 /**
@@ -78,20 +89,22 @@ export function confirmRecharge(ctx: ServiceContext, id: number, paidFen: number
 function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
   const read = readAlipayOrderInfo(ctx, info);
   if (!read || read.passback !== 'recharge') return undefined;
-  const id = read.outTradeNo.startsWith(RECHARGE_TRADE_PREFIX) ? wholeNumber(read.outTradeNo.slice(RECHARGE_TRADE_PREFIX.length)) : undefined;
+  const id = read.outTradeNo.startsWith(RECHARGE_TRADE_PREFIX) ? positiveWhole(read.outTradeNo.slice(RECHARGE_TRADE_PREFIX.length)) : undefined;
   if (id === undefined) return { ok: false, error: 'unknown recharge' };
   return confirmRecharge(ctx, id, read.totalFen, 'alipay');
 }
 
 function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
-  if (!info || typeof info !== 'object') return undefined;
-  const request = info as Record<string, unknown>;
-  const prepay = ctx.db.prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?').get(String(request.prepayid ?? '')) as
-    { recharge_id: number; amount_fen: number } | undefined;
-  if (!prepay) return undefined;
-  const refusal = wxpayRequestRefusal(ctx, request);
-  if (refusal) return { ok: false, error: refusal };
-  return confirmRecharge(ctx, prepay.recharge_id, prepay.amount_fen, 'wxpay');
+  const read = wxpayPrepayOf(
+    ctx,
+    info,
+    (prepayId) =>
+      ctx.db.prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?').get(prepayId) as
+        { recharge_id: number; amount_fen: number } | undefined,
+  );
+  if (!read) return undefined;
+  if ('refusal' in read) return { ok: false, error: read.refusal };
+  return confirmRecharge(ctx, read.prepay.recharge_id, read.prepay.amount_fen, 'wxpay');
 }
 
 /** The payment sandbox's confirmation of a recharge, on either channel. */
@@ -128,7 +141,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/notify/Recharge_Prepare', { user: 'required' }, (fields, caller) => {
     const prepared = rechargeToPrepare(ctx, caller.userId, fields.order_id, fields.money, 'wxpay');
     if (!prepared.ok) return fail(1, prepared.desc);
-    const prepayId = `wx${Date.now().toString(36)}${randomBytes(10).toString('hex')}`;
+    const prepayId = newPrepayId();
     ctx.db
       .prepare('INSERT INTO wallet_recharge_prepays (prepay_id, recharge_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
       .run(prepayId, prepared.id, prepared.moneyFen, ctx.now());

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { clearTries, countWrongTry, lockedForMs, type TryCount } from '../limits';
 import { post } from '../route';
-import { wholeNumber } from '../checkout/common';
+import { positiveWhole } from '../fields';
 import { walletAmount } from './amounts';
 import { ownCard } from './cards';
 import { identityState } from './identity';
@@ -96,7 +96,7 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   post(app, ctx, '/userapi/withdrawals_list', { user: 'required' }, (fields, caller) => {
     if (fields.type !== '0' && fields.type !== '1') return fail(1, '明细类型有误', { msg: [] });
-    const page = fields.page === '0' ? 0 : wholeNumber(fields.page);
+    const page = fields.page === '0' ? 0 : positiveWhole(fields.page);
     if (page === undefined || page > MAX_PAGE) return fail(1, '页码有误', { msg: [] });
     payOutDue(ctx);
     return ok(statementPage(ctx, caller.userId!, fields.type === '1' ? 1 : 0, page));

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { yuan } from '../envelope';
+import { fenToYuan } from '../money';
 import { payTimeMs } from '../unpaid-orders';
 
 export interface AddressRow {
@@ -80,15 +80,7 @@ export function freightFen(method: MethodRow, goodsFen: number): number {
 }
 
 export function methodReply(method: MethodRow, goodsFen: number) {
-  return { express_id: method.id, express_name: method.name, price: yuan(freightFen(method, goodsFen)) };
-}
-
-/** A positive whole number from a field, or undefined. */
-export function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,9}$/.test(text)) return undefined;
-  const n = Number(text);
-  return n > 0 ? n : undefined;
+  return { express_id: method.id, express_name: method.name, price: fenToYuan(freightFen(method, goodsFen)) };
 }
 
 export function parseJson(text: string | undefined): unknown {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { post } from '../route';
-import { addressText, type AddressRow, freightFen, methods, unpaidHoldRefusal, wholeNumber } from './common';
+import { positiveWhole } from '../fields';
+import { addressText, type AddressRow, freightFen, methods, unpaidHoldRefusal } from './records';
 
 interface PackageRow {
   id: number;
@@ -16,7 +17,7 @@ interface PackageRow {
 }
 
 /** The agent-package order: one package, delivered to one of the user's addresses, with the referrer's code. */
-export function distributeRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function agentPackageRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/distribute/add_d', { user: 'required' }, (fields, caller) => {
     const pkg = ctx.db
       .prepare(
@@ -25,12 +26,12 @@ export function distributeRoutes(app: FastifyInstance, ctx: ServiceContext) {
          LEFT JOIN product_sizes s ON s.id = (SELECT MIN(id) FROM product_sizes WHERE product_id = p.id)
          WHERE a.product_id = ?`,
       )
-      .get(wholeNumber(fields.product_id) ?? -1) as PackageRow | undefined;
+      .get(positiveWhole(fields.product_id) ?? -1) as PackageRow | undefined;
     if (!pkg) return fail(1, '代理礼包不存在');
     if (pkg.size_id !== null && (pkg.stock ?? 0) < 1) return fail(1, '代理礼包已售罄');
     const held = unpaidHoldRefusal(ctx, caller.userId!, pkg.size_id === null ? [] : [{ sizeId: pkg.size_id, num: 1, label: pkg.subtitle || pkg.title }]);
     if (held) return fail(1, held);
-    const address = ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(wholeNumber(fields.address_id) ?? -1, caller.userId) as
+    const address = ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(positiveWhole(fields.address_id) ?? -1, caller.userId) as
       AddressRow | undefined;
     if (!address) return fail(1, '请选择收货地址');
     const method = methods(ctx).find((m) => String(m.id) === String(fields.express_id ?? ''));

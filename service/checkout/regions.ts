@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { post } from '../route';
-import { wholeNumber } from './common';
+import { positiveWhole } from '../fields';
 
 /** The region tree, one level at a time: provinces (type 1), a province's cities (2), a city's areas (3). */
-export function basicRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function regionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const level = ctx.db.prepare('SELECT id AS region_id, name AS region_name FROM regions WHERE level = ? AND parent_id = ? ORDER BY id');
   post(app, ctx, '/basic/region', { user: 'optional' }, (fields) => {
-    const type = wholeNumber(fields.type);
+    const type = positiveWhole(fields.type);
     if (type === undefined || type > 3) return [];
-    const parent = type === 1 ? 0 : wholeNumber(fields.pre_id);
+    const parent = type === 1 ? 0 : positiveWhole(fields.pre_id);
     if (parent === undefined) return [];
     return level.all(type, parent);
   });
