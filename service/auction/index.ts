@@ -1,6 +1,6 @@
 import type { ServiceModule } from '../context';
 import { feedRoutes } from './feed';
-import { listRoutes } from './lists';
+import { saleRoutes } from './sales';
 import { orderRoutes } from './orders';
 import { AUCTION_SCHEMA } from './schema';
 import { seedAuctions } from './seed';
@@ -12,7 +12,7 @@ export const auctionModule: ServiceModule = {
   schema: AUCTION_SCHEMA,
   seed: seedAuctions,
   routes(app, ctx) {
-    listRoutes(app, ctx);
+    saleRoutes(app, ctx);
     feedRoutes(app, ctx);
     orderRoutes(app, ctx);
   },

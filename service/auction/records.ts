@@ -2,8 +2,9 @@ import { ORDER_STATES } from '../../src/contract/shared';
 import type { ServiceContext } from '../context';
 import { serviceDate } from '../envelope';
 import { fenToYuan } from '../money';
+import { pictureAddress } from '../pictures';
 import { absolute } from '../route';
-import { PIECES } from './catalogue';
+import { PIECES } from './seedCatalogue';
 
 export interface SaleRow {
   id: number;
@@ -60,11 +61,6 @@ export function itemState(item: Pick<ItemRow, 'starts_at' | 'closes_at' | 'close
 export function saleStatusText(sale: Pick<SaleRow, 'starts_at' | 'closes_at'>, now: number): string {
   if (sale.closes_at <= now) return '已结束';
   return sale.starts_at > now ? '预展中' : '拍卖中';
-}
-
-/** A picture address of the service's picture maker (absolute in replies); `kind` names what it draws. */
-export function picture(use: string, seed: number, width: number, height: number, label: string, kind?: string): string {
-  return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(label)}`;
 }
 
 /** The piece an item was listed from, by its place in the catalogue of pieces. */

@@ -2,9 +2,10 @@ import { DEMO_PHONE } from '../auth';
 import { ORDER_STATES } from '../../src/contract/shared';
 import type { ServiceContext } from '../context';
 import { carrierFor, ROUTE } from '../orders/shipping';
+import { pictureAddress } from '../pictures';
 import { addMessage, placeBid } from './bidding';
-import { BIDDERS, CHAT_LINES, PIECES, ROLLING_PIECES, SALE_PLANS, type PieceName, type SalePlan } from './catalogue';
-import { closeItem, itemById, picture, type ItemRow } from './records';
+import { BIDDERS, CHAT_LINES, PIECES, ROLLING_PIECES, SALE_PLANS, type PieceName, type SalePlan } from './seedCatalogue';
+import { closeItem, itemById, type ItemRow } from './records';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -82,7 +83,7 @@ export function listItem(
         Object.keys(PIECES).indexOf(pieceName),
       ).lastInsertRowid,
   );
-  ctx.db.prepare('UPDATE auction_items SET image = ? WHERE id = ?').run(picture('auction', id, 600, 600, '', pieceName), id);
+  ctx.db.prepare('UPDATE auction_items SET image = ? WHERE id = ?').run(pictureAddress('auction', id, 600, 600, '', pieceName), id);
   return itemById(ctx, id)!;
 }
 
@@ -119,7 +120,7 @@ export function listSale(ctx: ServiceContext, plan: SalePlan, at: number, random
       .prepare("INSERT INTO auction_sales (name, img, kind, featured, recommended, rolling, starts_at, closes_at) VALUES (?, '', ?, ?, ?, ?, ?, ?)")
       .run(plan.name, plan.kind, plan.featured ? 1 : 0, plan.recommended ? 1 : 0, plan.rolling ? 1 : 0, startsAt, closesAt).lastInsertRowid,
   );
-  ctx.db.prepare('UPDATE auction_sales SET img = ? WHERE id = ?').run(picture('sale', saleId, 750, 340, '', plan.art), saleId);
+  ctx.db.prepare('UPDATE auction_sales SET img = ? WHERE id = ?').run(pictureAddress('sale', saleId, 750, 340, '', plan.art), saleId);
   plan.pieces.forEach((name, index) => {
     // the items of a sale close one after another, a few minutes apart
     const itemCloses = closesAt + (index * 3 * MINUTE) / speedOf(ctx);
@@ -182,7 +183,7 @@ export function seedAuctions(ctx: ServiceContext) {
   const random = seededRandom(20260614);
   const now = ctx.now();
   const bidder = db.prepare('INSERT OR IGNORE INTO auction_bidders (id, name, portrait) VALUES (?, ?, ?)');
-  BIDDERS.forEach(([name, seed], index) => bidder.run(index + 1, name, picture('avatar', seed, 200, 200, '')));
+  BIDDERS.forEach(([name, seed], index) => bidder.run(index + 1, name, pictureAddress('avatar', seed, 200, 200, '')));
   if (!db.prepare("SELECT 1 FROM sqlite_sequence WHERE name = 'auction_items'").get()) {
     db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('auction_items', ?)").run(FIRST_ITEM_ID - 1);
   }

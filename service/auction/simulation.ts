@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { addMessage, placeBid } from './bidding';
-import { CHAT_LINES, CLOSING_LINES, SALE_PLANS } from './catalogue';
+import { CHAT_LINES, CLOSING_LINES, SALE_PLANS } from './seedCatalogue';
 import { closeItem, currentFen, type ItemRow } from './records';
 import { LISTING_OPTIONS, listItem, listSale, nextRollingPiece, scaledHours, seedActivity } from './seed';
 

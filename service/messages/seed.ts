@@ -1,14 +1,11 @@
 import { DEMO_PHONE } from '../auth';
 import type { ServiceContext } from '../context';
+import { pictureAddress } from '../pictures';
 import { answerTo, GREETING } from './agentReplies';
 import { replyToReviews } from './notices';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-
-function picture(seed: number, label: string): string {
-  return `/pictures/notice-${seed}-750x300.svg?t=${encodeURIComponent(label)}`;
-}
 
 /** System notices for everyone, one for the demo account, the shop's replies to its reviews, and an earlier chat. */
 export function seedMessages(ctx: ServiceContext) {
@@ -21,7 +18,7 @@ export function seedMessages(ctx: ServiceContext) {
       null,
       'Lumora健康节 · 全场满299减50',
       '健康节期间，颈椎按摩仪、家用血压计等人气好物低至5折，数量有限，先到先得。点击查看活动商品。',
-      picture(1, '健康节'),
+      pictureAddress('notice', 1, 750, 300, '健康节'),
       JSON.stringify({ status: '0', id: String(bestSeller.id) }),
       now - 3 * DAY,
     );
@@ -30,7 +27,7 @@ export function seedMessages(ctx: ServiceContext) {
     null,
     '代理招募计划全新上线',
     '推荐好友购买代理礼包即可获得分销收入：一级推荐10%，二级推荐5%，三级推荐3%。点击生成您的专属推广二维码。',
-    picture(2, '代理招募'),
+    pictureAddress('notice', 2, 750, 300, '代理招募'),
     JSON.stringify({ status: '1', id: 'H-myerweima' }),
     now - 7 * DAY,
   );
@@ -38,7 +35,7 @@ export function seedMessages(ctx: ServiceContext) {
     null,
     '系统升级公告',
     '为了给您更好的购物体验，商城将于本周六凌晨2:00至4:00进行系统升级，期间暂停下单和支付，给您带来不便敬请谅解。',
-    picture(3, '系统升级'),
+    pictureAddress('notice', 3, 750, 300, '系统升级'),
     null,
     now - 12 * DAY,
   );
@@ -49,7 +46,7 @@ export function seedMessages(ctx: ServiceContext) {
     demo.id,
     '您有一笔订单尚未付款',
     '您的订单还在等待付款，超时未付款将自动取消。点击前往「我的订单」完成支付。',
-    picture(4, '待付款'),
+    pictureAddress('notice', 4, 750, 300, '待付款'),
     JSON.stringify({ status: '1', id: 'M-order' }),
     now - 2 * HOUR,
   );

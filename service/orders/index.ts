@@ -1,8 +1,9 @@
 import type { ServiceModule } from '../context';
 import { reviewRoutes } from './review';
-import { ORDERS_SCHEMA, seedOrders } from './seed';
+import { orderRoutes } from './orders';
+import { ORDERS_SCHEMA } from './schema';
+import { seedOrders } from './seed';
 import { startSimulation } from './shipping';
-import { userapiRoutes } from './userapi';
 
 /** The order lists, parcel tracking, refunds and reviews, with the parcel and refund simulation. */
 export const ordersModule: ServiceModule = {
@@ -10,7 +11,7 @@ export const ordersModule: ServiceModule = {
   schema: ORDERS_SCHEMA,
   seed: seedOrders,
   routes(app, ctx) {
-    userapiRoutes(app, ctx);
+    orderRoutes(app, ctx);
     reviewRoutes(app, ctx);
   },
   start: startSimulation,

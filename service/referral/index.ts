@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../context';
-import { REFERRAL_SCHEMA, settleAgentOrders, undoAgentOrder } from './agents';
-import { referralRoutes } from './routes';
+import { settleAgentOrders, undoAgentOrder } from './agents';
+import { promotionRoutes } from './promotion';
+import { REFERRAL_SCHEMA } from './schema';
 import { seedReferral } from './seed';
 
 /** Promotion codes and their pictures, the three agency levels and the agent packages. */
@@ -9,7 +10,7 @@ export const referralModule: ServiceModule = {
   schema: REFERRAL_SCHEMA,
   seed: seedReferral,
   routes(app, ctx) {
-    referralRoutes(app, ctx);
+    promotionRoutes(app, ctx);
     ctx.hooks.refunds.push((orderId) => undoAgentOrder(ctx, orderId));
   },
   // an agent-package order paid through any channel makes its buyer an agent shortly after

@@ -3,8 +3,9 @@ import type { ServiceContext } from '../context';
 import { EXPIRED, fail, ok, serviceDate } from '../envelope';
 import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
+import { pictureAddress } from '../pictures';
 import { SALE_KINDS } from './schema';
-import { currentFen, itemById, itemId, itemJson, picture, pieceKind, saleJson, type ItemRow, type SaleRow } from './records';
+import { currentFen, itemById, itemId, itemJson, pieceKind, saleJson, type ItemRow, type SaleRow } from './records';
 import { closingSoonWindowMs, keepClosingSoon } from './simulation';
 
 /** Not yet closed: what a list of items on offer shows (`alias` names the items' table). */
@@ -12,14 +13,14 @@ const openItems = (alias = '') => `${alias}closed_at IS NULL AND ${alias}closes_
 const OPEN_ITEMS = openItems();
 
 /** The auction tab's lists, the room's details and recommendations, and the sale screen. */
-export function listRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
   const items = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as ItemRow[];
   const sales = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as SaleRow[];
 
   post(app, ctx, '/acution/lunbotu', {}, (_fields, caller) =>
     items(`SELECT * FROM auction_items WHERE carousel = 1 AND ${OPEN_ITEMS} ORDER BY starts_at, id LIMIT 5`, ctx.now()).map((item) => ({
-      img: absolute(caller.origin, picture('banner', item.id, 750, 360, `${item.name}\n${item.author} 作品`, pieceKind(item))),
+      img: absolute(caller.origin, pictureAddress('banner', item.id, 750, 360, `${item.name}\n${item.author} 作品`, pieceKind(item))),
       url: item.id,
       zc: [
         {
@@ -124,7 +125,7 @@ export function listRoutes(app: FastifyInstance, ctx: ServiceContext) {
       detail: { name: item.name, author: item.author, image: absolute(caller.origin, item.image), details: item.details, yuyi: item.yuyi },
       guige: attributes.map(([name, value]) => ({ name, value })),
       img: Array.from({ length: item.pictures }, (_, k) => ({
-        image: absolute(caller.origin, picture('detail', item.id * 10 + k, 750, 560, '', pieceKind(item))),
+        image: absolute(caller.origin, pictureAddress('detail', item.id * 10 + k, 750, 560, '', pieceKind(item))),
       })),
     };
   });

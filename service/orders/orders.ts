@@ -20,7 +20,7 @@ const MAX_REASON_LENGTH = 500;
 const NO_ORDER = fail(1, '订单不存在');
 
 /** The order paths of the order lists, tracking and refunds. */
-export function userapiRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
   post(app, ctx, ORDER_PATHS.list, { user: 'required' }, (fields, caller) => {

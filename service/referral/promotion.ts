@@ -49,7 +49,7 @@ function recruitsBelow(ctx: ServiceContext, agentId: number, depth: 1 | 2 | 3, p
   }>;
 }
 
-export function referralRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/distribute/is_d', { user: 'required' }, (_fields, caller) => {
     settleAgentOrders(ctx);
     const agent = agentOf(ctx, caller.userId!);
