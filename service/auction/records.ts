@@ -2,7 +2,6 @@ import { ORDER_STATES } from '../../src/contract/shared';
 import type { ServiceContext } from '../context';
 import { serviceDate } from '../envelope';
 import { fenToYuan } from '../money';
-import { pictureAddress } from '../pictures';
 import { absolute } from '../route';
 import { PIECES } from './seedCatalogue';
 
