@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { ServiceContext } from './context';
+import type { PaymentOutcome, ServiceContext } from './context';
 import { storedSecret } from './db';
 import { fenToTwoDecimals, yuanToFen } from './money';
 
@@ -92,18 +92,20 @@ export function newPrepayId(): string {
 }
 
 /**
- * The prepay a WeChat Pay confirmation names, found by `findPrepay`: undefined when the
- * confirmation names none of them, its refusal when the request was not made by this service.
+ * Confirms a WeChat Pay request the sandbox hands over: undefined when it names none of the
+ * prepays `findPrepay` knows, the refusal when this service did not make it, else what
+ * `confirm` makes of the prepay.
  */
-export function wxpayPrepayOf<P>(
+export function confirmWxpay<P>(
   ctx: ServiceContext,
   info: unknown,
   findPrepay: (prepayId: string) => P | undefined,
-): { prepay: P } | { refusal: string } | undefined {
+  confirm: (prepay: P) => PaymentOutcome,
+): PaymentOutcome | undefined {
   if (!info || typeof info !== 'object') return undefined;
   const request = info as Record<string, unknown>;
   const prepay = findPrepay(String(request.prepayid ?? ''));
   if (!prepay) return undefined;
   const refusal = wxpayRequestRefusal(ctx, request);
-  return refusal ? { refusal } : { prepay };
+  return refusal ? { ok: false, error: refusal } : confirm(prepay);
 }

@@ -81,26 +81,29 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return id === undefined ? 0 : Math.min(id, next);
   }
 
-  post(app, ctx, '/acution/chathistory', { user: 'optional' }, (fields, caller) => {
-    if (expired(caller)) return EXPIRED;
-    const item = itemById(ctx, itemId(fields.shopid));
-    if (!item) return { status: 0, desc: '成功', data: [], chujiaren: [] };
+  /** A watched item's feed from a running id on, in the order it is shown: the newest `size` (history) or the oldest `size` (poll). */
+  function watchedFeed(shopid: string | undefined, fromId: number | undefined, take: 'newest' | 'oldest', size: number) {
+    const item = itemById(ctx, itemId(shopid));
+    if (!item) return undefined;
     noteWatched(ctx, item.id);
     const rows = db
-      .prepare(`SELECT ${MESSAGE_COLUMNS} WHERE m.item_id = ? AND m.id >= ? ORDER BY m.id DESC LIMIT ?`)
-      .all(item.id, runningId(fields.cid) ?? 0, HISTORY_SIZE) as MessageRow[];
-    return { status: 0, desc: '成功', data: rows.reverse().map((row) => messageJson(row, caller)), chujiaren: leader(item, caller.origin, false) };
+      .prepare(`SELECT ${MESSAGE_COLUMNS} WHERE m.item_id = ? AND m.id >= ? ORDER BY m.id ${take === 'newest' ? 'DESC' : ''} LIMIT ?`)
+      .all(item.id, fromId ?? 0, size) as MessageRow[];
+    return { item, rows: take === 'newest' ? rows.reverse() : rows };
+  }
+
+  post(app, ctx, '/acution/chathistory', { user: 'optional' }, (fields, caller) => {
+    if (expired(caller)) return EXPIRED;
+    const feed = watchedFeed(fields.shopid, runningId(fields.cid), 'newest', HISTORY_SIZE);
+    if (!feed) return { status: 0, desc: '成功', data: [], chujiaren: [] };
+    return { status: 0, desc: '成功', data: feed.rows.map((row) => messageJson(row, caller)), chujiaren: leader(feed.item, caller.origin, false) };
   });
 
   post(app, ctx, '/acution/chatjilu', { user: 'optional' }, (fields, caller) => {
     if (expired(caller)) return EXPIRED;
-    const item = itemById(ctx, itemId(fields.shopid));
-    if (!item) return { status: 0, desc: '成功', data: [], usermsg: [] };
-    noteWatched(ctx, item.id);
-    const rows = db
-      .prepare(`SELECT ${MESSAGE_COLUMNS} WHERE m.item_id = ? AND m.id >= ? ORDER BY m.id LIMIT ?`)
-      .all(item.id, runningId(fields.chatid) ?? 0, POLL_SIZE) as MessageRow[];
-    return { status: 0, desc: '成功', data: rows.map((row) => messageJson(row, caller)), usermsg: leader(item, caller.origin, true) };
+    const feed = watchedFeed(fields.shopid, runningId(fields.chatid), 'oldest', POLL_SIZE);
+    if (!feed) return { status: 0, desc: '成功', data: [], usermsg: [] };
+    return { status: 0, desc: '成功', data: feed.rows.map((row) => messageJson(row, caller)), usermsg: leader(feed.item, caller.origin, true) };
   });
 
   // The reply is the running id alone. A text that is not taken (empty, too long, too soon

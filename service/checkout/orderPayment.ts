@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PaymentOutcome, ServiceContext } from '../context';
 import { fail } from '../envelope';
-import { alipayOrderInfo, newPrepayId, readAlipayOrderInfo, wxpayPrepayOf } from '../payments';
+import { alipayOrderInfo, newPrepayId, readAlipayOrderInfo, confirmWxpay } from '../payments';
 import { post } from '../route';
 import { cancelUnpaid, isOverdue, payTimeMs } from '../unpaid-orders';
 import { rechargeAlipayOrderInfo } from '../wallet/recharge';
@@ -62,20 +62,15 @@ function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefi
 }
 
 function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
-  const read = wxpayPrepayOf(
-    ctx,
-    info,
-    (prepayId) =>
-      ctx.db.prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?').get(prepayId) as
-        { order_id: number; amount_fen: number } | undefined,
-  );
-  if (!read) return undefined;
-  if ('refusal' in read) return { ok: false, error: read.refusal };
-  const { prepay } = read;
-  const order = ctx.db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(prepay.order_id) as PayableOrder | undefined;
-  if (!order || order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };
-  if (order.total_fen !== prepay.amount_fen) return { ok: false, error: 'amount does not match the order' };
-  return markPaid(ctx, order.id) ? { ok: true } : { ok: false, error: 'order is not awaiting payment' };
+  const findPrepay = (prepayId: string) =>
+    ctx.db.prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?').get(prepayId) as
+      { order_id: number; amount_fen: number } | undefined;
+  return confirmWxpay(ctx, info, findPrepay, (prepay): PaymentOutcome => {
+    const order = ctx.db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(prepay.order_id) as PayableOrder | undefined;
+    if (!order || order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };
+    if (order.total_fen !== prepay.amount_fen) return { ok: false, error: 'amount does not match the order' };
+    return markPaid(ctx, order.id) ? { ok: true } : { ok: false, error: 'order is not awaiting payment' };
+  });
 }
 
 export function paymentHook(ctx: ServiceContext) {

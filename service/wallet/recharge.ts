@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PaymentOutcome, ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { ownEntry } from '../lookup';
-import { alipayOrderInfo, newPrepayId, readAlipayOrderInfo, wxpayPrepayOf } from '../payments';
+import { alipayOrderInfo, newPrepayId, readAlipayOrderInfo, confirmWxpay } from '../payments';
 import { post } from '../route';
 import { positiveWhole } from '../fields';
 import { walletAmount } from './amounts';
@@ -95,16 +95,10 @@ function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefi
 }
 
 function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
-  const read = wxpayPrepayOf(
-    ctx,
-    info,
-    (prepayId) =>
-      ctx.db.prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?').get(prepayId) as
-        { recharge_id: number; amount_fen: number } | undefined,
-  );
-  if (!read) return undefined;
-  if ('refusal' in read) return { ok: false, error: read.refusal };
-  return confirmRecharge(ctx, read.prepay.recharge_id, read.prepay.amount_fen, 'wxpay');
+  const findPrepay = (prepayId: string) =>
+    ctx.db.prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?').get(prepayId) as
+      { recharge_id: number; amount_fen: number } | undefined;
+  return confirmWxpay(ctx, info, findPrepay, (prepay) => confirmRecharge(ctx, prepay.recharge_id, prepay.amount_fen, 'wxpay'));
 }
 
 /** The payment sandbox's confirmation of a recharge, on either channel. */
