@@ -4,7 +4,7 @@ import { storedKey, useServiceAndBrowser, waitForToast, waitForTop } from './acc
 import { pageErrors, signIn } from './catalogue-product-steps';
 import { recordPosts } from './checkout-steps';
 import { writeChat, type ChatRecord } from './messages-steps';
-import { HISTORY_LIMIT, MESSAGES_PER_MINUTE } from '../service/routes/messages/chat';
+import { HISTORY_LIMIT, MESSAGES_PER_MINUTE } from '../service/messages/chat';
 
 const shared = useServiceAndBrowser();
 

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,4 +23,16 @@ export function addMissingColumn(db: Database.Database, table: string, column: s
   if (columns.some((c) => c.name === column)) return false;
   db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   return true;
+}
+
+/** The secret tables: a name and its value, made per data folder and never shipped. */
+export type SecretTable = 'checkout_secrets' | 'wallet_secrets';
+
+/** A secret kept in the data folder, made on first use. */
+export function storedSecret(db: Database.Database, table: SecretTable, name: string): string {
+  const row = db.prepare(`SELECT value FROM ${table} WHERE name = ?`).get(name) as { value: string } | undefined;
+  if (row) return row.value;
+  const value = randomBytes(32).toString('hex');
+  db.prepare(`INSERT INTO ${table} (name, value) VALUES (?, ?)`).run(name, value);
+  return value;
 }

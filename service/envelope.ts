@@ -12,12 +12,3 @@ export function fail(status: number, desc: string, extra: Record<string, unknown
 }
 
 export const EXPIRED = { status: 300, desc: '登录已失效', msg: '' };
-
-/** Fen to a yuan amount, as the service's yuan fields carry it. */
-export function yuan(fen: number): number {
-  return Math.round(fen) / 100;
-}
-
-export function fen(yuanAmount: number): number {
-  return Math.round(yuanAmount * 100);
-}

@@ -1,13 +1,13 @@
 import type { ServiceModule } from './context';
-import { accountModule } from './routes/account';
-import { auctionModule } from './routes/auction';
-import { catalogueModule } from './routes/catalogue';
-import { checkoutModule } from './routes/checkout';
-import { contentModule } from './routes/content';
-import { ordersModule } from './routes/orders';
-import { messagesModule } from './routes/messages';
-import { referralModule } from './routes/referral';
-import { walletModule } from './routes/wallet';
+import { accountModule } from './account';
+import { auctionModule } from './auction';
+import { catalogueModule } from './catalogue';
+import { checkoutModule } from './checkout';
+import { contentModule } from './content';
+import { ordersModule } from './orders';
+import { messagesModule } from './messages';
+import { referralModule } from './referral';
+import { walletModule } from './wallet';
 
 /** Every path module of the service, in seeding order (the catalogue before what refers to it). */
 export const MODULES: ServiceModule[] = [

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
-import { DEVICES, type Palette } from './routes/catalogue/drawings';
-import { detailArt, isPieceKind, isSaleTheme, lotArt, piece, saleArt } from './routes/auction/drawings';
+import { DEVICES, type Palette } from './catalogue/drawings';
+import { detailArt, isPieceKind, isSaleTheme, lotArt, piece, saleArt } from './auction/drawings';
 
 /**
  * Picture names: `<use>[-<kind of product>]-<seed>-<width>x<height>.svg`, the text to draw in
@@ -449,6 +449,14 @@ export function pageHeight(use: 'detail' | 'feature' | 'specs' | 'contents' | 'p
     case 'promise':
       return 280 + Math.min(Math.max(lines.length - 2, 0), 6) * 150 + 30;
   }
+}
+
+/**
+ * A picture address of the service's own picture maker: what it shows, the kind of product or
+ * piece, a seed and the size, with the text it carries.
+ */
+export function pictureAddress(use: string, seed: number, width: number, height: number, text = '', kind?: string): string {
+  return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(text)}`;
 }
 
 /** A picture made from its name (use, kind of product, seed, size) and the text it carries. */

@@ -1,5 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PathTable, ServicePath } from '../src/contract';
 import { userOfToken } from './auth';
 import { answerUnread, BODY_LIMITS, NESTED_TOO_DEEP, nestsTooDeep, TOO_LARGE, UNSUPPORTED_BODY } from './bodies';
 import type { Caller, Fields, ServiceContext } from './context';
@@ -38,7 +39,12 @@ export interface UploadedFile {
   data: Buffer;
 }
 
-export type RouteHandler = (fields: Fields, caller: Caller & { files: UploadedFile[] }) => unknown;
+/** The form fields of a path, as its request in the contract names them, and the login token the app adds. */
+export type FieldsOf<P extends ServicePath> = { readonly [K in (keyof PathTable[P]['request']['entries'] & string) | 'myuserid']?: string };
+
+export type RouteHandler<P extends ServicePath> = (fields: FieldsOf<P>, caller: Caller & { files: UploadedFile[] }) => unknown;
+
+type UnlistedHandler = (fields: Fields, caller: Caller & { files: UploadedFile[] }) => unknown;
 
 /** The origin the request came to, for absolute picture addresses in replies. */
 export function originOf(request: FastifyRequest): string {
@@ -150,8 +156,20 @@ async function readUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
   return { fields, files, admission: admission ?? (await admit(ctx, request, fields, options)) };
 }
 
-/** Registers a POST path of the service with its login rule. */
-export function post(app: FastifyInstance, ctx: ServiceContext, path: string, options: RouteOptions, handler: RouteHandler) {
+/**
+ * Registers a POST path of the contract with its login rule. A path the contract does not name
+ * does not compile, nor does a field its request does not name.
+ */
+export function post<P extends ServicePath>(app: FastifyInstance, ctx: ServiceContext, path: P, options: RouteOptions, handler: RouteHandler<P>) {
+  register(app, ctx, path, options, (fields, caller) => handler(fields as FieldsOf<P>, caller));
+}
+
+/** Registers a POST path the contract does not name (as a test of the route helper does): any field may be read. */
+export function postUnlisted(app: FastifyInstance, ctx: ServiceContext, path: string, options: RouteOptions, handler: UnlistedHandler) {
+  register(app, ctx, path, options, handler);
+}
+
+function register(app: FastifyInstance, ctx: ServiceContext, path: string, options: RouteOptions, handler: UnlistedHandler) {
   app.post(path, async (request: FastifyRequest, reply: FastifyReply) => {
     let fields: Fields;
     let files: UploadedFile[] = [];

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
 import type { ServiceModule } from './context';
 import { ok, serviceDate } from './envelope';
-import { post } from './route';
+import { postUnlisted as post } from './route';
 import { createServer } from './server';
 
 const probe: ServiceModule = {
