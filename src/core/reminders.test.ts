@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountScreen } from '../core/testing';
-import { useScreen, type ScreenContext } from '../core/screen';
+import { mountScreen } from './testing';
+import { useScreen, type ScreenContext } from './screen';
 import { IOS_NOTICE_TEXT, remindOfItem, REMINDER_TEXTS, routeAuctionReminder, routePromotionReminder, SALE_LEAD_MS, scheduleReminder } from './reminders';
 
 let context: ScreenContext;

@@ -1,8 +1,8 @@
-import { Keys } from '../core/keys';
-import { parseServiceDate } from '../core/dates';
-import { openProduct } from '../core/openProduct';
-import { obj, text } from '../core/safe';
-import type { ScreenContext } from '../core/screen';
+import { Keys } from './keys';
+import { parseServiceDate } from './dates';
+import { openProduct } from './openProduct';
+import { obj, text } from './safe';
+import type { ScreenContext } from './screen';
 
 /**
  * Start reminders: a local notification shortly before an auction item or a promotion
