@@ -84,7 +84,7 @@ export interface RecordedRequest {
   timeoutMs?: number;
 }
 
-type Answer = unknown | ((request: RecordedRequest) => unknown);
+type ScriptedReply = unknown | ((request: RecordedRequest) => unknown);
 
 /**
  * Scripted service for tests. Answers are looked up by path; an answer may be a reply object
@@ -93,23 +93,23 @@ type Answer = unknown | ((request: RecordedRequest) => unknown);
  */
 export class FakeHttp implements Http {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
-  private readonly sticky = new Map<string, Answer>();
+  private readonly answers = new Map<string, ScriptedReply[]>();
+  private readonly sticky = new Map<string, ScriptedReply>();
 
   static failure(error = 'network down'): { __failure: string } {
     return { __failure: error };
   }
 
-  /** Answer the next request to `path` once (queued in order). */
-  once(path: string, answer: Answer): this {
+  /** ScriptedReply the next request to `path` once (queued in order). */
+  once(path: string, answer: ScriptedReply): this {
     const queue = this.answers.get(path) ?? [];
     queue.push(answer);
     this.answers.set(path, queue);
     return this;
   }
 
-  /** Answer every request to `path` (after queued ones are used up). */
-  always(path: string, answer: Answer): this {
+  /** ScriptedReply every request to `path` (after queued ones are used up). */
+  always(path: string, answer: ScriptedReply): this {
     this.sticky.set(path, answer);
     return this;
   }
