@@ -100,7 +100,7 @@ export class FakeHttp implements Http {
     return { __failure: error };
   }
 
-  /** ScriptedReply the next request to `path` once (queued in order). */
+  /** Answers the next request to `path` once (queued in order). */
   once(path: string, answer: ScriptedReply): this {
     const queue = this.answers.get(path) ?? [];
     queue.push(answer);
@@ -108,7 +108,7 @@ export class FakeHttp implements Http {
     return this;
   }
 
-  /** ScriptedReply every request to `path` (after queued ones are used up). */
+  /** Answers every request to `path` (after queued ones are used up). */
   always(path: string, answer: ScriptedReply): this {
     this.sticky.set(path, answer);
     return this;
