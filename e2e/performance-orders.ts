@@ -5,14 +5,18 @@
  *
  * The demo account's 待付款 tab is filled with ORDERS orders (copies of its own orders' lines,
  * written into the service's data folder once it is up). Not a journey: it checks nothing and
- * only measures, like `npm run bench`. TRACE_OUT=<file> keeps the Chromium trace of the scrolling.
+ * only measures; `npm run bench` runs the same measure. TRACE_OUT=<file> keeps the Chromium trace
+ * of the scrolling.
  */
 
 import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
 
-const ORDERS = Number(process.env.ORDERS ?? 220);
 const CPU_SLOWDOWN = 4;
 const DEMO = { phone: '13800138000', password: '123456' };
+/** The list grows until it holds this many orders. */
+export const GROWN_TO = 200;
 
 const FRAME_MS = 16.7;
 
@@ -30,17 +34,28 @@ function mainThreadTasks(trace: Trace): number[] {
     .map((event) => (event.dur ?? 0) / 1000);
 }
 
-async function main() {
-  const { launchBrowser, listedItems, startService } = await import('./harness');
-  const { seedOrders } = await import('./checkout-steps');
-  const service = await startService({ ORDER_PAY_MINUTES: '1440', LOGIN_LIMIT_PER_MINUTE: '1000' });
-  const browser = await launchBrowser();
+export interface OrderGrowth {
+  orders: number;
+  pages: number;
+  cardsDrawn: number;
+  /** Long tasks (over 50 ms) the page itself reported while the list grew. */
+  longTasks: number[];
+  /** Every task of the page's main thread over one frame, from the trace. */
+  frameTasks: number[];
+  nodes: number;
+}
+
+/**
+ * Signs in on a fresh phone page, opens the order list and scrolls it to its end until it holds
+ * GROWN_TO orders, at 4× CPU from the first card on. The demo account must already have them.
+ */
+export async function measureOrderGrowth(browser: Browser, serviceUrl: string, options: { traceOut?: string; shot?: string } = {}): Promise<OrderGrowth> {
+  const { listedItems } = await import('./harness');
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
-    seedOrders(service.dataDir, ORDERS);
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(service.url);
+    await page.goto(serviceUrl);
     const windowOf = (id: string) => page.locator(`[data-screen="${id}"]`);
     await page.getByRole('tab', { name: '个人中心' }).tap();
     const login = windowOf('Loginpage');
@@ -72,7 +87,7 @@ async function main() {
     const started = Date.now();
     let count = await listed();
     let pages = 0;
-    while (count < 200 && Date.now() - started < 120000) {
+    while (count < GROWN_TO && Date.now() - started < 120000) {
       await page.evaluate(() => {
         const body = document.querySelector<HTMLElement>('[data-screen="M-order"] .order-list__body');
         if (body) body.scrollTop = body.scrollHeight;
@@ -84,33 +99,48 @@ async function main() {
     }
     await page.waitForTimeout(1000);
     const traceBuffer = await browser.stopTracing();
-    if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, traceBuffer);
-    const traced = JSON.parse(traceBuffer.toString()) as Trace;
-    const frameTasks = mainThreadTasks(traced).filter((ms) => ms > FRAME_MS);
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    if (options.traceOut) writeFileSync(options.traceOut, traceBuffer);
+    const frameTasks = mainThreadTasks(JSON.parse(traceBuffer.toString()) as Trace).filter((ms) => ms > FRAME_MS);
+    const longTasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const sorted = [...tasks].sort((a, b) => b - a);
-    const drawn = await cards.count();
-    console.log(
-      `${count} orders (${drawn} cards drawn) over ${pages} pages at ${CPU_SLOWDOWN}× CPU: ${tasks.length} long tasks, longest ${Math.round(sorted[0] ?? 0)} ms, ` +
-        `total ${Math.round(tasks.reduce((sum, value) => sum + value, 0))} ms; ${nodes} DOM nodes`,
-    );
-    console.log(`longest ten: ${sorted.slice(0, 10).map(Math.round).join(', ')}`);
-    console.log(`tasks of the page over one frame (${FRAME_MS} ms): ${frameTasks.length}, longest ${Math.round(Math.max(0, ...frameTasks))} ms`);
-    if (process.env.SHOT) {
+    const cardsDrawn = await cards.count();
+    if (options.shot) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(() => document.querySelector('[data-screen="M-order"] .order-list__body')?.scrollTo(0, 0));
       await page.waitForTimeout(800);
-      await page.screenshot({ path: process.env.SHOT });
+      await page.screenshot({ path: options.shot });
     }
+    return { orders: count, pages, cardsDrawn, longTasks, frameTasks, nodes };
+  } finally {
     await context.close();
+  }
+}
+
+async function main() {
+  const orders = Number(process.env.ORDERS ?? 220);
+  const { launchBrowser, startService } = await import('./harness');
+  const { seedOrders } = await import('./checkout-steps');
+  const service = await startService({ ORDER_PAY_MINUTES: '1440', LOGIN_LIMIT_PER_MINUTE: '1000' });
+  const browser = await launchBrowser();
+  try {
+    seedOrders(service.dataDir, orders);
+    const grown = await measureOrderGrowth(browser, service.url, { traceOut: process.env.TRACE_OUT, shot: process.env.SHOT });
+    const sorted = [...grown.longTasks].sort((a, b) => b - a);
+    console.log(
+      `${grown.orders} orders (${grown.cardsDrawn} cards drawn) over ${grown.pages} pages at ${CPU_SLOWDOWN}× CPU: ${sorted.length} long tasks, longest ${Math.round(sorted[0] ?? 0)} ms, ` +
+        `total ${Math.round(sorted.reduce((sum, value) => sum + value, 0))} ms; ${grown.nodes} DOM nodes`,
+    );
+    console.log(`longest ten: ${sorted.slice(0, 10).map(Math.round).join(', ')}`);
+    console.log(`tasks of the page over one frame (${FRAME_MS} ms): ${grown.frameTasks.length}, longest ${Math.round(Math.max(0, ...grown.frameTasks))} ms`);
   } finally {
     await browser.close();
     await service.stop();
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  void main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
