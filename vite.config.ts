@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { NodeTransform } from '@vue/compiler-core';
 import Components from 'unplugin-vue-components/vite';
@@ -56,11 +56,30 @@ const offlineShell = VitePWA({
   },
 });
 
-export default defineConfig({
+/**
+ * The contract's schemas only build values (valibot's builders have no side effects), but the
+ * bundler cannot tell: each builder call is marked pure, so that a module taking one constant of
+ * a contract file (a sort code, the path kinds) does not bring every schema along.
+ */
+const CONTRACT_MODULE = /\/src\/contract\/[^/]+\.ts$/;
+const pureSchemas: Plugin = {
+  name: 'pure-contract-schemas',
+  transform(code, id) {
+    if (!CONTRACT_MODULE.test(id)) return;
+    return { code: code.replace(/(?<![\w.$])v\.(?=[a-z]\w*\()/g, '/* @__PURE__ */ v.'), map: null };
+  },
+};
+
+export default defineConfig(({ command }) => ({
   plugins: [
-    vue({ template: { compilerOptions: { nodeTransforms: [lazyPictures] } } }),
+    vue({
+      template: { compilerOptions: { nodeTransforms: [lazyPictures] } },
+      // every component is written with setup: the build leaves out Vue's options API (the tests keep it for their mounts)
+      features: { optionsAPI: command !== 'build' },
+    }),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconSubset(),
+    pureSchemas,
     offlineShell,
   ],
   server: {
@@ -69,7 +88,12 @@ export default defineConfig({
       '/1.jpg': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // a browser without modulepreload still loads every chunk, only without fetching its imports ahead
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -78,4 +102,4 @@ export default defineConfig({
     setupFiles: ['src/core/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
-});
+}));

@@ -9,9 +9,14 @@ export type ScreenTable = Partial<Record<ScreenId, ScreenLoader>>;
 
 const placeholder: ScreenLoader = () => import('./TabPlaceholder.vue');
 
-export const coreScreens = {
+/** What the app starts with: the launch screen and the tab host it opens. */
+export const launchScreens = {
   dierye: () => import('./LaunchScreen.vue'),
   frame: () => import('./TabHost.vue'),
+} satisfies ScreenTable;
+
+export const coreScreens = {
+  ...launchScreens,
   // a tab that no area has built yet shows an empty page with its label
   ...Object.fromEntries(TAB_SCREENS.map((id) => [id, placeholder])),
 } satisfies ScreenTable;
