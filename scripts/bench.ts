@@ -23,7 +23,7 @@ import { launchBrowser, ROOT, startService, type Service } from '../e2e/harness'
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 200);
-/** `open` measures the screen openings alone (while mending them), `heap` the heap alone. */
+/** One part alone (while mending it): `start` the cold start, `open` the screen openings, `heap`, `list` the order list's growth, `service`. */
 const ONLY = process.env.BENCH_ONLY;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 /** Each run of the order list's growth takes about half a minute. */
@@ -420,6 +420,10 @@ async function serviceLoad(url: string) {
   };
 }
 
+function serviceLine(loads: Awaited<ReturnType<typeof serviceLoad>>) {
+  return `service, 50 connections, ${LOAD_SECONDS} s each: product read ${loads.product}; order list ${loads.orders}; login ${loads.login}`;
+}
+
 /** The longest task while the order list grows to 200 orders, over LIST_RUNS fresh pages. */
 async function orderGrowth(browser: Browser, url: string) {
   const runs = [];
@@ -462,6 +466,10 @@ async function main() {
       console.log(await orderGrowth(browser, service.url));
       return;
     }
+    if (ONLY === 'service') {
+      seedOrders(service.dataDir, SEEDED_ORDERS);
+      return console.log(serviceLine(await serviceLoad(service.url)));
+    }
     if (ONLY === 'heap') {
       console.log(heapLine(await detailHeap(browser, service.url)));
       return;
@@ -477,8 +485,7 @@ async function main() {
     console.log(await orderGrowth(browser, service.url));
     await browser.close();
     browser = undefined;
-    const loads = await serviceLoad(service.url);
-    console.log(`service, 50 connections, ${LOAD_SECONDS} s each: product read ${loads.product}; order list ${loads.orders}; login ${loads.login}`);
+    console.log(serviceLine(await serviceLoad(service.url)));
     checkBudgets(start.figures);
   } finally {
     await browser?.close();
