@@ -50,8 +50,9 @@ const offlineShell = VitePWA({
     ],
   },
   injectManifest: {
-    // every screen's code and styles, the fonts, the scanner's decoder, the launch film
-    globPatterns: ['**/*.{js,css,html,woff2,svg,png,wasm,ogg}'],
+    // the shell and every screen's code and styles, the fonts and pictures; the scanner's decoder
+    // (.wasm) and the home film (.ogg) are kept by the worker when first fetched
+    globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
 });

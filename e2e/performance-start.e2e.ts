@@ -1,7 +1,9 @@
-import type { Route } from 'playwright-core';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phonePage, screen, snap } from './harness';
-import { phoneLogin, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import { E2E_DIST, phonePage, screen, snap } from './harness';
+import { phoneLogin, reachTabHost, storedKey, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
 
 const rig = useServiceAndBrowser();
 
@@ -64,6 +66,54 @@ describe('a start whose hidden tabs come after the home tab', () => {
     await screen(page, 'P-shouye').locator('.auction-home__heading').first().waitFor();
     expect(await screen(page, 'P-shouye').isVisible()).toBe(true);
     expect(await topScreen(page)).toBe('frame');
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The paths of everything the page's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    return paths;
+  });
+}
+
+describe('the first start', () => {
+  it("keeps the shell and every screen's code, and the scanner's decoder once the scanner has read a code online, for reading offline", async () => {
+    const { context, page, logs } = await phonePage(rig.browser, rig.service.url);
+    page.setDefaultTimeout(15000);
+    await reachTabHost(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((wait) => setTimeout(wait, 50));
+    });
+    const built = readdirSync(join(process.env.DIST_DIR || E2E_DIST, 'assets'));
+    const code = built.filter((file) => /\.(js|css)$/.test(file)).map((file) => `/assets/${file}`);
+    const kept = await cachedPaths(page);
+    expect(code.filter((path) => !kept.includes(path))).toEqual([]);
+    expect(kept.filter((path) => /\.(wasm|ogg)$/.test(path))).toEqual([]);
+
+    const picture = Buffer.from(await (await fetch(`${rig.service.url}/distribute/qrcode/KJ1057.png`)).arrayBuffer());
+    const readFromAlbum = async () => {
+      await page.getByRole('button', { name: '扫一扫' }).tap();
+      const scanner = screen(page, 'M-qrcode-scanner');
+      await scanner.locator('.scanner__footer').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await scanner.getByRole('button', { name: '从相册选择二维码' }).tap();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+      await waitForTop(page, 'H-orvofen');
+    };
+    await readFromAlbum();
+    expect((await cachedPaths(page)).filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await reachTabHost(page);
+    await page.evaluate(() => localStorage.removeItem('qrcode'));
+    await readFromAlbum();
+    expect(await storedKey(page, 'qrcode')).toMatch(/\/distribute\/invite\?code=KJ1057$/);
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
