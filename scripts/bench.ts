@@ -17,8 +17,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { feedLine, measureFeedAppend } from '../e2e/auction-feed-bench';
-import { seedOrders } from '../e2e/checkout-steps';
-import { GROWN_TO, measureOrderGrowth } from '../e2e/performance-orders';
+import { GROWN_TO, measureOrderGrowth, seedOrderTabs } from '../e2e/performance-orders';
 import { launchBrowser, ROOT, startService, type Service } from '../e2e/harness';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -30,7 +29,7 @@ const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 /** The most gzip code the app may fetch for its settled launch screen and for its drawn home tab. */
 export const COLD_START_BUDGETS = { launchJs: 45 * 1024, homeJs: 70 * 1024, homeCss: 12 * 1024 };
-/** Orders added to the demo account's 待付款 tab for the order list's figures (`seedOrders`). */
+/** Orders added to each of the demo account's five order tabs for the order list's figures. */
 const SEEDED_ORDERS = 220;
 const DEMO = { phone: '13800138000', password: '123456' };
 const BENCH_SETTINGS = { LOGIN_LIMIT_PER_MINUTE: '100000000', ACCOUNT_LIMIT_PER_HOUR: '100000', SMS_LIMIT_PER_HOUR: '100000' };
@@ -396,7 +395,7 @@ async function load(url: string, path: string, fields: Record<string, string>): 
   };
 }
 
-/** The state of the demo account's orders that `seedOrders` fills (待付款). */
+/** The state of one of the tabs `seedOrderTabs` fills (待付款). */
 const SEEDED_STATE = '1';
 
 async function serviceLoad(url: string) {
@@ -424,14 +423,22 @@ function serviceLine(loads: Awaited<ReturnType<typeof serviceLoad>>) {
   return `service, 50 connections, ${LOAD_SECONDS} s each: product read ${loads.product}; order list ${loads.orders}; login ${loads.login}`;
 }
 
-/** The longest task while the order list grows to 200 orders, over LIST_RUNS fresh pages. */
+/**
+ * The frames while the order list grows to 200 orders over LIST_RUNS fresh pages: the longest
+ * frame in which a page's replies were handled, the longest of all, and the page's long tasks.
+ */
 async function orderGrowth(browser: Browser, url: string) {
   const runs = [];
   for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureOrderGrowth(browser, url));
-  const longest = runs.map((run) => Math.max(0, ...run.frameTasks));
-  const overFrame = runs.map((run) => run.frameTasks.length);
+  const arrival = runs.map((run) => Math.max(0, ...run.arrivalFrames));
+  const longest = runs.map((run) => run.longestFrame);
   const long = runs.map((run) => run.longTasks.length);
-  return `order list grown to ${GROWN_TO} orders (${runs[0].pages} pages, ${CPU_SLOWDOWN}× CPU, median of ${LIST_RUNS}): longest task ${ms(median(longest))} (runs ${longest.map(Math.round).join(' / ')} ms), tasks over a frame ${median(overFrame)}, over 50 ms ${median(long)}`;
+  const each = (values: number[]) => values.map(Math.round).join(' / ');
+  return (
+    `order list grown to ${GROWN_TO} orders, five tabs full (${runs[0].pages} pages, ${CPU_SLOWDOWN}× CPU, median of ${LIST_RUNS}): ` +
+    `longest frame with a page's replies ${ms(median(arrival))} (runs ${each(arrival)} ms), longest frame of all ${ms(median(longest))} (runs ${each(longest)} ms), ` +
+    `long tasks ${median(long)} (runs ${each(long)})`
+  );
 }
 
 function checkBudgets(figures: Record<keyof typeof COLD_START_BUDGETS, number>) {
@@ -462,12 +469,12 @@ async function main() {
       return;
     }
     if (ONLY === 'list') {
-      seedOrders(service.dataDir, SEEDED_ORDERS);
+      seedOrderTabs(service.dataDir, SEEDED_ORDERS);
       console.log(await orderGrowth(browser, service.url));
       return;
     }
     if (ONLY === 'service') {
-      seedOrders(service.dataDir, SEEDED_ORDERS);
+      seedOrderTabs(service.dataDir, SEEDED_ORDERS);
       return console.log(serviceLine(await serviceLoad(service.url)));
     }
     if (ONLY === 'heap') {
@@ -481,7 +488,7 @@ async function main() {
     console.log(openingsLine(open, `tap to frame (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`));
     console.log(heapLine(await detailHeap(browser, service.url)));
     console.log(feedLine(await measureFeedAppend(browser, service.url, RUNS)));
-    seedOrders(service.dataDir, SEEDED_ORDERS);
+    seedOrderTabs(service.dataDir, SEEDED_ORDERS);
     console.log(await orderGrowth(browser, service.url));
     await browser.close();
     browser = undefined;
