@@ -81,7 +81,7 @@ function cachedPaths(page: Page): Promise<string[]> {
 }
 
 describe('the first start', () => {
-  it("keeps the shell and every screen's code, and the scanner's decoder once the scanner has read a code online, for reading offline", async () => {
+  it("keeps the shell and every screen's code, and the scanner's decoder once the scanner has been opened online, for reading offline", async () => {
     const { context, page, logs } = await phonePage(rig.browser, rig.service.url);
     page.setDefaultTimeout(15000);
     await reachTabHost(page);
@@ -96,23 +96,26 @@ describe('the first start', () => {
     expect(kept.filter((path) => /\.(wasm|ogg)$/.test(path))).toEqual([]);
 
     const picture = Buffer.from(await (await fetch(`${rig.service.url}/distribute/qrcode/KJ1057.png`)).arrayBuffer());
-    const readFromAlbum = async () => {
+    const openScanner = async () => {
       await page.getByRole('button', { name: '扫一扫' }).tap();
       const scanner = screen(page, 'M-qrcode-scanner');
       await scanner.locator('.scanner__footer').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await scanner.getByRole('button', { name: '从相册选择二维码' }).tap();
-      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-      await waitForTop(page, 'H-orvofen');
+      return scanner;
     };
-    await readFromAlbum();
-    expect((await cachedPaths(page)).filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
+    // opened online (the headless camera is refused), the scanner keeps its decoder
+    await openScanner();
+    await expect.poll(async () => (await cachedPaths(page)).filter((path) => path.endsWith('.wasm')).length).toBe(1);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'frame');
 
     await context.setOffline(true);
     await page.reload();
     await reachTabHost(page);
-    await page.evaluate(() => localStorage.removeItem('qrcode'));
-    await readFromAlbum();
+    const scanner = await openScanner();
+    const chooser = page.waitForEvent('filechooser');
+    await scanner.getByRole('button', { name: '从相册选择二维码' }).tap();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await waitForTop(page, 'H-orvofen');
     expect(await storedKey(page, 'qrcode')).toMatch(/\/distribute\/invite\?code=KJ1057$/);
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await context.close();

@@ -88,6 +88,9 @@ export class BrowserScanner implements Scanner {
   }
 
   openCamera(view: HTMLElement, onCode: (code: ScannedCode) => void): CameraScan {
+    // the decoder loads while the camera warms up, and is kept: a scanner once opened online
+    // reads codes offline, a picture's too when the camera is refused
+    void zxing().catch(() => undefined);
     let stopped = false;
     let stream: MediaStream | null = null;
     const video = document.createElement('video');
@@ -105,8 +108,6 @@ export class BrowserScanner implements Scanner {
 
     const readFrames = async () => {
       const canvas = document.createElement('canvas');
-      // the decoder loads while the camera warms up
-      void zxing().catch(() => undefined);
       while (!stopped) {
         await wait(FRAME_GAP_MS);
         if (stopped || !video.videoWidth) continue;
