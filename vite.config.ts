@@ -90,7 +90,9 @@ export default defineConfig(({ command }) => ({
     },
   },
   build: {
-    target: 'es2020',
+    // the code already relies on ES2022 (Object.hasOwn, Array.prototype.at): its syntax (class
+    // fields) is left as written rather than turned into helpers
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     // a browser without modulepreload still loads every chunk, only without fetching its imports ahead
     modulePreload: { polyfill: false },
