@@ -50,7 +50,10 @@ const pageLines = new WeakMap<ServiceContext['db'], ReturnType<ServiceContext['d
 function linesOfOrders(ctx: ServiceContext, orderIds: number[]): Map<number, LineRow[]> {
   let statement = pageLines.get(ctx.db);
   if (!statement) {
-    statement = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id');
+    statement = ctx.db.prepare(
+      `SELECT id, order_id, product_id, product_name, size_name, image, price_fen, discount_price_fen, num, is_comment
+       FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+    );
     pageLines.set(ctx.db, statement);
   }
   const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]));
@@ -59,7 +62,7 @@ function linesOfOrders(ctx: ServiceContext, orderIds: number[]): Map<number, Lin
 }
 
 /** Orders as the order lists send them; `withStatus` for the refund list. */
-export function orderJson(ctx: ServiceContext, rows: OrderRow[], origin: string, withStatus = false) {
+export function orderJson(ctx: ServiceContext, rows: Array<Pick<OrderRow, 'id' | 'status' | 'total_fen'>>, origin: string, withStatus = false) {
   const linesByOrder = rows.length
     ? linesOfOrders(
         ctx,
