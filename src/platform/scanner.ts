@@ -42,9 +42,11 @@ let reader: Promise<Reader> | undefined;
  * with it), never from the library's default CDN.
  */
 function zxing(): Promise<Reader> {
-  reader ??= import('zxing-wasm/reader').then((module) => {
-    module.prepareZXingModule({
+  reader ??= import('zxing-wasm/reader').then(async (module) => {
+    // instantiated at once, so that the decoder is fetched (and kept) when the scanner opens
+    await module.prepareZXingModule({
       overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(readerWasmUrl, location.href).href : prefix + path) },
+      fireImmediately: true,
     });
     return module;
   });
