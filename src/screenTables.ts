@@ -1,4 +1,5 @@
-import { composeRegistry, coreScreens } from './core/registry';
+import { coreScreens } from './core/coreScreens';
+import { composeRegistry } from './core/registry';
 import { accountScreens } from './account/screens';
 import { auctionScreens } from './auction/screens';
 import { catalogueScreens } from './catalogue/screens';
