@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { NodeTransform } from '@vue/compiler-core';
 import Components from 'unplugin-vue-components/vite';
@@ -50,8 +50,9 @@ const offlineShell = VitePWA({
     ],
   },
   injectManifest: {
-    // every screen's code and styles, the fonts, the scanner's decoder, the launch film
-    globPatterns: ['**/*.{js,css,html,woff2,svg,png,wasm,ogg}'],
+    // the shell and every screen's code and styles, the fonts and pictures; the scanner's decoder
+    // (.wasm) and the home film (.ogg) are kept by the worker when first fetched
+    globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // a classic worker script, as every browser takes it
     rollupFormat: 'iife',
@@ -60,11 +61,30 @@ const offlineShell = VitePWA({
   },
 });
 
-export default defineConfig({
+/**
+ * The contract's schemas only build values (valibot's builders have no side effects), but the
+ * bundler cannot tell: each builder call is marked pure, so that a module taking one constant of
+ * a contract file (a sort code, the path kinds) does not bring every schema along.
+ */
+const CONTRACT_MODULE = /\/src\/contract\/[^/]+\.ts$/;
+const pureSchemas: Plugin = {
+  name: 'pure-contract-schemas',
+  transform(code, id) {
+    if (!CONTRACT_MODULE.test(id)) return;
+    return { code: code.replace(/(?<![\w.$])v\.(?=[a-z]\w*\()/g, '/* @__PURE__ */ v.'), map: null };
+  },
+};
+
+export default defineConfig(({ command }) => ({
   plugins: [
-    vue({ template: { compilerOptions: { nodeTransforms: [lazyPictures] } } }),
+    vue({
+      template: { compilerOptions: { nodeTransforms: [lazyPictures] } },
+      // every component is written with setup: the build leaves out Vue's options API (the tests keep it for their mounts)
+      features: { optionsAPI: command !== 'build' },
+    }),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconSubset(),
+    pureSchemas,
     offlineShell,
   ],
   server: {
@@ -73,7 +93,14 @@ export default defineConfig({
       '/1.jpg': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    // the code already relies on ES2022 (Object.hasOwn, Array.prototype.at): its syntax (class
+    // fields) is left as written rather than turned into helpers
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // a browser without modulepreload still loads every chunk, only without fetching its imports ahead
+    modulePreload: { polyfill: false },
+  },
   test: {
     restoreMocks: true,
     env: { CONTRACT_CHECK: '1' },
@@ -88,4 +115,4 @@ export default defineConfig({
       { extends: true, test: { name: 'node', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'] } },
     ],
   },
-});
+}));

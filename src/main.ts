@@ -2,30 +2,18 @@ import 'vant/es/style/base.css';
 import './app.css';
 import { serviceBase } from './config';
 import { ScreenHost } from './core/host';
-import { composeRegistry, coreScreens } from './core/registry';
-import { accountScreens } from './account/screens';
-import { auctionScreens } from './auction/screens';
-import { catalogueScreens } from './catalogue/screens';
-import { checkoutScreens } from './checkout/screens';
-import { messageScreens } from './messages/screens';
-import { referralScreens } from './referral/screens';
-import { walletScreens } from './wallet/screens';
+import { launchScreens, type ScreenTable } from './core/registry';
 import { createBrowserPlatform } from './platform/browser';
-
-const registry = composeRegistry(
-  coreScreens,
-  accountScreens,
-  catalogueScreens,
-  checkoutScreens,
-  auctionScreens,
-  walletScreens,
-  referralScreens,
-  messageScreens,
-);
 
 const root = document.getElementById('windows')!;
 const platform = createBrowserPlatform(root);
-const host = new ScreenHost(platform, registry, serviceBase());
+// The start needs the launch screen, the tab host and the home tab; the table of every screen
+// (the catalogue's own entry for the home tab among them) comes once the home tab is drawn.
+const startScreens: ScreenTable = {
+  ...launchScreens,
+  'H-Homepage': () => import('./catalogue/screens/HomePage.vue'),
+};
+const host = new ScreenHost(platform, startScreens, serviceBase(), () => import('./screenTables').then(({ allScreens }) => allScreens));
 
 // a slip in any screen is written to the log; it must not take the app down
 window.addEventListener('unhandledrejection', (event) => {

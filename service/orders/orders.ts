@@ -22,14 +22,16 @@ const NO_ORDER = fail(1, '订单不存在');
 /** The order paths of the order lists, tracking and refunds. */
 export function orderRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
+  // what the list sends of an order, nothing more: each column read is a value made
+  const listPage = db.prepare(
+    `SELECT id, status, total_fen FROM orders WHERE user_id = ? AND status = ? AND ${SHOP_KINDS} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
 
   post(app, ctx, ORDER_PATHS.list, { user: 'required' }, (fields, caller) => {
     const state = wholeNumber(fields.status);
     if (state === undefined || !LISTED_STATES.has(state)) return [];
     const page = wholeNumber(fields.page) ?? 0;
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE user_id = ? AND status = ? AND ${SHOP_KINDS} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(caller.userId, state, PAGE_SIZE, page * PAGE_SIZE) as OrderRow[];
+    const rows = listPage.all(caller.userId, state, PAGE_SIZE, page * PAGE_SIZE) as Array<Pick<OrderRow, 'id' | 'status' | 'total_fen'>>;
     return orderJson(ctx, rows, caller.origin);
   });
 

@@ -44,11 +44,33 @@ export function ownOrder(ctx: ServiceContext, userId: number, orderId: string | 
   return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined;
 }
 
+/** The lines of a page of orders in one query, the statement prepared once per database. */
+const pageLines = new WeakMap<ServiceContext['db'], ReturnType<ServiceContext['db']['prepare']>>();
+
+function linesOfOrders(ctx: ServiceContext, orderIds: number[]): Map<number, LineRow[]> {
+  let statement = pageLines.get(ctx.db);
+  if (!statement) {
+    statement = ctx.db.prepare(
+      `SELECT id, order_id, product_id, product_name, size_name, image, price_fen, discount_price_fen, num, is_comment
+       FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+    );
+    pageLines.set(ctx.db, statement);
+  }
+  const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]));
+  for (const line of statement.all(JSON.stringify(orderIds)) as LineRow[]) byOrder.get(line.order_id)?.push(line);
+  return byOrder;
+}
+
 /** Orders as the order lists send them; `withStatus` for the refund list. */
-export function orderJson(ctx: ServiceContext, rows: OrderRow[], origin: string, withStatus = false) {
-  const linesOf = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id');
+export function orderJson(ctx: ServiceContext, rows: Array<Pick<OrderRow, 'id' | 'status' | 'total_fen'>>, origin: string, withStatus = false) {
+  const linesByOrder = rows.length
+    ? linesOfOrders(
+        ctx,
+        rows.map((row) => row.id),
+      )
+    : new Map<number, LineRow[]>();
   return rows.map((row) => {
-    const lines = linesOf.all(row.id) as LineRow[];
+    const lines = linesByOrder.get(row.id) ?? [];
     return {
       order_id: row.id,
       num: lines.reduce((sum, line) => sum + line.num, 0),

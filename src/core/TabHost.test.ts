@@ -15,7 +15,7 @@ function recordingTab(id: string) {
   return defineComponent({
     setup() {
       const screen = useScreen();
-      for (const event of ['cart', 'cartpage', 'my'] as const) screen.on(event, () => received.push([id, event]));
+      for (const event of ['cart', 'cartpage', 'my', 'mypage'] as const) screen.on(event, () => received.push([id, event]));
       return () => h('div', id);
     },
   });
@@ -129,29 +129,71 @@ describe('tab host', () => {
     expect(app.platform.windows.topmost()).toBe('Searchpage');
   });
 
-  it('shows a tab tapped before its screen had loaded, and hands it the tap', async () => {
-    const platform = createFakePlatform();
+  /** The tab host with each tab's code held until the test lets it arrive. */
+  async function openFrameHeld(stored: Record<string, string> = {}) {
+    const platform = createFakePlatform(stored);
     const release = new Map<string, () => void>();
+    const asked: string[] = [];
     const registry: ScreenTable = {
       frame: () => Promise.resolve({ default: TabHost }),
       Loginpage: () => Promise.resolve({ default: recordingTab('Loginpage') }),
     };
     for (const id of TAB_SCREENS) {
-      registry[id] = () => new Promise((resolve) => release.set(id, () => resolve({ default: recordingTab(id) })));
+      registry[id] = () => {
+        asked.push(id);
+        return new Promise((resolve) => release.set(id, () => resolve({ default: recordingTab(id) })));
+      };
     }
+    const preloads = vi.spyOn(platform, 'preloadDeferred');
     const host = new ScreenHost(platform, registry, 'http://service.test');
     await host.open('frame');
     await flushPromises();
     const frame = platform.windows.layers.get('frame')!.element;
-    const cartTab = [...frame.querySelectorAll<HTMLButtonElement>('.frame__tab')].find((b) => b.textContent?.includes('购物车'))!;
-    cartTab.click();
-    for (const id of TAB_SCREENS) release.get(id)!();
-    for (let i = 0; i < 5; i++) await flushPromises();
+    const tapTab = (label: string) => [...frame.querySelectorAll<HTMLButtonElement>('.frame__tab')].find((b) => b.textContent?.includes(label))!.click();
+    const arrive = async (ids: readonly string[]) => {
+      for (const id of ids) release.get(id)!();
+      for (let i = 0; i < 5; i++) await flushPromises();
+    };
+    return { platform, host, asked, preloads, tapTab, arrive };
+  }
+
+  it('asks for the hidden tabs and the deferred code only once the home tab is drawn', async () => {
+    const { asked, preloads, arrive } = await openFrameHeld();
+    expect([asked, preloads.mock.calls.length]).toEqual([['H-Homepage'], 0]);
+    await arrive(['H-Homepage']);
+    expect([asked, preloads.mock.calls.length]).toEqual([TAB_SCREENS, 1]);
+  });
+
+  it('shows a tab tapped before its screen had loaded, and hands it the tap', async () => {
+    const { platform, tapTab, arrive } = await openFrameHeld();
+    tapTab('购物车');
+    await arrive(['H-Homepage']);
+    await arrive(TAB_SCREENS.slice(1));
     expect(TAB_SCREENS.map((id) => platform.windows.layers.get(id)!.hidden)).toEqual([true, true, true, false, true]);
     expect(received).toEqual([
       ['C-Cart', 'cart'],
       ['C-Cart', 'cartpage'],
     ]);
+  });
+
+  it('hands the tabs the events fired at them while their code was on its way, once each', async () => {
+    const { host, arrive } = await openFrameHeld({ myuserid: 'u1' });
+    // a login and a purchase during the start tell the member center and the cart
+    host.fire('M-Membercenter', 'mypage');
+    host.fire('C-Cart', 'cartpage');
+    await arrive(['H-Homepage']);
+    host.fire('M-Membercenter', 'my');
+    expect(received).toEqual([]);
+    await arrive(TAB_SCREENS.slice(1));
+    expect(received).toEqual([
+      ['C-Cart', 'cartpage'],
+      ['M-Membercenter', 'mypage'],
+      ['M-Membercenter', 'my'],
+    ]);
+    // later events go straight to the mounted tab
+    host.fire('C-Cart', 'cart');
+    expect(received.at(-1)).toEqual(['C-Cart', 'cart']);
+    expect(received).toHaveLength(4);
   });
 
   it('gohome selects the home tab', async () => {

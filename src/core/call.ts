@@ -1,4 +1,4 @@
-import { PATH_KINDS, type PathTable, type ServicePath } from '../contract';
+import type { PATH_KINDS, PathTable, ServicePath } from '../contract';
 import type { PathKind, RequestOf } from '../contract/path';
 import { UPLOAD_TIMEOUT_MS, type Fields, type UploadFile } from '../platform/http';
 import { CHECK_REPLIES } from '../config';
@@ -44,9 +44,30 @@ export interface CallDeps {
  * that closed first never hears of it.
  */
 export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
-  const sent = sendByKind(deps, PATH_KINDS[path], path, fields, options);
+  const kind = loadedKinds ? loadedKinds[path] : () => pathKinds().then((kinds) => kinds[path]);
+  const sent = sendByKind(deps, kind, path, fields, options);
   if (CHECK_REPLIES) void sent.then((result) => checkAgainstContract(path, result));
   return sent;
+}
+
+type PathKinds = typeof PATH_KINDS;
+let loadedKinds: PathKinds | undefined;
+let loadingKinds: Promise<PathKinds> | undefined;
+
+/**
+ * The path table comes in a chunk of its own, asked for by the first call once its frame has
+ * been drawn (neither the launch screen nor a first frame needs it); a fetch that failed is tried
+ * again by the next call.
+ */
+function pathKinds(): Promise<PathKinds> {
+  loadingKinds ??= import('../contract').then(
+    ({ PATH_KINDS: kinds }) => (loadedKinds = kinds),
+    (error: unknown) => {
+      loadingKinds = undefined;
+      throw error;
+    },
+  );
+  return loadingKinds;
 }
 
 async function checkAgainstContract(path: ServicePath, result: CallResult) {
@@ -55,18 +76,35 @@ async function checkAgainstContract(path: ServicePath, result: CallResult) {
   reportMismatchOnce(path, result.reply);
 }
 
-/** Sends one path the way its kind says (the path table's lookup is the caller's). */
-export function sendByKind(deps: CallDeps, kind: PathKind, path: string, fields: Fields, options: CallOptions = {}): Promise<CallResult> {
+/**
+ * Sends one path the way its kind says (the path table's lookup is the caller's, at once or, when
+ * the table is still to come, once the frame has been drawn).
+ */
+export function sendByKind(
+  deps: CallDeps,
+  kind: PathKind | (() => Promise<PathKind>),
+  path: string,
+  fields: Fields,
+  options: CallOptions = {},
+): Promise<CallResult> {
   // a table entry may name a second way of sending one path after a "#": only the path goes out
   const url = deps.kestrin.ip + path.replace(/#.*$/, '');
-  // an upload keeps the transport's longer wait unless its caller names one
-  const timeoutMs = options.timeoutMs ?? (kind === 'upload' ? UPLOAD_TIMEOUT_MS : CALL_WAIT_MS);
   const form = { ...fields };
   // sent a frame later, but as the account that made it
   const userId = { value: deps.store.get(Keys.myuserid) };
-  return new Promise<CallResult>((resolve) => deps.afterNextPaint(() => send(resolve)));
+  return new Promise<CallResult>((resolve) => deps.afterNextPaint(() => sendWhenKnown(resolve)));
 
-  function send(resolve: (result: CallResult) => void) {
+  function sendWhenKnown(resolve: (result: CallResult) => void) {
+    if (typeof kind === 'string') return send(resolve, kind);
+    kind().then(
+      (found) => send(resolve, found),
+      (error: unknown) => deps.closed() || resolve(noReply('transport', `the path table did not arrive: ${String(error)}`)),
+    );
+  }
+
+  function send(resolve: (result: CallResult) => void, kind: PathKind) {
+    // an upload keeps the transport's longer wait unless its caller names one
+    const timeoutMs = options.timeoutMs ?? (kind === 'upload' ? UPLOAD_TIMEOUT_MS : CALL_WAIT_MS);
     let settled = false;
     const settle = (result: CallResult) => {
       if (settled || deps.closed()) return;

@@ -24,6 +24,8 @@ export interface SubScreenOptions {
   top: number;
   bottom: number;
   hidden?: boolean;
+  /** The sub-screen's code is fetched once this has settled; events fired at it meanwhile wait. */
+  after?: Promise<unknown>;
 }
 
 interface ScreenWindow {
@@ -50,11 +52,20 @@ export class ScreenHost {
    * round of tasks a dynamic import takes even for a module the page already has.
    */
   private readonly loaded = new Map<ScreenId, Component>();
+  /** Events fired at a sub-screen whose code is still on its way, handed over once it has mounted. */
+  private readonly waitingEvents = new Map<ScreenId, Array<[string, Record<string, unknown>]>>();
+  /** The areas' table while it is being fetched. */
+  private moreScreens: Promise<void> | undefined;
 
+  /**
+   * `laterScreens` gives the table of every screen the start does not need: an id missing from
+   * `registry` is looked up again once it has come.
+   */
   constructor(
     readonly platform: Platform,
-    private readonly registry: ScreenTable,
+    private registry: ScreenTable,
     readonly ip: string,
+    private laterScreens?: () => Promise<ScreenTable>,
   ) {
     this.store = new Store(platform.storage);
     this.expiry = new LoginExpiry(this.store, () => this.pending.has('Loginpage') || platform.windows.topmost() === 'Loginpage');
@@ -118,7 +129,26 @@ export class ScreenHost {
   /** Creates a screen inside another window's area. */
   openSub(parentId: ScreenId, id: ScreenId, options: SubScreenOptions): Promise<void> {
     if (this.windows.has(id) || this.pending.has(id)) return this.pending.get(id) ?? Promise.resolve();
-    return this.create(id, { parentId, ...options }, options.hidden ? undefined : 'none');
+    const { after, ...placement } = options;
+    return this.create(id, { parentId, ...placement }, placement.hidden ? undefined : 'none', after);
+  }
+
+  /** Fetches the table of the screens the start left out, once; a fetch that failed is tried again by the next call. */
+  loadScreenTables(): Promise<void> {
+    const later = this.laterScreens;
+    if (!later) return Promise.resolve();
+    this.moreScreens ??= later().then(
+      (table) => {
+        // what the start was given stays: the tab host's loader fetches this very table
+        this.registry = { ...table, ...this.registry };
+        this.laterScreens = undefined;
+      },
+      (error: unknown) => {
+        this.moreScreens = undefined;
+        throw error;
+      },
+    );
+    return this.moreScreens;
   }
 
   show(id: ScreenId, animation: Animation = 'none', durationMs?: number) {
@@ -160,9 +190,14 @@ export class ScreenHost {
     this.platform.app.quit();
   }
 
-  /** Fires a named event at an open screen; dropped when that screen is not open. */
+  /**
+   * Fires a named event at an open screen; a sub-screen whose code is still loading hears it once
+   * it has mounted; dropped when that screen is not open.
+   */
   fire(targetId: ScreenId, event: string, detail?: Record<string, unknown>) {
-    this.windows.get(targetId)?.internals.emit(event, detail ?? {});
+    const window = this.windows.get(targetId);
+    if (window) return window.internals.emit(event, detail ?? {});
+    this.waitingEvents.get(targetId)?.push([event, detail ?? {}]);
   }
 
   /** Tells every open screen that the signed-in account changed (a login or a logout). */
@@ -190,10 +225,9 @@ export class ScreenHost {
     if (!window.internals.handleBack()) this.close(top);
   }
 
-  private create(id: ScreenId, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation): Promise<void> {
-    // an id from outside (a push message) may name anything, Object.prototype's members included
-    const loader = Object.hasOwn(this.registry, id) ? this.registry[id] : undefined;
-    if (!loader) {
+  private create(id: ScreenId, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation, after?: Promise<unknown>): Promise<void> {
+    const known = this.loaderOf(id);
+    if (!known && !this.laterScreens) {
       this.platform.log(`no screen is registered as "${id}"; nothing opened`);
       return Promise.resolve();
     }
@@ -206,15 +240,38 @@ export class ScreenHost {
       }
       return Promise.resolve();
     }
-    const opening = this.load(id, loader)
-      .then(({ default: component }) => {
-        this.loaded.set(id, component);
-        this.mount(id, component, sub, animation);
+    if (sub) this.waitingEvents.set(id, []);
+    // a known screen asked for at once starts loading within the call, as it always did
+    const loading = known && !after ? this.load(id, known) : this.findLoader(id, known, after).then((loader) => loader && this.load(id, loader));
+    const opening = loading
+      .then((module) => {
+        if (!module) return this.platform.log(`no screen is registered as "${id}"; nothing opened`);
+        this.loaded.set(id, module.default);
+        this.mount(id, module.default, sub, animation);
       })
       .catch((error) => this.loadFailed(id, error))
-      .finally(() => this.pending.delete(id));
+      .finally(() => {
+        this.pending.delete(id);
+        this.waitingEvents.delete(id);
+      });
     this.pending.set(id, opening);
     return opening;
+  }
+
+  /** An id from outside (a push message) may name anything, Object.prototype's members included. */
+  private loaderOf(id: ScreenId): ScreenLoader | undefined {
+    return Object.hasOwn(this.registry, id) ? this.registry[id] : undefined;
+  }
+
+  /** The screen's loader once `after` has settled, looked up again after the later table has come when the start's does not have it. */
+  private async findLoader(id: ScreenId, known: ScreenLoader | undefined, after?: Promise<unknown>): Promise<ScreenLoader | undefined> {
+    await after?.catch(() => undefined);
+    if (known) return known;
+    // the table's own chunk is not the screen's: a retry of the screen asks for the table again
+    await this.loadScreenTables().catch((error: unknown) => {
+      throw new Error(`the table of screens did not arrive: ${String(error).replace(/https?:\/\/\S+/g, '…')}`);
+    });
+    return this.loaderOf(id);
   }
 
   private load(id: ScreenId, loader: ScreenLoader): Promise<{ default: Component }> {
@@ -273,6 +330,8 @@ export class ScreenHost {
     app.config.errorHandler = (error) => this.platform.log(`screen ${id}: ${String(error)}`);
     window.app = app;
     app.mount(element);
+    for (const [event, detail] of this.waitingEvents.get(id) ?? []) internals.emit(event, detail);
+    this.waitingEvents.delete(id);
     if (animation && !sub?.hidden) this.platform.windows.show(id, animation);
     this.platform.windows.onReady(() => internals.markReady());
   }

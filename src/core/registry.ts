@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { TAB_SCREENS, type ScreenId } from './screenIds';
+import type { ScreenId } from './screenIds';
 
 export { TAB_SCREENS, RESTARTING_SCREENS } from './screenIds';
 
@@ -7,13 +7,10 @@ export type ScreenLoader = () => Promise<{ default: Component }>;
 /** Screen id → lazily loaded component; each area keeps its own table, main.ts composes them. */
 export type ScreenTable = Partial<Record<ScreenId, ScreenLoader>>;
 
-const placeholder: ScreenLoader = () => import('./TabPlaceholder.vue');
-
-export const coreScreens = {
+/** What the app starts with: the launch screen and the tab host it opens. */
+export const launchScreens = {
   dierye: () => import('./LaunchScreen.vue'),
   frame: () => import('./TabHost.vue'),
-  // a tab that no area has built yet shows an empty page with its label
-  ...Object.fromEntries(TAB_SCREENS.map((id) => [id, placeholder])),
 } satisfies ScreenTable;
 
 /** Later tables win: an area's tab screen replaces the placeholder. */

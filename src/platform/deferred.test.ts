@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Deferred, DeferredDialogs, DeferredNotifications, DeferredScanner } from './deferred';
+import { Deferred, DeferredDialogs, DeferredFiles, DeferredNotifications, DeferredPush, DeferredScanner } from './deferred';
+import { FakeFiles } from './files';
+import { FakePush } from './push';
 import { FakeDialogs } from './dialogs';
 import { FakeNotifications } from './notifications';
 import type { CameraScan, Scanner } from './scanner';
@@ -101,5 +103,39 @@ describe('a facility loaded on first use', () => {
     expect(await later.started).toBe(true);
     later.stop();
     expect(opened).toEqual(['camera', 'stopped']);
+  });
+
+  it('listens for push messages once the code was asked for elsewhere, not before, keeping the client id', async () => {
+    const code = controlled<FakePush>();
+    const facility = new Deferred(code.load);
+    const push = new DeferredPush(facility);
+    const heard: unknown[] = [];
+    const id = push.clientId();
+    const stopEarly = push.onMessage((payload) => heard.push(`gone ${String(payload)}`));
+    push.onMessage((payload) => heard.push(payload));
+    stopEarly();
+    expect(code.loads()).toBe(0);
+    facility.preload();
+    const real = new FakePush();
+    code.finish(real);
+    await settle();
+    real.deliver('{"type":1}');
+    expect([heard, push.clientId()]).toEqual([['{"type":1}'], id]);
+  });
+
+  it('answers files calls once the code has come, and a plain refusal when it cannot', async () => {
+    const code = controlled<FakeFiles>();
+    const files = new DeferredFiles(new Deferred(code.load));
+    expect(files.documentUrl('head.jpg')).toBe('/__documents/head.jpg');
+    const saved = files.download('https://service.test/a.jpg', 'head.jpg');
+    const real = new FakeFiles();
+    code.finish(real);
+    expect([await saved, real.downloads]).toEqual([true, [{ url: 'https://service.test/a.jpg', name: 'head.jpg' }]]);
+
+    const offline = controlled<FakeFiles>();
+    const unreachable = new DeferredFiles(new Deferred(offline.load));
+    const exists = unreachable.exists('head.jpg');
+    offline.fail(new Error('offline'));
+    expect(await exists).toBe(false);
   });
 });

@@ -1,7 +1,11 @@
 import { showBanner } from './banner';
 import type { AlertOptions, ConfirmOptions, Dialogs } from './dialogs';
+import { documentAddress } from './documents';
+import type { CompressOptions, Files, PictureSource } from './files';
 import type { LocalNotification, Notifications } from './notifications';
 import type { ChannelId, Payments } from './payments';
+import type { Push } from './push';
+import { pushClientId } from './pushId';
 import type { CameraScan, ScannedCode, Scanner } from './scanner';
 import type { WechatAuth } from './wechat';
 
@@ -25,7 +29,11 @@ export class Deferred<T> {
   get(): Promise<T> {
     if (this.loaded) return Promise.resolve(this.loaded);
     this.loading ??= this.load().then(
-      (facility) => (this.loaded = facility),
+      (facility) => {
+        this.loaded = facility;
+        this.arrivals.splice(0).forEach((attach) => attach());
+        return facility;
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -43,6 +51,27 @@ export class Deferred<T> {
   preload() {
     this.get().catch(() => undefined);
   }
+
+  /**
+   * Subscribes through `subscribe` once the facility has arrived, without asking for it; gives
+   * back the unsubscribe, which also holds off a subscription still to come.
+   */
+  listen(subscribe: (facility: T) => () => void, load: boolean): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    const attach = (facility: T) => {
+      if (!stopped) stop = subscribe(facility);
+    };
+    if (this.loaded) attach(this.loaded);
+    else if (load) void this.get().then(attach, () => undefined);
+    else this.arrivals.push(() => attach(this.loaded!));
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  private readonly arrivals: Array<() => void> = [];
 }
 
 /**
@@ -92,15 +121,7 @@ export class DeferredNotifications implements Notifications {
   }
 
   onTap(handler: (payload: string) => void) {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    this.facility.run((notifications) => {
-      if (!stopped) stop = notifications.onTap(handler);
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    return this.facility.listen((notifications) => notifications.onTap(handler), true);
   }
 
   setBadge(count: number) {
@@ -163,5 +184,62 @@ export class DeferredScanner implements Scanner {
         scan?.stop();
       },
     };
+  }
+}
+
+/** The documents folder and the pictures: the code comes with the first use. */
+export class DeferredFiles implements Files {
+  constructor(private readonly facility: Deferred<Files>) {}
+
+  documentUrl(name: string) {
+    return documentAddress(name);
+  }
+
+  private use<R>(fallback: R, work: (files: Files) => Promise<R>): Promise<R> {
+    return this.facility.get().then(work, () => fallback);
+  }
+
+  download(url: string, name: string) {
+    return this.use(false, (files) => files.download(url, name));
+  }
+
+  save(name: string, content: Blob) {
+    return this.use(false, (files) => files.save(name, content));
+  }
+
+  exists(name: string) {
+    return this.use(false, (files) => files.exists(name));
+  }
+
+  remove(name: string) {
+    return this.use(false, (files) => files.remove(name));
+  }
+
+  saveToAlbum(url: string) {
+    return this.use(false, (files) => files.saveToAlbum(url));
+  }
+
+  pickPicture(source: PictureSource) {
+    return this.use<File | null>(null, (files) => files.pickPicture(source));
+  }
+
+  compress(picture: Blob, options?: CompressOptions) {
+    return this.facility.get().then((files) => files.compress(picture, options));
+  }
+}
+
+/**
+ * Push messages: the client id is at hand at once; listening starts when the code has come, which
+ * the platform asks for with the toasts' and dialogs' (a listener does not ask for it itself).
+ */
+export class DeferredPush implements Push {
+  constructor(private readonly facility: Deferred<Push>) {}
+
+  clientId() {
+    return pushClientId();
+  }
+
+  onMessage(handler: (payload: unknown) => void) {
+    return this.facility.listen((push) => push.onMessage(handler), false);
   }
 }

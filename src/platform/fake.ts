@@ -43,5 +43,6 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     app: new FakeAppControl(),
     logged,
     log: (...parts) => logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
+    preloadDeferred: () => undefined,
   };
 }

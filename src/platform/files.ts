@@ -1,3 +1,5 @@
+import { documentAddress } from './documents';
+
 export type PictureSource = 'camera' | 'album';
 
 export interface CompressOptions {
@@ -23,7 +25,6 @@ export interface Files {
 }
 
 const CACHE = 'documents';
-const PREFIX = '/__documents/';
 
 /**
  * Documents live in Cache Storage; the app's service worker (offline.ts registers it) serves
@@ -31,7 +32,7 @@ const PREFIX = '/__documents/';
  */
 export class BrowserFiles implements Files {
   documentUrl(name: string) {
-    return PREFIX + encodeURIComponent(name);
+    return documentAddress(name);
   }
 
   async download(url: string, name: string) {

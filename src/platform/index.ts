@@ -28,6 +28,11 @@ export interface Platform {
   app: AppControl;
   /** Written to the developer's log (the console in a browser). */
   log(...parts: unknown[]): void;
+  /**
+   * Fetches the code of the facilities the start left out that are wanted soon (toasts, dialogs,
+   * the notifications left from the last run); the tab host asks once its home tab is drawn.
+   */
+  preloadDeferred(): void;
 }
 
 export type { AppControl, Dialogs, Files, Http, Notifications, Payments, Push, Scanner, Storage, WechatAuth, Windows };

@@ -1,4 +1,5 @@
 import { showBanner } from './banner';
+import { pushClientId } from './pushId';
 
 /** Push messages and the push client id. */
 export interface Push {
@@ -6,8 +7,6 @@ export interface Push {
   /** Called with each push payload received while the app runs (JSON text or an object). */
   onMessage(handler: (payload: unknown) => void): () => void;
 }
-
-const CLIENT_ID_KEY = '__platform.push.cid';
 
 /**
  * Push sandbox: the browser has no push service of the phone's kind, so the demo service
@@ -20,8 +19,7 @@ export class SandboxPush implements Push {
   private source?: EventSource;
 
   constructor(private readonly base: () => string) {
-    this.id = localStorage.getItem(CLIENT_ID_KEY) ?? `cid-${crypto.randomUUID()}`;
-    localStorage.setItem(CLIENT_ID_KEY, this.id);
+    this.id = pushClientId();
   }
 
   clientId() {

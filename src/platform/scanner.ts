@@ -42,9 +42,11 @@ let reader: Promise<Reader> | undefined;
  * with it), never from the library's default CDN.
  */
 function zxing(): Promise<Reader> {
-  reader ??= import('zxing-wasm/reader').then((module) => {
-    module.prepareZXingModule({
+  reader ??= import('zxing-wasm/reader').then(async (module) => {
+    // instantiated at once, so that the decoder is fetched (and kept) when the scanner opens
+    await module.prepareZXingModule({
       overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(readerWasmUrl, location.href).href : prefix + path) },
+      fireImmediately: true,
     });
     return module;
   });
@@ -88,6 +90,9 @@ export class BrowserScanner implements Scanner {
   }
 
   openCamera(view: HTMLElement, onCode: (code: ScannedCode) => void): CameraScan {
+    // the decoder loads while the camera warms up, and is kept: a scanner once opened online
+    // reads codes offline, a picture's too when the camera is refused
+    void zxing().catch(() => undefined);
     let stopped = false;
     let stream: MediaStream | null = null;
     const video = document.createElement('video');
@@ -105,8 +110,6 @@ export class BrowserScanner implements Scanner {
 
     const readFrames = async () => {
       const canvas = document.createElement('canvas');
-      // the decoder loads while the camera warms up
-      void zxing().catch(() => undefined);
       while (!stopped) {
         await wait(FRAME_GAP_MS);
         if (stopped || !video.videoWidth) continue;
