@@ -1,4 +1,4 @@
-import type { SortCode } from '../contract/catalogue';
+import type { SortCode } from '../contract/shared';
 import type { CallResult } from '../core/call';
 import { ok, outcomeOf, refusedBy, type Outcome } from '../core/outcome';
 import { isObj, num, text } from '../core/safe';

@@ -1,6 +1,6 @@
 import { isObj, list, numText, text } from '../core/safe';
 import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
-import { SORT, type SortCode } from '../contract/catalogue';
+import { SORT, type SortCode } from '../contract/shared';
 
 type ProductPage = ReplyTo<'/product/product_list#signed'>;
 type Categories = ReplyTo<'/product/category_list'>;

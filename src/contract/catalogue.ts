@@ -150,13 +150,3 @@ export type Category = v.InferOutput<typeof category>;
 export type Favourite = v.InferOutput<typeof favourite>;
 export type Review = v.InferOutput<typeof review>;
 export type SaleSlot = v.InferOutput<typeof saleSlot>;
-
-/** Sort codes of /product/product_list. */
-export const SORT = {
-  general: 0,
-  priceDown: 1,
-  priceUp: 2,
-  salesDown: 3,
-  salesUp: 4,
-} as const;
-export type SortCode = (typeof SORT)[keyof typeof SORT];

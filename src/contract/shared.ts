@@ -29,3 +29,13 @@ export const ORDER_STATES = {
 } as const;
 
 export type OrderState = (typeof ORDER_STATES)[keyof typeof ORDER_STATES];
+
+/** Sort codes of /product/product_list (no schema here: the home tab needs them before any). */
+export const SORT = {
+  general: 0,
+  priceDown: 1,
+  priceUp: 2,
+  salesDown: 3,
+  salesUp: 4,
+} as const;
+export type SortCode = (typeof SORT)[keyof typeof SORT];
