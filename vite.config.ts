@@ -20,10 +20,29 @@ const lazyPictures: NodeTransform = (node) => {
   if (node.type !== 1 || node.tag !== 'img') return;
   const named = (name: string) =>
     node.props.some(
-      (prop) => (prop.type === 6 && prop.name === name) || (prop.type === 7 && prop.name === 'bind' && prop.arg?.type === 4 && prop.arg.content === name),
+      (prop) =>
+        (prop.type === 6 && prop.name === name) ||
+        (prop.type === 7 &&
+          prop.name === 'bind' &&
+          prop.arg?.type === 4 &&
+          prop.arg.content === name),
     );
-  if (!named('loading')) node.props.push({ type: 6, name: 'loading', nameLoc: node.loc, value: { type: 2, content: 'lazy', loc: node.loc }, loc: node.loc });
-  if (!named('decoding')) node.props.push({ type: 6, name: 'decoding', nameLoc: node.loc, value: { type: 2, content: 'async', loc: node.loc }, loc: node.loc });
+  if (!named('loading'))
+    node.props.push({
+      type: 6,
+      name: 'loading',
+      nameLoc: node.loc,
+      value: { type: 2, content: 'lazy', loc: node.loc },
+      loc: node.loc,
+    });
+  if (!named('decoding'))
+    node.props.push({
+      type: 6,
+      name: 'decoding',
+      nameLoc: node.loc,
+      value: { type: 2, content: 'async', loc: node.loc },
+      loc: node.loc,
+    });
 };
 
 const offlineShell = VitePWA({
@@ -89,7 +108,8 @@ export default defineConfig(({ command }) => ({
   ],
   server: {
     proxy: {
-      '^/(login|userapi|product|main|newapi|acution|distribute|notify|adminapi|basic|sandbox|pictures)(/|$)': 'http://127.0.0.1:8080',
+      '^/(login|userapi|product|main|newapi|acution|distribute|notify|adminapi|basic|sandbox|pictures)(/|$)':
+        'http://127.0.0.1:8080',
       '/1.jpg': 'http://127.0.0.1:8080',
     },
   },
@@ -109,10 +129,22 @@ export default defineConfig(({ command }) => ({
       // the app's screens and parts, in a browser-like window
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       // the demo service and the developer commands run in Node
-      { extends: true, test: { name: 'node', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
     ],
   },
 }));

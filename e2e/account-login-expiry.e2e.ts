@@ -2,12 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, snapAtRest } from './harness';
 import { storedKey, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
-import { DEMO_PASSWORD, DEMO_PHONE, openCategory, openProduct, pageErrors, pressBack, signIn } from './catalogue-product-steps';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  openCategory,
+  openProduct,
+  pageErrors,
+  pressBack,
+  signIn,
+} from './catalogue-product-steps';
 
 const shared = useServiceAndBrowser();
 const EXPIRED = '登录已经失效，请重新登录';
 
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+async function post(
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${shared.service.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -32,13 +43,18 @@ async function lapseOtherLogins() {
 /** "加入购物车": in the picker while it is open, else in the footer (which opens it for a first choice). */
 async function addToCart(detail: Locator) {
   const picker = detail.locator('.spec-picker');
-  if (!(await picker.isVisible())) await detail.locator('.product-detail__footer').getByText('加入购物车').tap();
+  if (!(await picker.isVisible()))
+    await detail.locator('.product-detail__footer').getByText('加入购物车').tap();
   await picker.locator('.spec-picker__spec').first().tap();
   await picker.locator('.spec-picker__actions').getByText('加入购物车').tap();
 }
 
 async function toastGone(page: Page) {
-  await expect.poll(() => page.locator('.van-toast').filter({ hasText: EXPIRED }).isVisible(), { timeout: 5000 }).toBe(false);
+  await expect
+    .poll(() => page.locator('.van-toast').filter({ hasText: EXPIRED }).isVisible(), {
+      timeout: 5000,
+    })
+    .toBe(false);
 }
 
 describe('an expired login', () => {

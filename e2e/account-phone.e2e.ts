@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { atRest, phonePage, screen, snapAtRest } from './harness';
-import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, storedKey, topScreen, waitForToast } from './account-steps';
+import {
+  phoneLogin,
+  useServiceAndBrowser,
+  pullDown,
+  reachTabHost,
+  storedKey,
+  topScreen,
+  waitForToast,
+} from './account-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -20,7 +28,9 @@ describe('phone accounts', () => {
     await register.getByPlaceholder('请输入您的手机号').fill('13566667777');
     await register.getByRole('button', { name: '获取验证码' }).tap();
     await waitForToast(page, '验证码已发送');
-    await expect.poll(() => register.locator('.sms-code').textContent(), { timeout: 3000 }).toMatch(/^(60|59)秒$/);
+    await expect
+      .poll(() => register.locator('.sms-code').textContent(), { timeout: 3000 })
+      .toMatch(/^(60|59)秒$/);
     await register.getByPlaceholder('请输入验证码').fill('123456');
     const [password, repeat] = await register.locator('input[type="password"]').all();
     await password.fill('mypass1');
@@ -42,7 +52,10 @@ describe('phone accounts', () => {
     await page.locator('.van-dialog').getByText('您确定要注销吗？').waitFor();
     await snapAtRest(page, 'account-logout-confirm');
     // the back key dismisses the dialog as a cancel, and the settings stay open beneath it
-    for (const back of [() => page.keyboard.press('Escape'), () => page.evaluate(() => history.back())]) {
+    for (const back of [
+      () => page.keyboard.press('Escape'),
+      () => page.evaluate(() => history.back()),
+    ]) {
       await atRest(page);
       await back();
       await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false);
@@ -76,7 +89,11 @@ describe('phone accounts', () => {
         async () => {
           await pullDown(page, '[data-screen="M-Membercenter"] .member__profile');
           await page.waitForTimeout(1700);
-          return member.locator('.member__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : ''));
+          return member
+            .locator('.member__avatar')
+            .evaluate((img: HTMLImageElement) =>
+              img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : '',
+            );
         },
         { timeout: 15000 },
       )

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { phoneLogin, useServiceAndBrowser, pullDown, reachTabHost, signInWithDemo, storedKey, topScreen, waitForToast } from './account-steps';
+import {
+  phoneLogin,
+  useServiceAndBrowser,
+  pullDown,
+  reachTabHost,
+  signInWithDemo,
+  storedKey,
+  topScreen,
+  waitForToast,
+} from './account-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -39,7 +48,9 @@ describe('WeChat and the profile', () => {
     const profile = screen(page, 'M-member_info');
     await profile.getByText('联系电话').waitFor();
     // the service holds the WeChat name: it is shown, not "未设置"
-    await expect.poll(() => profile.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('微信新用户1');
+    await expect
+      .poll(() => profile.locator('[data-row="nickname"] .van-cell__value').textContent())
+      .toBe('微信新用户1');
     await profile.getByText('昵称').tap();
     await screen(page, 'M-member_name').getByPlaceholder('请输入您的昵称').fill('健康达人');
     await screen(page, 'M-member_name').getByRole('button', { name: '保存' }).tap();
@@ -56,13 +67,17 @@ describe('WeChat and the profile', () => {
     await columns.nth(1).getByText('03', { exact: true }).tap();
     // options fully inside the picker: the tool would scroll a clipped one into view, which no finger does
     await columns.nth(2).getByText('03', { exact: true }).tap();
-    await expect.poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent()).toBe('1992-03-03');
+    await expect
+      .poll(() => birthday.locator('[data-row="picked"] .van-cell__value').textContent())
+      .toBe('1992-03-03');
     await page.waitForTimeout(600); // the picker's columns finish scrolling
     await snapAtRest(page, 'account-birthday');
     await birthday.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => topScreen(page)).toBe('M-member_info');
 
-    const rows = ['nickname', 'sex', 'birthday', 'phone'].map((row) => profile.locator(`[data-row="${row}"] .van-cell__value`).textContent());
+    const rows = ['nickname', 'sex', 'birthday', 'phone'].map((row) =>
+      profile.locator(`[data-row="${row}"] .van-cell__value`).textContent(),
+    );
     expect(await Promise.all(rows)).toEqual(['健康达人', '女', '1992-03-03', '13577778888']);
     await snapAtRest(page, 'account-profile');
     await profile.getByRole('button', { name: '保存' }).tap();

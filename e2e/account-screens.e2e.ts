@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { phoneLogin, useServiceAndBrowser, reachTabHost, signInWithDemo, storedKey, waitForToast, waitForTop } from './account-steps';
+import {
+  phoneLogin,
+  useServiceAndBrowser,
+  reachTabHost,
+  signInWithDemo,
+  storedKey,
+  waitForToast,
+  waitForTop,
+} from './account-steps';
 
 const shared = useServiceAndBrowser();
 

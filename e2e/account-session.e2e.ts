@@ -3,7 +3,15 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { E2E_DIST, phonePage, screen, snapAtRest, startService } from './harness';
-import { phoneLogin, pullDown, signInWithDemo, storedKey, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
+import {
+  phoneLogin,
+  pullDown,
+  signInWithDemo,
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForToast,
+} from './account-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -14,12 +22,18 @@ const AVATAR_FILE = /^\/__documents\/head\.jpg\?version=\d+$/;
 function memberAvatar(page: Page) {
   return screen(page, 'M-Membercenter')
     .locator('.member__avatar')
-    .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : ''));
+    .evaluate((img: HTMLImageElement) =>
+      img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : '',
+    );
 }
 
 function profileRows(page: Page) {
   const profile = screen(page, 'M-member_info');
-  return Promise.all(['nickname', 'sex', 'birthday', 'phone'].map((row) => profile.locator(`[data-row="${row}"] .van-cell__value`).textContent()));
+  return Promise.all(
+    ['nickname', 'sex', 'birthday', 'phone'].map((row) =>
+      profile.locator(`[data-row="${row}"] .van-cell__value`).textContent(),
+    ),
+  );
 }
 
 /** Visible controls of a screen that a thumb could miss: smaller than 32 px either way. */
@@ -30,7 +44,10 @@ function smallTargets(page: Page, id: string) {
       controls
         .map((control) => ({ control, box: control.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 32 || box.height < 32))
-        .map(({ control, box }) => `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`),
+        .map(
+          ({ control, box }) =>
+            `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        ),
     );
 }
 
@@ -49,11 +66,15 @@ describe('an account change', () => {
     // the profile shows what the service holds; a nickname is edited and left unsaved
     await member.locator('.member__profile').tap();
     const profile = screen(page, 'M-member_info');
-    await expect.poll(() => profileRows(page)).toEqual(['康小健', '男', '1990-05-20', '13800138000']);
+    await expect
+      .poll(() => profileRows(page))
+      .toEqual(['康小健', '男', '1990-05-20', '13800138000']);
     await profile.getByText('昵称').tap();
     await screen(page, 'M-member_name').getByPlaceholder('请输入您的昵称').fill('旧账户的昵称');
     await screen(page, 'M-member_name').getByRole('button', { name: '保存' }).tap();
-    await expect.poll(() => profileRows(page)).toEqual(['旧账户的昵称', '男', '1990-05-20', '13800138000']);
+    await expect
+      .poll(() => profileRows(page))
+      .toEqual(['旧账户的昵称', '男', '1990-05-20', '13800138000']);
     expect(await smallTargets(page, 'M-member_info')).toEqual([]);
     // the editor stays open beneath the profile it brought back
     await profile.getByRole('button', { name: '返回我的' }).tap();
@@ -80,13 +101,17 @@ describe('an account change', () => {
     await phoneLogin(page, '13900139000', '123456');
     await waitForToast(page, '登录成功');
     await expect.poll(() => topScreen(page)).toBe('frame');
-    expect(await Promise.all(['nickname', 'sex', 'birthday'].map((key) => storedKey(page, key)))).toEqual([null, null, null]);
+    expect(
+      await Promise.all(['nickname', 'sex', 'birthday'].map((key) => storedKey(page, key))),
+    ).toEqual([null, null, null]);
     await page.getByRole('tab', { name: '个人中心' }).tap();
     await member.getByText('微信老用户').waitFor();
     // the new account's picture shows once it has arrived, without a pull-down
     await expect.poll(() => memberAvatar(page), { timeout: 10000 }).toMatch(AVATAR_FILE);
     await member.locator('.member__profile').tap();
-    await expect.poll(() => profileRows(page)).toEqual(['微信老用户', '女', '未设置', '13900139000']);
+    await expect
+      .poll(() => profileRows(page))
+      .toEqual(['微信老用户', '女', '未设置', '13900139000']);
     await profile.getByRole('button', { name: '返回我的' }).tap();
 
     // logout: the member tab and the login screen beneath it show nobody
@@ -118,7 +143,9 @@ describe('an account change', () => {
 
   it('journeys run an app built for them, never the dist/ that npm start serves', () => {
     const root = resolve(__dirname, '..');
-    const script: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).scripts['test:e2e'];
+    const script: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).scripts[
+      'test:e2e'
+    ];
     const outDir = /--outDir\s+(\S+)/.exec(script)?.[1];
     expect(outDir && resolve(root, outDir)).toBe(E2E_DIST);
     expect(E2E_DIST).not.toBe(resolve(root, 'dist'));

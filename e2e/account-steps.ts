@@ -3,7 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screen, startService, type Service } from './harness';
 
 /** A demo service and a browser for the journeys of one file, started before and stopped after them. */
-export function useServiceAndBrowser(env: Record<string, string> = {}): { service: Service; browser: Browser } {
+export function useServiceAndBrowser(env: Record<string, string> = {}): {
+  service: Service;
+  browser: Browser;
+} {
   const shared = {} as { service: Service; browser: Browser };
   beforeAll(async () => {
     shared.service = await startService(env);
@@ -25,7 +28,9 @@ export async function reachTabHost(page: Page) {
 /** Id of the full-screen window on top, as the person at the phone sees it. */
 export function topScreen(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter((element) => !element.hidden);
+    const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter(
+      (element) => !element.hidden,
+    );
     windows.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
     return windows.at(-1)?.dataset.screen;
   });
@@ -50,10 +55,17 @@ async function drag(page: Page, selector: string, direction: 'down' | 'up') {
   if (!box) throw new Error(`${selector} is not visible`);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y = direction === 'down' ? box.y + 20 : Math.min(box.y + box.height, page.viewportSize()?.height ?? Infinity) - 20;
+  const y =
+    direction === 'down'
+      ? box.y + 20
+      : Math.min(box.y + box.height, page.viewportSize()?.height ?? Infinity) - 20;
   const step = direction === 'down' ? 20 : -20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let index = 1; index <= 10; index++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + index * step }] });
+  for (let index = 1; index <= 10; index++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + index * step }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -98,8 +110,12 @@ export async function registerThroughService(serviceUrl: string, phone: string, 
       })
     ).json();
   // the guard word the app sends with the day of the month
-  expect(await post('/login/get_yzm', { phone, code: `kangjian${new Date().getUTCDate()}` })).toMatchObject({ status: 0 });
-  expect(await post('/login/regist', { phone, password, yzm: '123456' })).toMatchObject({ status: 0 });
+  expect(
+    await post('/login/get_yzm', { phone, code: `kangjian${new Date().getUTCDate()}` }),
+  ).toMatchObject({ status: 0 });
+  expect(await post('/login/regist', { phone, password, yzm: '123456' })).toMatchObject({
+    status: 0,
+  });
 }
 
 /** Signs a phone in from the launch screen through the member tab and ends on the tab host. */

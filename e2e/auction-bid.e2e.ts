@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { pullDown, storedKey, topScreen, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
+import {
+  pullDown,
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForTop,
+  waitForToast,
+} from './account-steps';
 import { pageErrors, pressBack, signIn } from './catalogue-product-steps';
 import { addAddressThroughService, payWith } from './checkout-steps';
-import { enterBid, enterFeed, headerPrice, openAuctionTab, otherBidRows, ownBidRows, serviceCall } from './auction-steps';
+import {
+  enterBid,
+  enterFeed,
+  headerPrice,
+  openAuctionTab,
+  otherBidRows,
+  ownBidRows,
+  serviceCall,
+} from './auction-steps';
 
 // ten times faster: the closing-soon item closes within 30 s, a paid order ships after 30 s
 const shared = useServiceAndBrowser({ SIMULATION_SPEED: '10' });
@@ -27,7 +42,9 @@ describe('auctions', () => {
 
     // the other bidders, drawn by the watched feed, bid within a few seconds
     const before = await otherBidRows(feed).count();
-    await expect.poll(() => otherBidRows(feed).count(), { timeout: 30_000, interval: 500 }).toBeGreaterThan(before);
+    await expect
+      .poll(() => otherBidRows(feed).count(), { timeout: 30_000, interval: 500 })
+      .toBeGreaterThan(before);
 
     // outbid them all by ten increments over the price the header shows now, so that a bid of
     // theirs arriving between the reading and the tap does not leave ours below the price
@@ -35,7 +52,9 @@ describe('auctions', () => {
     const bid = (await headerPrice(feed)) + 10 * zhangfu;
     await enterBid(room, bid);
     await room.locator('.room__bid').tap();
-    await expect.poll(() => ownBidRows(feed).last().textContent(), { timeout: 10_000 }).toContain(`出价${bid}元有效`);
+    await expect
+      .poll(() => ownBidRows(feed).last().textContent(), { timeout: 10_000 })
+      .toContain(`出价${bid}元有效`);
     await expect.poll(() => storedKey(page, 'pricenow')).toBe(String(bid));
     await expect.poll(() => room.locator('.room__bid').textContent()).toMatch(/^(30|29)秒$/);
 
@@ -57,7 +76,12 @@ describe('auctions', () => {
     page.setDefaultTimeout(15000);
     const url = shared.service.url;
     await signIn(page);
-    await addAddressThroughService(page, url, { name: '康小健', phone: '13800138000', region_id: '310115', address: '张江路 88 号 3 楼' });
+    await addAddressThroughService(page, url, {
+      name: '康小健',
+      phone: '13800138000',
+      region_id: '310115',
+      address: '张江路 88 号 3 楼',
+    });
 
     // an item closing too soon to bid on in time is let go: its successor is listed when it closes
     let closing = (await serviceCall(page, url, '/acution/jiepai')) as ClosingSoon;
@@ -75,7 +99,8 @@ describe('auctions', () => {
       .poll(
         async () => {
           const shown = await home.locator('.auction-home__closing-title').textContent();
-          if (shown !== item.name) await pullDown(page, '[data-screen="P-shouye"] .van-pull-refresh');
+          if (shown !== item.name)
+            await pullDown(page, '[data-screen="P-shouye"] .van-pull-refresh');
           return shown;
         },
         { timeout: 20_000, interval: 2000 },
@@ -88,15 +113,19 @@ describe('auctions', () => {
     const bid = (await headerPrice(feed)) + 20 * zhangfu;
     await enterBid(room, bid);
     await room.locator('.room__bid').tap();
-    await expect.poll(() => ownBidRows(feed).last().textContent(), { timeout: 10_000 }).toContain(`出价${bid}元有效`);
+    await expect
+      .poll(() => ownBidRows(feed).last().textContent(), { timeout: 10_000 })
+      .toContain(`出价${bid}元有效`);
 
     // the close makes the order of its highest bidder
     await expect
       .poll(
         async () =>
-          ((await serviceCall(page, url, '/acution/mypaimai', { page: 0, status: 1 })) as Array<{ product: Array<{ product_id: number }> }>).some((o) =>
-            o.product.some((p) => p.product_id === item.id),
-          ),
+          (
+            (await serviceCall(page, url, '/acution/mypaimai', { page: 0, status: 1 })) as Array<{
+              product: Array<{ product_id: number }>;
+            }>
+          ).some((o) => o.product.some((p) => p.product_id === item.id)),
         {
           timeout: 40_000,
           interval: 1000,
@@ -117,7 +146,9 @@ describe('auctions', () => {
 
     await waitForTop(page, 'P-submitorder');
     const settle = screen(page, 'P-submitorder');
-    await expect.poll(() => settle.locator('.delivery__lines').textContent()).toContain('张江路 88 号 3 楼');
+    await expect
+      .poll(() => settle.locator('.delivery__lines').textContent())
+      .toContain('张江路 88 号 3 楼');
     await settle.getByRole('button', { name: '立即购买' }).tap();
     await waitForToast(page, '请选择配送方式');
     await settle.locator('.delivery__method').tap();
@@ -134,7 +165,11 @@ describe('auctions', () => {
     await page.getByText('拍卖订单').tap();
     await waitForTop(page, 'P-order');
     await orders.locator('.van-tab').filter({ hasText: '待发货' }).tap();
-    await expect.poll(() => orders.locator('.order-card').filter({ hasText: item.name }).count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => orders.locator('.order-card').filter({ hasText: item.name }).count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
     await snapAtRest(page, 'auction-orders-paid');
     expect(pageErrors(logs)).toEqual([]);
     await page.close();
@@ -155,10 +190,14 @@ describe('auctions', () => {
     await waitForToast(page, '设置提醒成功');
     expect(await topScreen(page)).toBe('P-zhuanchang');
     // the item runs already: its reminder is due at once
-    const banner = page.locator('.platform-banner').filter({ hasText: '您关注的拍品开拍了，点击进入拍品现场' });
+    const banner = page
+      .locator('.platform-banner')
+      .filter({ hasText: '您关注的拍品开拍了，点击进入拍品现场' });
     await banner.tap();
     await waitForTop(page, 'P-frame');
-    await expect.poll(() => screen(page, 'P-xiangqing').locator('.details__name').textContent()).toBe(name);
+    await expect
+      .poll(() => screen(page, 'P-xiangqing').locator('.details__name').textContent())
+      .toBe(name);
     await snapAtRest(page, 'auction-room-from-reminder');
     expect(pageErrors(logs)).toEqual([]);
     await page.close();

@@ -36,8 +36,18 @@ function message(id: number, now: number) {
 }
 
 /** Opens a room whose feed holds `FEED_SIZE` messages and times `runs` poll replies of one new message each. */
-export async function measureFeedAppend(browser: Browser, serviceUrl: string, runs = 7): Promise<FeedAppendFigure> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+export async function measureFeedAppend(
+  browser: Browser,
+  serviceUrl: string,
+  runs = 7,
+): Promise<FeedAppendFigure> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   try {
     // The moment a poll reply's text is read: from there to its rows the app runs in one task, with
     // nothing else of the page in between; a probe notes when the rows are laid out.
@@ -46,7 +56,8 @@ export async function measureFeedAppend(browser: Browser, serviceUrl: string, ru
       seen.__feedAppends = [];
       const parse = JSON.parse;
       JSON.parse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
-        if (typeof text === 'string' && text.includes('"usermsg"') && text.includes('"data":[{')) seen.__feedArrived = performance.now();
+        if (typeof text === 'string' && text.includes('"usermsg"') && text.includes('"data":[{'))
+          seen.__feedArrived = performance.now();
         return parse(text, reviver);
       };
     });
@@ -82,7 +93,8 @@ export async function measureFeedAppend(browser: Browser, serviceUrl: string, ru
     await list.evaluate((element) => {
       const seen = window as unknown as { __feedArrived?: number; __feedAppends: number[] };
       new MutationObserver((records) => {
-        if (seen.__feedArrived === undefined || !records.some((record) => record.addedNodes.length)) return;
+        if (seen.__feedArrived === undefined || !records.some((record) => record.addedNodes.length))
+          return;
         // reading the height lays the list out: the figure includes the layout the new rows cost
         void element.scrollHeight;
         seen.__feedAppends.push(performance.now() - seen.__feedArrived);
@@ -92,11 +104,21 @@ export async function measureFeedAppend(browser: Browser, serviceUrl: string, ru
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (let run = 0; run < runs; run++) {
       pending = [next++];
-      await page.waitForFunction((count) => (window as unknown as { __feedAppends: number[] }).__feedAppends.length > count, run, { timeout: 10_000 });
+      await page.waitForFunction(
+        (count) => (window as unknown as { __feedAppends: number[] }).__feedAppends.length > count,
+        run,
+        { timeout: 10_000 },
+      );
     }
-    const figures = await page.evaluate(() => (window as unknown as { __feedAppends: number[] }).__feedAppends);
+    const figures = await page.evaluate(
+      () => (window as unknown as { __feedAppends: number[] }).__feedAppends,
+    );
     const sorted = [...figures].sort((a, b) => a - b);
-    return { medianMs: sorted[Math.floor((sorted.length - 1) / 2)], runs: figures, messages: FEED_SIZE + runs };
+    return {
+      medianMs: sorted[Math.floor((sorted.length - 1) / 2)],
+      runs: figures,
+      messages: FEED_SIZE + runs,
+    };
   } finally {
     await context.close();
   }
@@ -114,7 +136,9 @@ async function runAlone() {
   const service = await startService({ DIST_DIR: process.env.DIST_DIR ?? join(ROOT, 'dist') });
   const browser = await launchBrowser();
   try {
-    console.log(feedLine(await measureFeedAppend(browser, service.url, Number(process.env.BENCH_RUNS ?? 7))));
+    console.log(
+      feedLine(await measureFeedAppend(browser, service.url, Number(process.env.BENCH_RUNS ?? 7))),
+    );
   } finally {
     await browser.close();
     await service.stop();

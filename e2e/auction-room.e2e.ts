@@ -1,10 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, screen, snapAtRest } from './harness';
-import { phoneLogin, reachTabHost, registerThroughService, storedKey, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import {
+  phoneLogin,
+  reachTabHost,
+  registerThroughService,
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForToast,
+  waitForTop,
+} from './account-steps';
 import { DEMO_PASSWORD, DEMO_PHONE, pageErrors, signIn } from './catalogue-product-steps';
 import { recordPosts, smallTargets } from './checkout-steps';
-import { bidOneStepUp, boxValue, enterBid, openAuctionTab, postAs, recordedOwnBids, serviceCall } from './auction-steps';
+import {
+  bidOneStepUp,
+  boxValue,
+  enterBid,
+  openAuctionTab,
+  postAs,
+  recordedOwnBids,
+  serviceCall,
+} from './auction-steps';
 
 // ten times faster: the closing-soon item closes within 30 s, a sale that starts in an hour starts in six minutes
 const shared = useServiceAndBrowser({ SIMULATION_SPEED: '10' });
@@ -25,7 +42,9 @@ const currentPrice = (item: ListedItem) => Math.max(item.price, item.paimaiprice
 /** The room on top, its details drawn for the item named. */
 async function roomShows(page: Page, name: string): Promise<Locator> {
   await waitForTop(page, 'P-frame');
-  await expect.poll(() => screen(page, 'P-xiangqing').locator('.details__name').textContent()).toBe(name);
+  await expect
+    .poll(() => screen(page, 'P-xiangqing').locator('.details__name').textContent())
+    .toBe(name);
   return screen(page, 'P-frame');
 }
 
@@ -49,7 +68,11 @@ describe('the auction room', () => {
     await room.locator('.room__bid').tap();
     await waitForTop(page, 'Loginpage');
     // the auction tab asks for its recommended items again for the account signed in
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/acution/tuijianpaipin') && (r.request().postData() ?? '').includes('myuserid='));
+    const reloaded = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/acution/tuijianpaipin') &&
+        (r.request().postData() ?? '').includes('myuserid='),
+    );
     await phoneLogin(page, DEMO_PHONE, DEMO_PASSWORD);
     await expect.poll(() => storedKey(page, 'myuserid')).toBeTruthy();
     // the login takes the person to the tab host, with the room still open beneath it
@@ -96,7 +119,10 @@ describe('the auction room', () => {
     const recommended = details.locator('.details__tiles .tile').first();
     await recommended.waitFor();
     const name = (await recommended.locator('.tile__name').textContent()) ?? '';
-    const price = ((await recommended.locator('.tile__price').textContent()) ?? '').replace('￥', '');
+    const price = ((await recommended.locator('.tile__price').textContent()) ?? '').replace(
+      '￥',
+      '',
+    );
     await recommended.tap();
     const room = await roomShows(page, name);
     const item = (await storedKey(page, 'paipinid')) ?? '';
@@ -105,9 +131,17 @@ describe('the auction room', () => {
     // the feed shows the new item's own history only
     await room.getByRole('tab', { name: '拍卖现场' }).tap();
     const token = (await storedKey(page, 'myuserid')) ?? '';
-    const history = (await postAs(shared.service.url, '/acution/chathistory', { cid: 0, shopid: item }, token)) as { data: Array<{ id: number }> };
+    const history = (await postAs(
+      shared.service.url,
+      '/acution/chathistory',
+      { cid: 0, shopid: item },
+      token,
+    )) as { data: Array<{ id: number }> };
     const firstRow = history.data[0]?.id;
-    if (firstRow !== undefined) await expect.poll(() => screen(page, 'P-xianchang').locator('.feed__row').count()).toBeGreaterThan(0);
+    if (firstRow !== undefined)
+      await expect
+        .poll(() => screen(page, 'P-xianchang').locator('.feed__row').count())
+        .toBeGreaterThan(0);
 
     const amount = await bidOneStepUp(page, room);
     const bids = posted('/acution/shopprice');
@@ -121,7 +155,11 @@ describe('the auction room', () => {
   it('a bid another account made stale is refused in the service words and leaves 出价 free', async () => {
     const url = shared.service.url;
     await registerThroughService(url, '13700137000', 'qiang2026');
-    const other = (await postAs(url, '/login/phonelogin', { phone: '13700137000', password: 'qiang2026', getui_id: '' })) as { userid: string };
+    const other = (await postAs(url, '/login/phonelogin', {
+      phone: '13700137000',
+      password: 'qiang2026',
+      getui_id: '',
+    })) as { userid: string };
     const { page, logs } = await phonePage(shared.browser, url);
     page.setDefaultTimeout(15000);
     await signIn(page);
@@ -135,13 +173,26 @@ describe('the auction room', () => {
     const box = Number(await boxValue(room));
 
     // the other account bids first, at least the amount the person is about to send
-    let taken = (await postAs(url, '/acution/shopprice', { shopid: item, id: 0, money: box + zhangfu }, other.userid)) as { status: number; price: number };
+    let taken = (await postAs(
+      url,
+      '/acution/shopprice',
+      { shopid: item, id: 0, money: box + zhangfu },
+      other.userid,
+    )) as { status: number; price: number };
     if (taken.status !== 0)
-      taken = (await postAs(url, '/acution/shopprice', { shopid: item, id: 0, money: taken.price + zhangfu }, other.userid)) as typeof taken;
+      taken = (await postAs(
+        url,
+        '/acution/shopprice',
+        { shopid: item, id: 0, money: taken.price + zhangfu },
+        other.userid,
+      )) as typeof taken;
     expect(taken.status).toBe(0);
 
     await room.locator('.van-stepper__plus').tap();
-    const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')), room.locator('.room__bid').tap()]);
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')),
+      room.locator('.room__bid').tap(),
+    ]);
     const refusal = (await response.json()) as { status: number; desc: string; price: number };
     expect(refusal.status).toBe(1);
     await waitForToast(page, refusal.desc);
@@ -166,7 +217,12 @@ describe('the auction room', () => {
     await reachTabHost(page);
     const home = await openAuctionTab(page);
     await home.getByRole('tab', { name: '0元拍' }).tap();
-    await home.locator('.item-row').filter({ hasText: upcoming!.name }).first().locator('.item-row__title').tap();
+    await home
+      .locator('.item-row')
+      .filter({ hasText: upcoming!.name })
+      .first()
+      .locator('.item-row__title')
+      .tap();
     const room = await roomShows(page, upcoming!.name);
     await expect.poll(() => clockOf(room)).toMatch(/^距开始 00:0\d:\d{2}$/);
     const first = await clockOf(room);
@@ -194,7 +250,9 @@ describe('the auction room', () => {
     await signIn(page);
     const home = await openAuctionTab(page);
     // the block asks for the next item by itself once the one it showed has closed
-    await expect.poll(() => home.locator('.auction-home__closing-title').textContent(), { timeout: 40_000 }).toBe(item.name);
+    await expect
+      .poll(() => home.locator('.auction-home__closing-title').textContent(), { timeout: 40_000 })
+      .toBe(item.name);
     await home.getByRole('button', { name: '立即竞拍' }).tap();
     const room = await roomShows(page, item.name);
     await expect.poll(() => clockOf(room)).toMatch(/^距结束 00:00:\d{2}$/);
@@ -205,7 +263,11 @@ describe('the auction room', () => {
     watcher.page.setDefaultTimeout(15000);
     await reachTabHost(watcher.page);
     const watcherHome = await openAuctionTab(watcher.page);
-    await expect.poll(() => watcherHome.locator('.auction-home__closing-title').textContent(), { timeout: 20_000 }).toBe(item.name);
+    await expect
+      .poll(() => watcherHome.locator('.auction-home__closing-title').textContent(), {
+        timeout: 20_000,
+      })
+      .toBe(item.name);
     await watcherHome.getByRole('button', { name: '立即竞拍' }).tap();
     const watcherRoom = await roomShows(watcher.page, item.name);
 
@@ -215,11 +277,16 @@ describe('the auction room', () => {
     const bid = (latest?.id === item.id ? currentPrice(latest) : currentPrice(item)) + 20 * zhangfu;
     await enterBid(room, bid);
     await snapAtRest(page, 'auction-room-last-minutes');
-    const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')), room.locator('.room__bid').tap()]);
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')),
+      room.locator('.room__bid').tap(),
+    ]);
     expect(((await response.json()) as { status: number }).status).toBe(0);
 
     await expect.poll(() => clockOf(room), { timeout: 40_000, interval: 250 }).toBe('已结拍');
-    await expect.poll(() => room.locator('.room__won-text').textContent(), { timeout: 10_000 }).toBe('恭喜您拍得');
+    await expect
+      .poll(() => room.locator('.room__won-text').textContent(), { timeout: 10_000 })
+      .toBe('恭喜您拍得');
     await snapAtRest(page, 'auction-room-won');
     await expect.poll(() => clockOf(watcherRoom), { timeout: 10_000 }).toBe('已结拍');
     expect(await watcherRoom.locator('.room__won-text').count()).toBe(0);
@@ -230,9 +297,15 @@ describe('the auction room', () => {
     await waitForTop(page, 'P-order');
     const orders = screen(page, 'P-order');
     await expect.poll(() => orders.locator('.van-tab--active').textContent()).toContain('待付款');
-    await orders.locator('.order-card').filter({ hasText: item.name }).first().waitFor({ timeout: 15_000 });
+    await orders
+      .locator('.order-card')
+      .filter({ hasText: item.name })
+      .first()
+      .waitFor({ timeout: 15_000 });
     expect(await serviceCall(page, url, '/acution/mypaimai', { page: 0, status: 1 })).toEqual(
-      expect.arrayContaining([expect.objectContaining({ product: [expect.objectContaining({ product_id: item.id })] })]),
+      expect.arrayContaining([
+        expect.objectContaining({ product: [expect.objectContaining({ product_id: item.id })] }),
+      ]),
     );
     expect(pageErrors(logs)).toEqual([]);
     expect(pageErrors(watcher.logs)).toEqual([]);

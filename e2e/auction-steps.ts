@@ -4,10 +4,21 @@ import { screen } from './harness';
 import { storedKey, waitForToast, waitForTop } from './account-steps';
 
 /** Calls the demo service as the signed-in user of the page. */
-export async function serviceCall(page: Page, url: string, path: string, fields: Record<string, string | number> = {}): Promise<unknown> {
+export async function serviceCall(
+  page: Page,
+  url: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<unknown> {
   const myuserid = (await storedKey(page, 'myuserid')) ?? '';
-  const body = new URLSearchParams(Object.entries({ ...fields, myuserid }).map(([key, value]) => [key, String(value)]));
-  const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const body = new URLSearchParams(
+    Object.entries({ ...fields, myuserid }).map(([key, value]) => [key, String(value)]),
+  );
+  const response = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   return response.json();
 }
 
@@ -44,23 +55,45 @@ export async function enterBid(room: Locator, amount: number) {
   await expect.poll(() => box.inputValue()).toBe(String(amount));
 }
 
-export const ownBidRows = (feed: Locator) => feed.locator('.feed__row--mine').filter({ has: feed.page().locator('.feed__valid') });
-export const otherBidRows = (feed: Locator) => feed.locator('.feed__row--other').filter({ has: feed.page().locator('.feed__valid') });
+export const ownBidRows = (feed: Locator) =>
+  feed.locator('.feed__row--mine').filter({ has: feed.page().locator('.feed__valid') });
+export const otherBidRows = (feed: Locator) =>
+  feed.locator('.feed__row--other').filter({ has: feed.page().locator('.feed__valid') });
 
 /** Posts to the demo service as the account of `token` (none: a guest). */
-export async function postAs(url: string, path: string, fields: Record<string, string | number>, token?: string): Promise<unknown> {
+export async function postAs(
+  url: string,
+  path: string,
+  fields: Record<string, string | number>,
+  token?: string,
+): Promise<unknown> {
   const all = token === undefined ? fields : { ...fields, myuserid: token };
   const body = new URLSearchParams(Object.entries(all).map(([key, value]) => [key, String(value)]));
-  const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const response = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   return response.json();
 }
 
 /** The texts of the bids the account of `token` has made on an item, as the service recorded them. */
-export async function recordedOwnBids(url: string, token: string, itemId: string): Promise<string[]> {
-  const history = (await postAs(url, '/acution/chathistory', { cid: 0, shopid: itemId }, token)) as {
+export async function recordedOwnBids(
+  url: string,
+  token: string,
+  itemId: string,
+): Promise<string[]> {
+  const history = (await postAs(
+    url,
+    '/acution/chathistory',
+    { cid: 0, shopid: itemId },
+    token,
+  )) as {
     data: Array<{ msg: string; isme: boolean; ischujia: boolean }>;
   };
-  return history.data.filter((message) => message.isme && message.ischujia).map((message) => message.msg);
+  return history.data
+    .filter((message) => message.isme && message.ischujia)
+    .map((message) => message.msg);
 }
 
 /** The value in the room's number box. */
@@ -77,7 +110,10 @@ export async function bidOneStepUp(page: Page, room: Locator, tries = 4): Promis
   for (let attempt = 1; attempt <= tries; attempt++) {
     await room.locator('.van-stepper__plus').tap();
     const amount = await boxValue(room);
-    const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')), room.locator('.room__bid').tap()]);
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/acution/shopprice')),
+      room.locator('.room__bid').tap(),
+    ]);
     const reply = (await response.json()) as { status: number; desc: string; price: number };
     if (reply.status === 0) return amount;
     await waitForToast(page, reply.desc);

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { atRest, listedItems, phonePage, screen, snapAtRest } from './harness';
 import { reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
-import { openCategory, openProduct, pageErrors, pressBack, signIn } from './catalogue-product-steps';
+import {
+  openCategory,
+  openProduct,
+  pageErrors,
+  pressBack,
+  signIn,
+} from './catalogue-product-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -44,7 +50,9 @@ describe('favourites and reviews', () => {
     await favourites.locator('.favourite__subtitle').tap();
     const again = screen(page, 'shopxiangqing');
     await expect.poll(() => again.locator('.van-nav-bar__title').textContent()).toBe(title);
-    await expect.poll(() => again.locator('.product-detail__heart').getAttribute('data-favourite')).toBe('true');
+    await expect
+      .poll(() => again.locator('.product-detail__heart').getAttribute('data-favourite'))
+      .toBe('true');
     await pressBack(page);
     await expect.poll(() => topScreen(page)).toBe('M-favorite');
 
@@ -61,7 +69,8 @@ describe('favourites and reviews', () => {
     const { page, logs } = await phonePage(shared.browser, shared.service.url);
     const asked: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/product/comment_list')) asked.push(new URLSearchParams(request.postData() ?? '').get('page') ?? '');
+      if (request.url().endsWith('/product/comment_list'))
+        asked.push(new URLSearchParams(request.postData() ?? '').get('page') ?? '');
     });
     await reachTabHost(page);
     const search = await openCategory(page, '血压计');
@@ -69,7 +78,9 @@ describe('favourites and reviews', () => {
     await search.getByRole('button', { name: '搜索' }).tap();
     await expect.poll(() => search.locator('.product-card').count()).toBe(1);
     const detail = await openProduct(page, search.locator('.product-card').first());
-    await expect.poll(() => detail.locator('.product-detail__review-text').textContent()).not.toBe('--');
+    await expect
+      .poll(() => detail.locator('.product-detail__review-text').textContent())
+      .not.toBe('--');
     await detail.locator('.product-detail__reviews').scrollIntoViewIfNeeded();
     await snapAtRest(page, 'catalogue-product-review-block');
 
@@ -101,7 +112,9 @@ describe('favourites and reviews', () => {
 
     // nothing loads the medium and bad reviews
     await reviews.getByRole('tab', { name: '中评' }).tap();
-    await expect.poll(() => reviews.getByRole('tab', { name: '中评' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => reviews.getByRole('tab', { name: '中评' }).getAttribute('aria-selected'))
+      .toBe('true');
     await page.waitForTimeout(1200);
     expect(asked).toHaveLength(4);
     await reviews.locator('.van-empty').getByText('暂无中评').waitFor();

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { phoneLogin, reachTabHost, storedKey, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
-import { DEMO_PASSWORD, DEMO_PHONE, openCategory, openProduct, pageErrors, pressBack, signIn } from './catalogue-product-steps';
+import {
+  phoneLogin,
+  reachTabHost,
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForToast,
+} from './account-steps';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  openCategory,
+  openProduct,
+  pageErrors,
+  pressBack,
+  signIn,
+} from './catalogue-product-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -44,7 +59,9 @@ describe('buying from the product detail', () => {
     expect(slides).toBeGreaterThanOrEqual(3);
     await detail.locator('.product-detail__pictures').tap();
     await page.locator('.van-image-preview').waitFor();
-    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe(`1 / ${slides}`);
+    await expect
+      .poll(() => page.locator('.van-image-preview__index').textContent())
+      .toBe(`1 / ${slides}`);
     await snapAtRest(page, 'catalogue-product-preview');
     await page.locator('.van-image-preview__close-icon').tap();
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
@@ -61,11 +78,19 @@ describe('buying from the product detail', () => {
     const specName = (await spec.textContent())!.trim();
     await spec.tap();
     await expect.poll(() => picker.locator('.spec-picker__stock').textContent()).toBe('库存：3');
-    await expect.poll(() => spec.evaluate((el) => el.classList.contains('van-button--plain'))).toBe(false);
+    await expect
+      .poll(() => spec.evaluate((el) => el.classList.contains('van-button--plain')))
+      .toBe(false);
     for (let i = 0; i < 5; i++) await picker.locator('.van-stepper__plus').tap({ force: true });
     await expect.poll(() => picker.locator('.van-stepper__input').inputValue()).toBe('3');
-    expect(await picker.locator('.van-stepper__plus').evaluate((el) => el.classList.contains('van-stepper__plus--disabled'))).toBe(true);
-    const unit = Number((await picker.locator('.spec-picker__price').textContent())!.replace('￥', ''));
+    expect(
+      await picker
+        .locator('.van-stepper__plus')
+        .evaluate((el) => el.classList.contains('van-stepper__plus--disabled')),
+    ).toBe(true);
+    const unit = Number(
+      (await picker.locator('.spec-picker__price').textContent())!.replace('￥', ''),
+    );
     const specImage = await picker.locator('.spec-picker__image').getAttribute('src');
     await snapAtRest(page, 'catalogue-product-picker');
 
@@ -81,7 +106,15 @@ describe('buying from the product detail', () => {
     expect(await storedKey(page, 'oneormore')).toBe('one');
     const items = JSON.parse((await storedKey(page, 'order'))!);
     expect(items).toHaveLength(1);
-    expect(Object.keys(items[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
+    expect(Object.keys(items[0])).toEqual([
+      'product_id',
+      'image',
+      'name',
+      'size_id',
+      'sizename',
+      'num',
+      'price',
+    ]);
     expect(items[0]).toEqual({
       product_id: await storedKey(page, 'product_id'),
       image: specImage,
@@ -93,7 +126,9 @@ describe('buying from the product detail', () => {
     });
     const confirm = screen(page, 'submit-order');
     await confirm.locator('.confirm__item').first().waitFor();
-    await expect.poll(() => confirm.locator('.confirm__size').first().textContent()).toBe(`已选规格:${specName}`);
+    await expect
+      .poll(() => confirm.locator('.confirm__size').first().textContent())
+      .toBe(`已选规格:${specName}`);
     await snapAtRest(page, 'catalogue-product-order-confirmation');
 
     // back on the detail the spec is still chosen: "加入购物车" adds it without the picker
@@ -122,7 +157,9 @@ describe('buying from the product detail', () => {
     await first.evaluate((el) => el.scrollIntoView());
     const box = (await first.boundingBox())!;
     expect(box.width).toBeCloseTo(375, 1);
-    const natural = await first.evaluate((img: HTMLImageElement) => img.naturalHeight / img.naturalWidth);
+    const natural = await first.evaluate(
+      (img: HTMLImageElement) => img.naturalHeight / img.naturalWidth,
+    );
     expect(box.height).toBeCloseTo(375 * natural, 0);
     await snapAtRest(page, 'catalogue-product-detail-pictures');
 

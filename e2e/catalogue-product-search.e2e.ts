@@ -10,7 +10,8 @@ const shared = useServiceAndBrowser();
 function listRequests(page: Page): Array<Record<string, string>> {
   const sent: Array<Record<string, string>> = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/product/product_list')) sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+    if (request.url().endsWith('/product/product_list'))
+      sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
   });
   return sent;
 }
@@ -53,7 +54,9 @@ describe('categories and search', () => {
     const types = screen(page, 'T-Type');
     await types.locator('.category-card').first().waitFor();
     const left = await types.locator('[data-column="left"] .category-card__name').allTextContents();
-    const right = await types.locator('[data-column="right"] .category-card__name').allTextContents();
+    const right = await types
+      .locator('[data-column="right"] .category-card__name')
+      .allTextContents();
     expect(left[0]).toBe('产品展示');
     expect(right[0]).toBe('血压计');
     await snapAtRest(page, 'catalogue-product-categories');
@@ -68,7 +71,9 @@ describe('categories and search', () => {
     await search.getByPlaceholder('您喜欢的都在这~').fill('语音');
     await search.getByRole('button', { name: '搜索' }).tap();
     await expect.poll(() => sent.at(-1)?.contains).toBe('语音');
-    await expect.poll(async () => (await cardsInReplyOrder(search)).map((c) => c.title)).toEqual(['语音播报血压计 KJ-B30']);
+    await expect
+      .poll(async () => (await cardsInReplyOrder(search)).map((c) => c.title))
+      .toEqual(['语音播报血压计 KJ-B30']);
     expect(await search.getByPlaceholder('您喜欢的都在这~').inputValue()).toBe('');
     await snapAtRest(page, 'catalogue-product-search-keyword');
 
@@ -83,7 +88,9 @@ describe('categories and search', () => {
     await search.getByText('价格从低到高').waitFor();
     await snapAtRest(page, 'catalogue-product-search-price-options');
     await search.getByText('价格从低到高').tap();
-    await expect.poll(() => sent.at(-1)).toMatchObject({ category_id: '119', type: '2', page: '0', contains: '' });
+    await expect
+      .poll(() => sent.at(-1))
+      .toMatchObject({ category_id: '119', type: '2', page: '0', contains: '' });
     await expect.poll(async () => (await cardsInReplyOrder(search)).length).toBe(all.length);
     const prices = (await cardsInReplyOrder(search)).map((c) => c.price);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -106,7 +113,8 @@ describe('categories and search', () => {
     // each pull-up asks for the next page, until a page comes back empty; the pictures of the
     // cards drawn on the way (a page arrives in view) are kept, as cards far up leave the page
     const seen = new Set<string>();
-    const look = async () => (await cardsInReplyOrder(search)).forEach((card) => seen.add(card.image));
+    const look = async () =>
+      (await cardsInReplyOrder(search)).forEach((card) => seen.add(card.image));
     await look();
     let shown = 10;
     for (;;) {
@@ -129,7 +137,9 @@ describe('categories and search', () => {
     await page.waitForTimeout(1500);
     expect(sent).toHaveLength(pages + 1);
     await pullUp(page, search);
-    await expect.poll(() => sent.map((f) => f.page).at(-1), { timeout: 5000 }).toBe(String(pages + 1));
+    await expect
+      .poll(() => sent.map((f) => f.page).at(-1), { timeout: 5000 })
+      .toBe(String(pages + 1));
     expect(await listedItems(search)).toBe(shown);
     await snapAtRest(page, 'catalogue-product-search-all-paged');
     expect(pageErrors(logs)).toEqual([]);

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { phonePage, screen, snapAtRest } from './harness';
-import { phoneLogin, reachTabHost, storedKey, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import {
+  phoneLogin,
+  reachTabHost,
+  storedKey,
+  useServiceAndBrowser,
+  waitForToast,
+  waitForTop,
+} from './account-steps';
 import { DEMO_PASSWORD, DEMO_PHONE, pageErrors } from './catalogue-product-steps';
 
 const rig = useServiceAndBrowser();
@@ -15,7 +22,12 @@ async function ask<T>(path: string, fields: Record<string, string> = {}): Promis
   return response.json() as Promise<T>;
 }
 
-const titleOf = async (productId: number) => (await ask<{ msg: { title: string } }>('/product/product_detail', { product_id: String(productId) })).msg.title;
+const titleOf = async (productId: number) =>
+  (
+    await ask<{ msg: { title: string } }>('/product/product_detail', {
+      product_id: String(productId),
+    })
+  ).msg.title;
 
 /** Taps hot-sell slot `index` on the home page and waits for the detail to show `title`. */
 async function openHotSlot(page: Page, index: number, title: string): Promise<Locator> {
@@ -36,7 +48,10 @@ async function box(locator: Locator) {
 
 /** A window as wide as a desktop's, where the app is a column down the middle. */
 async function widePage(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.goto(url);
   return page;
@@ -68,15 +83,27 @@ describe('a product detail opened again while it is still open', () => {
     await expect.poll(() => detail.locator('.product-detail__chosen').textContent()).toBe('');
     await snapAtRest(page, 'catalogue-reused-detail-next-product');
 
-    const specs = (await ask<{ msg: Array<{ size_id: number; type1: string }> }>('/product/product_detail_size', { product_id: String(second) })).msg;
+    const specs = (
+      await ask<{ msg: Array<{ size_id: number; type1: string }> }>(
+        '/product/product_detail_size',
+        { product_id: String(second) },
+      )
+    ).msg;
     await detail.locator('.product-detail__footer').getByText('加入购物车').tap();
     const picker = detail.locator('.spec-picker');
-    await expect.poll(() => picker.locator('.spec-picker__spec').allTextContents()).toEqual(specs.map((s) => s.type1));
+    await expect
+      .poll(() => picker.locator('.spec-picker__spec').allTextContents())
+      .toEqual(specs.map((s) => s.type1));
     await picker.locator('.spec-picker__spec').first().tap();
     await picker.locator('.spec-picker__actions').getByText('加入购物车').tap();
     await waitForToast(page, '加入购物车成功');
-    const cart = await ask<{ msg: Array<{ product_id: number; size_id: number }> }>('/userapi/shop_cart', { myuserid: (await storedKey(page, 'myuserid'))! });
-    expect(cart.msg.map((line) => [line.product_id, line.size_id])).toEqual([[second, specs[0].size_id]]);
+    const cart = await ask<{ msg: Array<{ product_id: number; size_id: number }> }>(
+      '/userapi/shop_cart',
+      { myuserid: (await storedKey(page, 'myuserid'))! },
+    );
+    expect(cart.msg.map((line) => [line.product_id, line.size_id])).toEqual([
+      [second, specs[0].size_id],
+    ]);
     expect(pageErrors(logs)).toEqual([]);
   });
 });
@@ -95,7 +122,12 @@ describe('the product detail at a phone and at a wide window', () => {
       await home.locator('.home__grid').scrollIntoViewIfNeeded();
       await home.locator('.home__rec').first().click();
       const productId = (await storedKey(shown, 'product_id'))!;
-      const pictures = (await ask<{ msg: Array<{ width: number; height: number }> }>('/product/product_detail_image', { product_id: productId })).msg;
+      const pictures = (
+        await ask<{ msg: Array<{ width: number; height: number }> }>(
+          '/product/product_detail_image',
+          { product_id: productId },
+        )
+      ).msg;
       const drawn = screen(shown, 'shopxiangqing').locator('.product-detail__detail-picture');
       await expect.poll(() => drawn.count()).toBe(pictures.length);
       await drawn.first().evaluate((el) => el.scrollIntoView());
@@ -116,11 +148,17 @@ describe('the product detail at a phone and at a wide window', () => {
     await screen(page, 'H-Homepage').locator('.home__hot-slot').first().waitFor();
     const hot = await ask<Array<{ product_id: number }>>('/main/hot_sell');
     const detail = await openHotSlot(page, 2, await titleOf(hot[2].product_id));
-    expect((await box(detail.getByRole('button', { name: '收藏' }))).width).toBeGreaterThanOrEqual(32);
+    expect((await box(detail.getByRole('button', { name: '收藏' }))).width).toBeGreaterThanOrEqual(
+      32,
+    );
     await detail.locator('.product-detail__spec-row').tap();
     const picker = detail.locator('.spec-picker');
     await picker.locator('.spec-picker__spec').first().waitFor();
-    for (const control of [picker.locator('.van-stepper__minus'), picker.locator('.van-stepper__plus'), picker.getByRole('button', { name: '关闭' })]) {
+    for (const control of [
+      picker.locator('.van-stepper__minus'),
+      picker.locator('.van-stepper__plus'),
+      picker.getByRole('button', { name: '关闭' }),
+    ]) {
       const size = await box(control);
       expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(32);
     }

@@ -9,7 +9,11 @@ const SOON_SLOT_SECONDS = 15;
 const rig = useServiceAndBrowser({ DEMO_SOON_SLOT_SECONDS: String(SOON_SLOT_SECONDS) });
 
 async function ask<T = any>(path: string, form = ''): Promise<T> {
-  const response = await fetch(rig.service.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+  const response = await fetch(rig.service.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  });
   return response.json() as Promise<T>;
 }
 
@@ -57,11 +61,20 @@ describe('storefront', () => {
     const hot = await ask<Array<{ product_id: number; subtitle: string }>>('/main/hot_sell');
 
     // banners stand in reverse order of the reply
-    const slides = await home.locator('.home__banner .home__banner-image').evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+    const slides = await home
+      .locator('.home__banner .home__banner-image')
+      .evaluateAll((images) => images.map((i) => i.getAttribute('src')));
     expect(slides).toEqual(banners.map((b) => b.image).reverse());
     expect(await home.locator('.home__banner .van-swipe__indicator').count()).toBe(banners.length);
-    expect(await home.locator('.home__entry').allTextContents()).toEqual(['专家咨询', '产品展示', '配件展示', '我是代理']);
-    await expect.poll(() => home.locator('.home__card-caption').allTextContents()).toEqual(['专家精选好物', '新品抢先体验', '编辑用心推荐']);
+    expect(await home.locator('.home__entry').allTextContents()).toEqual([
+      '专家咨询',
+      '产品展示',
+      '配件展示',
+      '我是代理',
+    ]);
+    await expect
+      .poll(() => home.locator('.home__card-caption').allTextContents())
+      .toEqual(['专家精选好物', '新品抢先体验', '编辑用心推荐']);
     await snapAtRest(page, 'storefront-home-top');
 
     await scrollHomeTo(page, '.home__film');
@@ -79,10 +92,18 @@ describe('storefront', () => {
       ),
     ).toBe(`${rig.service.url}/pictures/film.mp4`);
     await film.evaluate((v: HTMLVideoElement) => v.pause());
-    expect(await film.evaluate((v: HTMLVideoElement) => [...v.querySelectorAll('source')].map((s) => s.type))).toEqual(['video/mp4', 'video/ogg']);
-    expect(await home.locator('.quality__label').first().textContent()).toMatch(/^\d{1,2}月\d{1,2}日\d\d:\d\d结束$/);
+    expect(
+      await film.evaluate((v: HTMLVideoElement) =>
+        [...v.querySelectorAll('source')].map((s) => s.type),
+      ),
+    ).toEqual(['video/mp4', 'video/ogg']);
+    expect(await home.locator('.quality__label').first().textContent()).toMatch(
+      /^\d{1,2}月\d{1,2}日\d\d:\d\d结束$/,
+    );
     expect(await home.locator('.home__sale-label').textContent()).toBe('距离活动结束');
-    await expect.poll(() => home.locator('.home__sale-countdown').textContent()).toMatch(/^\d\d小时\d\d分钟\d\d秒$/);
+    await expect
+      .poll(() => home.locator('.home__sale-countdown').textContent())
+      .toMatch(/^\d\d小时\d\d分钟\d\d秒$/);
     await snapAtRest(page, 'storefront-home-film-quality-sale');
 
     await scrollHomeTo(page, '.home__hot');
@@ -101,7 +122,11 @@ describe('storefront', () => {
     for (let k = 0; k < 8 && !(await end.count()); k++) {
       const shown = await listedItems(home);
       await page.mouse.wheel(0, 5000);
-      await expect.poll(async () => (await end.count()) > 0 || (await listedItems(home)) > shown, { timeout: 5000 }).toBe(true);
+      await expect
+        .poll(async () => (await end.count()) > 0 || (await listedItems(home)) > shown, {
+          timeout: 5000,
+        })
+        .toBe(true);
     }
     await end.waitFor();
     let recommended = 0;
@@ -117,7 +142,9 @@ describe('storefront', () => {
     await home.locator('.home__hot-slot').nth(2).tap();
     const detail = screen(page, 'shopxiangqing');
     await detail.waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('product_id'))).toBe(String(hot[2].product_id));
+    expect(await page.evaluate(() => localStorage.getItem('product_id'))).toBe(
+      String(hot[2].product_id),
+    );
     await expect.poll(() => detail.locator('.van-nav-bar__title').textContent()).not.toBe('产品名');
     await snapAtRest(page, 'storefront-hot-sell-product');
     expect(pageErrors(logs)).toEqual([]);
@@ -170,11 +197,16 @@ describe('storefront', () => {
     await home.locator('.home__sale').tap();
     const promotions = screen(page, 'caonima');
     await promotions.locator('.promotions__slot').first().waitFor();
-    const slots = await ask<Array<{ starttime: string; product: Array<{ product_id: number }> }>>('/main/a_list');
+    const slots =
+      await ask<Array<{ starttime: string; product: Array<{ product_id: number }> }>>(
+        '/main/a_list',
+      );
     const now = Date.now();
     const starts = slots.map((slot) => Number(/\d+/.exec(slot.starttime)![0]));
     const running = starts.findIndex((start) => now - start > 0 && now - start < 3_600_000);
-    const soon = starts.findIndex((start) => start > now && start - now <= SOON_SLOT_SECONDS * 1000);
+    const soon = starts.findIndex(
+      (start) => start > now && start - now <= SOON_SLOT_SECONDS * 1000,
+    );
     expect(running).toBeGreaterThanOrEqual(0);
     expect(soon).toBeGreaterThan(running);
 
@@ -190,13 +222,23 @@ describe('storefront', () => {
         { timeout: 3000 },
       )
       .toBeLessThan(2);
-    await expect.poll(() => promotions.locator('.promotions__page').nth(running).locator('.promotions__bar').isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        promotions
+          .locator('.promotions__page')
+          .nth(running)
+          .locator('.promotions__bar')
+          .isVisible(),
+      )
+      .toBe(true);
     await snapAtRest(page, 'storefront-promotions-running');
 
     await promotions.locator('.promotions__slot').nth(soon).tap();
     await expect.poll(() => current.locator('.promotions__state').textContent()).toBe('即将开抢');
     const soonPage = promotions.locator('.promotions__page').nth(soon);
-    await expect.poll(() => soonPage.locator('.promotions__bar').textContent()).toContain('提前设置提醒不错过');
+    await expect
+      .poll(() => soonPage.locator('.promotions__bar').textContent())
+      .toContain('提前设置提醒不错过');
     await atRest(page);
     await soonPage.locator('.product-row__subtitle').first().tap();
     await page.getByText('活动还未开始').waitFor();
@@ -206,18 +248,26 @@ describe('storefront', () => {
     expect(await page.evaluate(() => localStorage.getItem('whichpage'))).toBe('0');
     // it is due one second before the start (when it shows is the page's timer's, late on a busy machine)
     const due = await page.evaluate(() =>
-      (JSON.parse(localStorage.getItem('__platform.notifications') ?? '[]') as Array<{ fireAt: number }>).map((n) => n.fireAt),
+      (
+        JSON.parse(localStorage.getItem('__platform.notifications') ?? '[]') as Array<{
+          fireAt: number;
+        }>
+      ).map((n) => n.fireAt),
     );
     expect(due).toHaveLength(1);
     expect(due[0]).toBeLessThan(starts[soon]);
     expect(due[0]).toBeGreaterThan(starts[soon] - 2500);
 
-    const notice = page.locator('.platform-banner', { hasText: '您关注的商品开抢了，点击进入抢购现场' });
+    const notice = page.locator('.platform-banner', {
+      hasText: '您关注的商品开抢了，点击进入抢购现场',
+    });
     await notice.waitFor({ timeout: (SOON_SLOT_SECONDS + 10) * 1000 });
     await snapAtRest(page, 'storefront-promotions-reminder');
     await notice.tap();
     await screen(page, 'shopxiangqing').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('product_id'))).toBe(String(slots[soon].product[0].product_id));
+    expect(await page.evaluate(() => localStorage.getItem('product_id'))).toBe(
+      String(slots[soon].product[0].product_id),
+    );
     expect(pageErrors(logs)).toEqual([]);
   });
 
@@ -255,7 +305,12 @@ describe('storefront', () => {
     await snapAtRest(page, 'storefront-push-price-drop');
     await dialog.getByText('立即前往').tap();
     await screen(page, 'shopxiangqing').waitFor();
-    expect(await page.evaluate(() => [localStorage.getItem('product_id'), localStorage.getItem('badge')])).toEqual([String(hot[1].product_id), '1']);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('product_id'),
+        localStorage.getItem('badge'),
+      ]),
+    ).toEqual([String(hot[1].product_id), '1']);
     // once the dialog has faded out, the back key closes the product (while it fades, it only dismisses the dialog)
     await expect.poll(() => dialog.isVisible()).toBe(false);
     await page.keyboard.press('Escape');

@@ -12,8 +12,13 @@ function cardPlaces(page: Page) {
     const body = document.querySelector<HTMLElement>('[data-screen="M-order"] .order-list__body')!;
     const top = body.getBoundingClientRect().top - body.scrollTop;
     const places: Record<string, number> = {};
-    for (const card of body.querySelectorAll<HTMLElement>('.order-card')) places[card.dataset.order!] = Math.round(card.getBoundingClientRect().top - top);
-    return { places, atEnd: body.scrollTop + body.clientHeight >= body.scrollHeight - 2, nodes: document.getElementsByTagName('*').length };
+    for (const card of body.querySelectorAll<HTMLElement>('.order-card'))
+      places[card.dataset.order!] = Math.round(card.getBoundingClientRect().top - top);
+    return {
+      places,
+      atEnd: body.scrollTop + body.clientHeight >= body.scrollHeight - 2,
+      nodes: document.getElementsByTagName('*').length,
+    };
   });
 }
 
@@ -60,7 +65,13 @@ describe('a long order list', () => {
       await scrollBy(page, -500);
       await page.waitForTimeout(60);
       now = await look();
-      if (await page.evaluate(() => document.querySelector('[data-screen="M-order"] .order-list__body')!.scrollTop === 0)) break;
+      if (
+        await page.evaluate(
+          () =>
+            document.querySelector('[data-screen="M-order"] .order-list__body')!.scrollTop === 0,
+        )
+      )
+        break;
     }
     expect(moved).toEqual([]);
     expect(seenAt.size).toBeGreaterThanOrEqual(200);

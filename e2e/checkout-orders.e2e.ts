@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, screen, snap } from './harness';
-import { pullDown, pullUp, reachTabHost, topScreen, useServiceAndBrowser, waitForToast } from './account-steps';
+import {
+  pullDown,
+  pullUp,
+  reachTabHost,
+  topScreen,
+  useServiceAndBrowser,
+  waitForToast,
+} from './account-steps';
 import { recordPosts, smallTargets } from './checkout-steps';
 
 // Paid orders ship after 5 min / speed and gain a station every 1 min / speed; refunds settle
@@ -30,7 +37,10 @@ async function demoToken(): Promise<string> {
 async function placePaidOrder(token: string, productIds: number[]): Promise<string> {
   const list = [];
   for (const productId of productIds) {
-    const specs = await call('/product/product_detail_size', { product_id: String(productId), myuserid: token });
+    const specs = await call('/product/product_detail_size', {
+      product_id: String(productId),
+      myuserid: token,
+    });
     const spec = specs.msg.find((s: { num: number }) => s.num > 0);
     list.push({ product_id: productId, size_id: spec.size_id, num: 1 });
   }
@@ -41,7 +51,10 @@ async function placePaidOrder(token: string, productIds: number[]): Promise<stri
     receive_address: '上海市 浦东新区 张江路 88 号',
     express_id: delivery.express[0].express_id,
   };
-  const placed = await call('/userapi/add_order', { data: JSON.stringify({ order, list }), myuserid: token });
+  const placed = await call('/userapi/add_order', {
+    data: JSON.stringify({ order, list }),
+    myuserid: token,
+  });
   expect(placed.status, placed.desc).toBe(0);
   const orderId = String(placed.order_id);
   const orderInfo = await call('/notify/Alipay_Prepay', { order_id: orderId, myuserid: token });
@@ -68,7 +81,9 @@ async function signedInPhone(token: string) {
 
 /** Waits until window animations and toasts are over, then saves the screenshot. */
 async function settledSnap(page: Page, name: string, keepToasts = false) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   if (!keepToasts)
     await page
       .locator('.van-toast')
@@ -79,7 +94,8 @@ async function settledSnap(page: Page, name: string, keepToasts = false) {
   await snap(page, name);
 }
 
-const card = (orders: Locator, orderId: string) => orders.locator(`.order-card[data-order="${orderId}"]`);
+const card = (orders: Locator, orderId: string) =>
+  orders.locator(`.order-card[data-order="${orderId}"]`);
 
 async function showTab(orders: Locator, title: string) {
   await orders.locator('.van-tab').filter({ hasText: title }).tap();
@@ -87,7 +103,13 @@ async function showTab(orders: Locator, title: string) {
 }
 
 /** Pulls the order list down until the order shows on the given tab (the simulation moves it). */
-async function pullUntilShown(page: Page, orders: Locator, title: string, orderId: string, timeoutMs = 40_000) {
+async function pullUntilShown(
+  page: Page,
+  orders: Locator,
+  title: string,
+  orderId: string,
+  timeoutMs = 40_000,
+) {
   const until = Date.now() + timeoutMs;
   await showTab(orders, title);
   while (!(await card(orders, orderId).count())) {
@@ -113,7 +135,9 @@ describe('following an order', () => {
     const orders = screen(page, 'M-order');
     await orders.locator('.van-tab--active').filter({ hasText: '待发货' }).waitFor();
     await card(orders, reviewed).waitFor();
-    expect(await card(orders, reviewed).locator('.order-list__summary').textContent()).toMatch(/^共计2件商品,合计\d+\.\d\d元$/);
+    expect(await card(orders, reviewed).locator('.order-list__summary').textContent()).toMatch(
+      /^共计2件商品,合计\d+\.\d\d元$/,
+    );
     // no actions on this tab (the lines themselves are buttons that open their product)
     expect(await card(orders, reviewed).locator('.van-button').count()).toBe(0);
     await settledSnap(page, 'checkout-orders-awaiting-shipment');
@@ -127,16 +151,26 @@ describe('following an order', () => {
     // tracking: carrier, parcel number and the stations newest first
     // the parcel has passed a second station before it is looked at
     await expect
-      .poll(async () => JSON.parse((await call('/userapi/wuliu', { order_id: reviewed, myuserid: token })).msg || '{}').Traces?.length ?? 0, {
-        timeout: 20_000,
-      })
+      .poll(
+        async () =>
+          JSON.parse(
+            (await call('/userapi/wuliu', { order_id: reviewed, myuserid: token })).msg || '{}',
+          ).Traces?.length ?? 0,
+        {
+          timeout: 20_000,
+        },
+      )
       .toBeGreaterThanOrEqual(2);
     await card(orders, reviewed).getByRole('button', { name: '查看物流' }).tap();
     const tracking = screen(page, 'M-checkexpress');
     await tracking.locator('.van-step').first().waitFor();
     expect(await tracking.locator('.van-cell').first().textContent()).toBe(`订单号码:${reviewed}`);
-    await expect.poll(() => tracking.locator('.van-cell').nth(1).textContent()).toMatch(/快递单号:[A-Z]{2}\d{12}/);
-    await expect.poll(() => tracking.locator('.van-cell').nth(2).textContent()).toMatch(/快递名称:.+(快递|速运|速递)/);
+    await expect
+      .poll(() => tracking.locator('.van-cell').nth(1).textContent())
+      .toMatch(/快递单号:[A-Z]{2}\d{12}/);
+    await expect
+      .poll(() => tracking.locator('.van-cell').nth(2).textContent())
+      .toMatch(/快递名称:.+(快递|速运|速递)/);
     const stations = await tracking.locator('.parcel__station').allTextContents();
     expect(stations.length).toBeGreaterThanOrEqual(2);
     expect(stations.at(-1)).toBe('【深圳市】康健深圳仓 已揽收');
@@ -168,7 +202,9 @@ describe('following an order', () => {
     await waitForToast(page, '已累计消费');
     await expect.poll(() => card(orders, reviewed).count()).toBe(0);
     // the reload also drops the order under refund; the seeded one stays, once
-    const left = await orders.locator('.order-card').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.order));
+    const left = await orders
+      .locator('.order-card')
+      .evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.order));
     expect(left.length).toBeGreaterThan(0);
     expect(new Set(left).size).toBe(left.length);
     expect(left).not.toContain(refunded);
@@ -214,8 +250,14 @@ describe('following an order', () => {
     await form.getByText('发送', { exact: true }).tap();
     await waitForToast(page, '评价成功');
     await expect.poll(() => topScreen(page)).toBe('M-order');
-    await expect.poll(() => card(orders, reviewed).getByRole('button', { name: '已评价' }).count(), { timeout: 10_000 }).toBe(1);
-    expect(await card(orders, reviewed).getByRole('button', { name: '评价', exact: true }).count()).toBe(1);
+    await expect
+      .poll(() => card(orders, reviewed).getByRole('button', { name: '已评价' }).count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    expect(
+      await card(orders, reviewed).getByRole('button', { name: '评价', exact: true }).count(),
+    ).toBe(1);
     await settledSnap(page, 'checkout-orders-reviewed');
     // a reviewed line does nothing when tapped: neither the review nor the product opens
     await card(orders, reviewed).getByRole('button', { name: '已评价' }).tap({ force: true });
@@ -224,7 +266,9 @@ describe('following an order', () => {
 
     // the review reaches the product's review list with its picture
     const reviews = await call('/product/comment_list', { product_id: '1', page: '0' });
-    const mine = reviews.msg.find((r: { desc: string }) => r.desc === '血压计很准，包装完好，物流也快。');
+    const mine = reviews.msg.find(
+      (r: { desc: string }) => r.desc === '血压计很准，包装完好，物流也快。',
+    );
     expect(mine).toMatchObject({ is_anonymous: true, name: '匿名用户' });
     expect(mine.image).toHaveLength(1);
     const stored = await fetch(mine.image[0].url);
@@ -237,10 +281,16 @@ describe('following an order', () => {
     await screen(page, 'M-Membercenter').getByText('退款/售后').tap();
     const refunds = screen(page, 'M-refundlist');
     await card(refunds, refunded).waitFor();
-    expect(await card(refunds, refunded).locator('.refund-list__state').textContent()).toMatch(/^(待退款|退款成功)$/);
+    expect(await card(refunds, refunded).locator('.refund-list__state').textContent()).toMatch(
+      /^(待退款|退款成功)$/,
+    );
     await settledSnap(page, 'checkout-orders-refund-list');
     // each card, lines and all, fits the phone's width
-    expect(await refunds.locator('.order-card').evaluateAll((cards) => cards.filter((each) => each.scrollWidth > each.clientWidth).length)).toBe(0);
+    expect(
+      await refunds
+        .locator('.order-card')
+        .evaluateAll((cards) => cards.filter((each) => each.scrollWidth > each.clientWidth).length),
+    ).toBe(0);
 
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
@@ -257,15 +307,20 @@ describe('following an order', () => {
     await member.getByText('全部订单').tap();
     await orders.locator('.order-card').first().waitFor();
     expect(await activeTab()).toBe('待付款');
-    expect(await orders.locator('.order-card').first().locator('.van-button').allTextContents()).toEqual(['付款', '取消订单']);
+    expect(
+      await orders.locator('.order-card').first().locator('.van-button').allTextContents(),
+    ).toEqual(['付款', '取消订单']);
     // too short to scroll, the list asks for no page after the first until it is pulled up, and says so
-    const orderPages = () => sent('/userapi/order_list').map((fields) => `${fields.get('status')}@${fields.get('page')}`);
+    const orderPages = () =>
+      sent('/userapi/order_list').map((fields) => `${fields.get('status')}@${fields.get('page')}`);
     await page.waitForTimeout(3000);
     expect(orderPages()).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0']);
     expect(await orders.locator('.paged-list__idle').textContent()).toBe('上拉显示更多');
     await settledSnap(page, 'checkout-orders-awaiting-payment');
     await pullUp(page, '[data-screen="M-order"] .order-list__body');
-    await expect.poll(orderPages, { timeout: 5000 }).toEqual(['1@0', '2@0', '3@0', '4@0', '7@0', '1@1', '2@1', '3@1', '4@1', '7@1']);
+    await expect
+      .poll(orderPages, { timeout: 5000 })
+      .toEqual(['1@0', '2@0', '3@0', '4@0', '7@0', '1@1', '2@1', '3@1', '4@1', '7@1']);
     await page.goBack();
     await expect.poll(() => topScreen(page)).toBe('frame');
 

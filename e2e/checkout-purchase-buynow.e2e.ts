@@ -3,7 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { phonePage, screen, snapAtRest } from './harness';
 import { storedKey, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
 import { signIn } from './catalogue-product-steps';
-import { addAddressThroughService, addToCart, fieldNames, openFirstProductOf, payWith, pickSpec, recordPosts } from './checkout-steps';
+import {
+  addAddressThroughService,
+  addToCart,
+  fieldNames,
+  openFirstProductOf,
+  payWith,
+  pickSpec,
+  recordPosts,
+} from './checkout-steps';
 
 const shared = useServiceAndBrowser();
 
@@ -11,7 +19,8 @@ const shared = useServiceAndBrowser();
 function recordWxpayVerdicts(page: Page): unknown[] {
   const verdicts: unknown[] = [];
   page.on('response', async (response) => {
-    if (new URL(response.url()).pathname === '/sandbox/pay/wxpay') verdicts.push(await response.json());
+    if (new URL(response.url()).pathname === '/sandbox/pay/wxpay')
+      verdicts.push(await response.json());
   });
   return verdicts;
 }
@@ -23,7 +32,11 @@ async function swipeLeft(page: Page, row: Locator) {
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 15, y }] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - step * 15, y }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -35,7 +48,12 @@ describe('buying at once', () => {
     const sent = recordPosts(page);
     const verdicts = recordWxpayVerdicts(page);
     await signIn(page);
-    await addAddressThroughService(page, shared.service.url, { name: '李四', phone: '13900139000', region_id: '310104', address: '漕溪北路88号' });
+    await addAddressThroughService(page, shared.service.url, {
+      name: '李四',
+      phone: '13900139000',
+      region_id: '310104',
+      address: '漕溪北路88号',
+    });
 
     // the same size goes into the cart first; buying it at once leaves that cart line alone
     const detail = await openFirstProductOf(page, '血糖仪');
@@ -44,7 +62,9 @@ describe('buying at once', () => {
     await waitForTop(page, 'submit-order');
     expect(await storedKey(page, 'oneormore')).toBe('one');
     const confirm = screen(page, 'submit-order');
-    await expect.poll(() => confirm.locator('.delivery__address').textContent()).toContain('收货人：李四');
+    await expect
+      .poll(() => confirm.locator('.delivery__address').textContent())
+      .toContain('收货人：李四');
     await expect.poll(() => confirm.locator('.delivery__choice').textContent()).toBe('自提,免费');
     await snapAtRest(page, 'purchase-buy-now-confirm');
     await confirm.locator('.confirm__button').tap();

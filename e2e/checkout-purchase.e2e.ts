@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { storedKey, topScreen, useServiceAndBrowser, waitForTop, waitForToast } from './account-steps';
+import {
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForTop,
+  waitForToast,
+} from './account-steps';
 import { signIn } from './catalogue-product-steps';
-import { addToCart, fieldNames, openFirstProductOf, payWith, recordPosts, smallTargets } from './checkout-steps';
+import {
+  addToCart,
+  fieldNames,
+  openFirstProductOf,
+  payWith,
+  recordPosts,
+  smallTargets,
+} from './checkout-steps';
 import { askService } from './wallet-steps';
 
 const shared = useServiceAndBrowser();
@@ -71,25 +84,47 @@ describe('buying from the cart', () => {
     const orderText = (await storedKey(page, 'order'))!;
     const ordered = JSON.parse(orderText) as Array<Record<string, unknown>>;
     expect(ordered).toHaveLength(1);
-    expect(Object.keys(ordered[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
+    expect(Object.keys(ordered[0])).toEqual([
+      'product_id',
+      'image',
+      'name',
+      'size_id',
+      'sizename',
+      'num',
+      'price',
+    ]);
     // the ids are texts, as a direct purchase writes them
-    expect(ordered[0]).toMatchObject({ product_id: savedRows[1].product_id, size_id: savedRows[1].size_id, num: 2, price: Number(lineTotal) });
+    expect(ordered[0]).toMatchObject({
+      product_id: savedRows[1].product_id,
+      size_id: savedRows[1].size_id,
+      num: 2,
+      price: Number(lineTotal),
+    });
 
     const confirm = screen(page, 'submit-order');
     await expect.poll(() => confirm.locator('.confirm__payable').textContent()).toBe(lineTotal);
-    await expect.poll(() => confirm.locator('.delivery__address').textContent()).toContain('请选择收货地址');
+    await expect
+      .poll(() => confirm.locator('.delivery__address').textContent())
+      .toContain('请选择收货地址');
     await snapAtRest(page, 'purchase-confirm-no-address');
-    expect(sent('/userapi/default_address').map((fields) => fields.get('price'))).toEqual([String(Number(lineTotal))]);
+    expect(sent('/userapi/default_address').map((fields) => fields.get('price'))).toEqual([
+      String(Number(lineTotal)),
+    ]);
     await confirm.locator('.confirm__button').tap();
     await waitForToast(page, '请选择收货地址');
     // the message takes the waiting indicator's place and stays up once the popup has settled
     await snapAtRest(page, 'purchase-confirm-no-address-toast');
-    expect(await page.locator('.van-toast').filter({ hasText: '请选择收货地址' }).first().isVisible()).toBe(true);
+    expect(
+      await page.locator('.van-toast').filter({ hasText: '请选择收货地址' }).first().isVisible(),
+    ).toBe(true);
 
     // a new address, its region walked down the tree
     await confirm.locator('.delivery__address').tap();
     await waitForTop(page, 'M-receiveaddress');
-    await screen(page, 'M-receiveaddress').locator('.van-empty').getByText('还没有收货地址，添加一个吧').waitFor();
+    await screen(page, 'M-receiveaddress')
+      .locator('.van-empty')
+      .getByText('还没有收货地址，添加一个吧')
+      .waitFor();
     await snapAtRest(page, 'purchase-addresses-empty');
     await screen(page, 'M-receiveaddress').locator('.addresses__add').tap();
     await waitForTop(page, 'M-add_receiveaddress');
@@ -103,16 +138,22 @@ describe('buying from the cart', () => {
     const picker = screen(page, 'M-selectarea');
     await picker.locator('.regions__node', { hasText: '广东省' }).tap();
     await picker.locator('.regions__node', { hasText: '深圳市' }).tap();
-    await expect.poll(() => picker.locator('.regions__step').allTextContents()).toEqual(['广东省', '深圳市']);
+    await expect
+      .poll(() => picker.locator('.regions__step').allTextContents())
+      .toEqual(['广东省', '深圳市']);
     await picker.locator('.regions__node', { hasText: '南山区' }).waitFor();
     await snapAtRest(page, 'purchase-region-picker');
     expect(await smallTargets(page, 'M-selectarea')).toEqual([]);
     await picker.locator('.regions__node', { hasText: '南山区' }).tap();
     await waitForTop(page, 'M-add_receiveaddress');
-    await expect.poll(() => form.locator('.address-form__region .van-cell__value').textContent()).toBe('广东省 深圳市 南山区');
+    await expect
+      .poll(() => form.locator('.address-form__region .van-cell__value').textContent())
+      .toBe('广东省 深圳市 南山区');
     await form.locator('textarea').fill('科技园科苑路1号');
     // provinces, then the cities of 广东省, then the areas of 深圳市 (the region codes of the tree)
-    expect(sent('/basic/region').map((fields) => [fields.get('type'), fields.get('pre_id')])).toEqual([
+    expect(
+      sent('/basic/region').map((fields) => [fields.get('type'), fields.get('pre_id')]),
+    ).toEqual([
       ['1', '0'],
       ['2', '440000'],
       ['3', '440300'],
@@ -126,16 +167,25 @@ describe('buying from the cart', () => {
     await waitForTop(page, 'M-receiveaddress');
     const added = sent('/userapi/add_address');
     expect(added.map(fieldNames)).toEqual([['name', 'phone', 'region_id', 'address', 'myuserid']]);
-    expect(Object.fromEntries(added[0])).toMatchObject({ name: '张三', phone: '13800138000', region_id: areaId, address: '科技园科苑路1号' });
+    expect(Object.fromEntries(added[0])).toMatchObject({
+      name: '张三',
+      phone: '13800138000',
+      region_id: areaId,
+      address: '科技园科苑路1号',
+    });
     expect(await storedKey(page, 'fulladdress')).toBeNull();
     const list = screen(page, 'M-receiveaddress');
     await list.locator('.address-card').first().waitFor();
-    await expect.poll(() => list.locator('.address-card__main').first().textContent()).toContain('广东省深圳市南山区科技园科苑路1号');
+    await expect
+      .poll(() => list.locator('.address-card__main').first().textContent())
+      .toContain('广东省深圳市南山区科技园科苑路1号');
     await snapAtRest(page, 'purchase-addresses');
     expect(await smallTargets(page, 'M-receiveaddress')).toEqual([]);
     await list.locator('.address-card__main').first().tap();
     await waitForTop(page, 'submit-order');
-    await expect.poll(() => confirm.locator('.delivery__address').textContent()).toContain('收货人：张三');
+    await expect
+      .poll(() => confirm.locator('.delivery__address').textContent())
+      .toContain('收货人：张三');
     // chosen for the cart's order screen: the entry carries no id
     expect(JSON.parse((await storedKey(page, 'order_change_address'))!)).toEqual({
       name: '张三',
@@ -148,7 +198,9 @@ describe('buying from the cart', () => {
     await snapAtRest(page, 'purchase-confirm-methods');
     expect(await smallTargets(page, 'submit-order')).toEqual([]);
     await confirm.locator('.delivery__option', { hasText: '顺丰速运' }).tap();
-    await expect.poll(() => confirm.locator('.delivery__choice').textContent()).toBe('顺丰速运,￥22');
+    await expect
+      .poll(() => confirm.locator('.delivery__choice').textContent())
+      .toBe('顺丰速运,￥22');
     await confirm.locator('.confirm__coupon').tap();
     await waitForTop(page, 'M-selectcoupon');
     const coupons = screen(page, 'M-selectcoupon');
@@ -156,10 +208,16 @@ describe('buying from the cart', () => {
     await snapAtRest(page, 'purchase-coupons');
     expect(await smallTargets(page, 'M-selectcoupon')).toEqual([]);
     expect(sent('/userapi/coupon_list').map((fields) => Object.fromEntries(fields))).toEqual([
-      { type: '0', total_price: String(Number(lineTotal)), myuserid: await storedKey(page, 'myuserid') },
+      {
+        type: '0',
+        total_price: String(Number(lineTotal)),
+        myuserid: await storedKey(page, 'myuserid'),
+      },
     ]);
     // the service offers only the coupons this total reaches
-    const reaches = (await coupons.locator('.coupon__rule').allTextContents()).map((rule) => Number(/满([\d.]+)元/.exec(rule)?.[1]));
+    const reaches = (await coupons.locator('.coupon__rule').allTextContents()).map((rule) =>
+      Number(/满([\d.]+)元/.exec(rule)?.[1]),
+    );
     expect(reaches.every((reach) => reach <= Number(lineTotal))).toBe(true);
     const withCoupon = (Number(lineTotal) * 100 + 2200 - 1000) / 100;
     const withoutCoupon = (Number(lineTotal) * 100 + 2200) / 100;
@@ -167,7 +225,9 @@ describe('buying from the cart', () => {
       await coupons.getByRole('button', { name: label }).tap();
       await waitForTop(page, 'submit-order');
       await expect.poll(() => confirm.locator('.confirm__badge').textContent()).toBe(badge);
-      await expect.poll(() => confirm.locator('.confirm__payable').textContent()).toBe(payable.toFixed(2));
+      await expect
+        .poll(() => confirm.locator('.confirm__payable').textContent())
+        .toBe(payable.toFixed(2));
       // its choice handed over, the picker is gone: the back key from the order cannot land on it
       await expect.poll(() => coupons.count()).toBe(0);
     };
@@ -186,7 +246,9 @@ describe('buying from the cart', () => {
     await confirm.locator('.confirm__remark input').fill('工作日送货');
     await snapAtRest(page, 'purchase-confirm');
 
-    const awaitingPayment = async () => ((await askService(page, '/userapi/mypage')) as { myorder: { wait_pay: number } }).myorder.wait_pay;
+    const awaitingPayment = async () =>
+      ((await askService(page, '/userapi/mypage')) as { myorder: { wait_pay: number } }).myorder
+        .wait_pay;
     const awaitingBefore = await awaitingPayment();
     await confirm.locator('.confirm__button').tap();
     await waitForTop(page, 'Paypage');
@@ -210,7 +272,14 @@ describe('buying from the cart', () => {
       remarks: '工作日送货',
       coupons_id: expect.any(String),
     });
-    expect(Object.keys(data.order)).toEqual(['receive_address', 'receive_phone', 'receive_name', 'express_id', 'remarks', 'coupons_id']);
+    expect(Object.keys(data.order)).toEqual([
+      'receive_address',
+      'receive_phone',
+      'receive_name',
+      'express_id',
+      'remarks',
+      'coupons_id',
+    ]);
     expect(data.list).toEqual([
       {
         num: '2',
@@ -224,7 +293,9 @@ describe('buying from the cart', () => {
     expect(posted[0].get('cart_data')).toBe(orderText);
     expect(await storedKey(page, 'order_price')).toBe(payable.toFixed(2));
     const orderId = await storedKey(page, 'order_id');
-    await expect.poll(() => screen(page, 'Paypage').locator('.pay__order').textContent()).toBe(`订单号:${orderId}`);
+    await expect
+      .poll(() => screen(page, 'Paypage').locator('.pay__order').textContent())
+      .toBe(`订单号:${orderId}`);
 
     expect(await smallTargets(page, 'Paypage')).toEqual([]);
     // the tap without a channel

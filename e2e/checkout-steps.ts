@@ -10,8 +10,12 @@ import { openCategory, openProduct } from './catalogue-product-steps';
 export function recordPosts(page: Page): (path: string) => URLSearchParams[] {
   const posted: Array<{ path: string; fields: URLSearchParams }> = [];
   page.on('request', (request) => {
-    if (request.method() !== 'POST' || (request.headers()['content-type'] ?? '').includes('json')) return;
-    posted.push({ path: new URL(request.url()).pathname, fields: new URLSearchParams(request.postData() ?? '') });
+    if (request.method() !== 'POST' || (request.headers()['content-type'] ?? '').includes('json'))
+      return;
+    posted.push({
+      path: new URL(request.url()).pathname,
+      fields: new URLSearchParams(request.postData() ?? ''),
+    });
   });
   return (path) => posted.filter((entry) => entry.path === path).map((entry) => entry.fields);
 }
@@ -22,7 +26,11 @@ export function fieldNames(fields: URLSearchParams): string[] {
 }
 
 /** Adds an address for the signed-in user straight through the service (the user's first one becomes the default). */
-export async function addAddressThroughService(page: Page, serviceUrl: string, address: { name: string; phone: string; region_id: string; address: string }) {
+export async function addAddressThroughService(
+  page: Page,
+  serviceUrl: string,
+  address: { name: string; phone: string; region_id: string; address: string },
+) {
   const myuserid = (await storedKey(page, 'myuserid')) ?? '';
   const response = await fetch(`${serviceUrl}/userapi/add_address`, {
     method: 'POST',
@@ -84,7 +92,10 @@ export function smallTargets(page: Page, id: string): Promise<string[]> {
         .filter((control) => !control.parentElement?.closest('button, [role="button"]'))
         .map((control) => ({ control, box: control.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 32 || box.height < 32))
-        .map(({ control, box }) => `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`),
+        .map(
+          ({ control, box }) =>
+            `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        ),
     );
 }
 
@@ -95,10 +106,14 @@ export function smallTargets(page: Page, id: string): Promise<string[]> {
 export function seedOrders(dataDir: string, count: number) {
   const db = new Database(join(dataDir, 'shop.sqlite'));
   try {
-    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800138000') as { id: number };
-    const lines = db.prepare('SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.id').all(user.id) as Array<
-      Record<string, unknown>
-    >;
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800138000') as {
+      id: number;
+    };
+    const lines = db
+      .prepare(
+        'SELECT l.* FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.id',
+      )
+      .all(user.id) as Array<Record<string, unknown>>;
     const order = db.prepare(
       `INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, address_name, address_phone, address_text, created_at)
        VALUES (?, 'shop', 1, ?, ?, '张伟', '13800138000', '上海市浦东新区张江路 88 号', ?)`,
@@ -110,11 +125,27 @@ export function seedOrders(dataDir: string, count: number) {
     const now = Date.now();
     db.transaction(() => {
       for (let index = 0; index < count; index++) {
-        const mine = [lines[index % lines.length], ...(index % 3 === 0 ? [lines[(index + 1) % lines.length]] : [])];
-        const goods = mine.reduce((sum, entry) => sum + Number(entry.discount_price_fen) * Number(entry.num), 0);
+        const mine = [
+          lines[index % lines.length],
+          ...(index % 3 === 0 ? [lines[(index + 1) % lines.length]] : []),
+        ];
+        const goods = mine.reduce(
+          (sum, entry) => sum + Number(entry.discount_price_fen) * Number(entry.num),
+          0,
+        );
         const id = order.run(user.id, goods, goods, now - index * 1000).lastInsertRowid;
         for (const entry of mine)
-          line.run(id, entry.product_id, entry.size_id, entry.product_name, entry.size_name, entry.image, entry.price_fen, entry.discount_price_fen, entry.num);
+          line.run(
+            id,
+            entry.product_id,
+            entry.size_id,
+            entry.product_name,
+            entry.size_name,
+            entry.image,
+            entry.price_fen,
+            entry.discount_price_fen,
+            entry.num,
+          );
       }
     })();
   } finally {

@@ -23,22 +23,30 @@ export function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       const s = c / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     };
-    const luminance = (c: { r: number; g: number; b: number }) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
-    const over = (top: { r: number; g: number; b: number; a: number }, below: { r: number; g: number; b: number }) => ({
+    const luminance = (c: { r: number; g: number; b: number }) =>
+      0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+    const over = (
+      top: { r: number; g: number; b: number; a: number },
+      below: { r: number; g: number; b: number },
+    ) => ({
       r: top.r * top.a + below.r * (1 - top.a),
       g: top.g * top.a + below.g * (1 - top.a),
       b: top.b * top.a + below.b * (1 - top.a),
     });
     // what lies behind a text: the colours down to the first opaque one, or each stop of a
     // gradient there (the text must read on all of them); a picture behind is not judged here
-    const backgroundsOf = (element: Element): Array<{ r: number; g: number; b: number }> | undefined => {
+    const backgroundsOf = (
+      element: Element,
+    ): Array<{ r: number; g: number; b: number }> | undefined => {
       const layers: Array<{ r: number; g: number; b: number; a: number }> = [];
       let bases = [{ r: 255, g: 255, b: 255 }];
       for (let e: Element | null = element; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         if (style.backgroundImage.includes('url(')) return undefined;
         if (style.backgroundImage.includes('gradient(')) {
-          const stops = [...style.backgroundImage.matchAll(/rgba?\([^)]*\)/g)].flatMap((m) => parse(m[0]) ?? []);
+          const stops = [...style.backgroundImage.matchAll(/rgba?\([^)]*\)/g)].flatMap(
+            (m) => parse(m[0]) ?? [],
+          );
           bases = stops.map((stop) => over(stop, { r: 255, g: 255, b: 255 }));
           break;
         }
@@ -50,12 +58,23 @@ export function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       }
       return bases.map((base) => layers.reduceRight((below, layer) => over(layer, below), base));
     };
-    const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter((w) => !w.hidden);
+    const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter(
+      (w) => !w.hidden,
+    );
     windows.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
     const top = windows.at(-1);
     const roots: Element[] = top ? [top] : [];
-    roots.push(...document.querySelectorAll('.van-popup:not([style*="display: none"]), .van-toast'));
-    const found: Array<{ screen: string; text: string; color: string; background: string; ratio: number; needed: number }> = [];
+    roots.push(
+      ...document.querySelectorAll('.van-popup:not([style*="display: none"]), .van-toast'),
+    );
+    const found: Array<{
+      screen: string;
+      text: string;
+      color: string;
+      background: string;
+      ratio: number;
+      needed: number;
+    }> = [];
     const seen = new Set<Element>();
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -67,15 +86,24 @@ export function lowContrastTexts(page: Page): Promise<LowContrast[]> {
         const rect = element.getBoundingClientRect();
         if (!rect.width || !rect.height || rect.bottom < 0 || rect.top > innerHeight) continue;
         const style = getComputedStyle(element);
-        if (style.visibility === 'hidden' || Number(style.opacity) === 0 || element.closest('[hidden], .window--covered')) continue;
+        if (
+          style.visibility === 'hidden' ||
+          Number(style.opacity) === 0 ||
+          element.closest('[hidden], .window--covered')
+        )
+          continue;
         const colour = parse(style.color);
         const backgrounds = backgroundsOf(element);
         if (!colour || !backgrounds?.length) continue;
         const contrasts = backgrounds.map((background) => {
-          const [a, b] = [luminance(over(colour, background)), luminance(background)].sort((x, y) => y - x);
+          const [a, b] = [luminance(over(colour, background)), luminance(background)].sort(
+            (x, y) => y - x,
+          );
           return { background, ratio: (a + 0.05) / (b + 0.05) };
         });
-        const { background, ratio } = contrasts.reduce((worst, next) => (next.ratio < worst.ratio ? next : worst));
+        const { background, ratio } = contrasts.reduce((worst, next) =>
+          next.ratio < worst.ratio ? next : worst,
+        );
         const size = parseFloat(style.fontSize);
         const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
         const needed = large ? 3 : 4.5;

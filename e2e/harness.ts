@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 /** The project's folder (the journeys' runner and plain scripts both load this module). */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -32,7 +38,12 @@ function freePort(): Promise<number> {
  * for a whole suite; unpaid orders stay open for a day of simulated time (sped-up journeys would
  * otherwise see the seeded ones close at once).
  */
-const JOURNEY_SETTINGS = { LOGIN_LIMIT_PER_MINUTE: '600', ACCOUNT_LIMIT_PER_HOUR: '600', SMS_LIMIT_PER_HOUR: '600', ORDER_PAY_MINUTES: '1440' };
+const JOURNEY_SETTINGS = {
+  LOGIN_LIMIT_PER_MINUTE: '600',
+  ACCOUNT_LIMIT_PER_HOUR: '600',
+  SMS_LIMIT_PER_HOUR: '600',
+  ORDER_PAY_MINUTES: '1440',
+};
 
 /**
  * The app the journeys run: `npm run test:e2e` builds it into a folder of its own, so that a
@@ -49,7 +60,14 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DIST_DIR: process.env.DIST_DIR || E2E_DIST, PORT: String(port), DATA_DIR: dataDir, ...JOURNEY_SETTINGS, ...env },
+    env: {
+      ...process.env,
+      DIST_DIR: process.env.DIST_DIR || E2E_DIST,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      ...JOURNEY_SETTINGS,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -103,19 +121,30 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A phone-sized page (375 × 667, touch). */
-export async function phonePage(browser: Browser, serviceUrl: string): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+export async function phonePage(
+  browser: Browser,
+  serviceUrl: string,
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
   const logs: string[] = [];
@@ -150,10 +179,17 @@ export async function atRest(page: Page) {
     };
     const settling = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity && !inCoveredWindow(animation))
+      .filter(
+        (animation) =>
+          animation.effect?.getComputedTiming().iterations !== Infinity &&
+          !inCoveredWindow(animation),
+      )
       .map((animation) => animation.finished.catch(() => undefined));
     // nothing on screen runs for long: a wait past a few seconds is a page still moving, not at rest
-    return Promise.race([Promise.all(settling), new Promise((resolve) => setTimeout(resolve, 5000))]);
+    return Promise.race([
+      Promise.all(settling),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]);
   });
 }
 
@@ -166,5 +202,9 @@ export async function snapAtRest(page: Page, name: string) {
 
 /** How many items the windowed lists inside `within` hold, drawn or not (a chunk far from the view keeps only its height). */
 export function listedItems(within: Locator): Promise<number> {
-  return within.locator('[data-items]').evaluateAll((chunks) => chunks.reduce((sum, chunk) => sum + Number((chunk as HTMLElement).dataset.items), 0));
+  return within
+    .locator('[data-items]')
+    .evaluateAll((chunks) =>
+      chunks.reduce((sum, chunk) => sum + Number((chunk as HTMLElement).dataset.items), 0),
+    );
 }

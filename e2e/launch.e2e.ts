@@ -15,7 +15,11 @@ describe('launch and tab host', () => {
     await page.getByText('您想要的都在这~').waitFor();
     await snap(page, 'tabhost-home');
 
-    const headers: Record<string, string> = { 分类: '分类', 我的拍卖: '我的拍卖', 购物车: '我的购物车' };
+    const headers: Record<string, string> = {
+      分类: '分类',
+      我的拍卖: '我的拍卖',
+      购物车: '我的购物车',
+    };
     for (const [tab, title] of Object.entries(headers)) {
       await page.getByRole('tab', { name: tab }).tap();
       await expect.poll(() => page.locator('.frame__title').first().textContent()).toBe(title);
@@ -30,7 +34,9 @@ describe('launch and tab host', () => {
     await expect.poll(() => screen(page, 'Loginpage').count()).toBe(0);
     await page.locator('.frame__text-button', { hasText: '设置' }).waitFor();
     // the member tab's first showing fades in; the picture is of the settled screen
-    await expect.poll(() => page.locator('[data-screen="M-Membercenter"].window--fade-in').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-screen="M-Membercenter"].window--fade-in').count())
+      .toBe(0);
     await snap(page, 'tabhost-member');
     await page.getByRole('tab', { name: '首页' }).tap();
     await snap(page, 'tabhost-after-tabs');

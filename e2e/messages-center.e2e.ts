@@ -17,7 +17,9 @@ describe('message center', () => {
     expect(await storedKey(page, 'badge')).toBeNull();
     const center = screen(page, 'H-ordermsg');
     await center.locator('.message').first().waitFor();
-    expect(await center.locator('.message__meta').first().textContent()).toMatch(/^回复日期：\d{4}-\d\d-\d{1,2}-\d\d:\d\d$/);
+    expect(await center.locator('.message__meta').first().textContent()).toMatch(
+      /^回复日期：\d{4}-\d\d-\d{1,2}-\d\d:\d\d$/,
+    );
     await snapAtRest(page, 'messages-replies');
 
     await center.getByRole('tab', { name: '系统消息' }).tap();
@@ -32,13 +34,21 @@ describe('message center', () => {
     await center.getByRole('tab', { name: '物流信息' }).tap();
     const delivery = center.locator('.message').first();
     await delivery.locator('.message__trace').waitFor();
-    expect(await delivery.locator('.message__trace').textContent()).toMatch(/^物流跟踪：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d.+/);
-    const orderId = (await delivery.locator('.message__meta').first().textContent())!.replace('运单编号：', '');
+    expect(await delivery.locator('.message__trace').textContent()).toMatch(
+      /^物流跟踪：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d.+/,
+    );
+    const orderId = (await delivery.locator('.message__meta').first().textContent())!.replace(
+      '运单编号：',
+      '',
+    );
     await snapAtRest(page, 'messages-delivery');
     await delivery.tap();
     await waitForTop(page, 'M-checkexpress');
     expect(await storedKey(page, 'orderid')).toBe(orderId);
-    await screen(page, 'M-checkexpress').locator('.van-nav-bar__title').filter({ hasText: '我的订单' }).waitFor();
+    await screen(page, 'M-checkexpress')
+      .locator('.van-nav-bar__title')
+      .filter({ hasText: '我的订单' })
+      .waitFor();
     await snapAtRest(page, 'messages-tracking');
     expect(pageErrors(logs)).toEqual([]);
   });

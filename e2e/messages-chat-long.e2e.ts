@@ -17,13 +17,19 @@ function longConversation(now: number): ChatRecord[] {
     const fromService = index % 2 === 1;
     const number = index + 1;
     // one of the user's own lines was typed with markup, one of the shop's answers carries some
-    const content = number === 399 ? `<b>第${number}条</b>` : number === 398 ? `第${number}条 <i>原样</i>` : `第${number}条`;
+    const content =
+      number === 399
+        ? `<b>第${number}条</b>`
+        : number === 398
+          ? `第${number}条 <i>原样</i>`
+          : `第${number}条`;
     return { fromService, content, at: now - (RECORDS - index) * MINUTE };
   });
 }
 
 /** What a record's bubble reads: the user's own lines as they were sent, without tags. */
-const shownText = (record: ChatRecord) => (record.fromService ? record.content : record.content.replace(/<[^>]*>/g, ''));
+const shownText = (record: ChatRecord) =>
+  record.fromService ? record.content : record.content.replace(/<[^>]*>/g, '');
 
 describe('a long customer-service conversation', () => {
   it('opened on a fresh phone shows each record of the history once, in order, and a refused message gets the alert sign', async () => {
@@ -42,10 +48,15 @@ describe('a long customer-service conversation', () => {
     const bubbles = chat.locator('.bubble');
     const shown = () =>
       bubbles.evaluateAll((all) =>
-        all.map((b) => `${b.classList.contains('bubble--mine') ? 'user' : 'service'}:${b.querySelector('.bubble__text')?.textContent}`),
+        all.map(
+          (b) =>
+            `${b.classList.contains('bubble--mine') ? 'user' : 'service'}:${b.querySelector('.bubble__text')?.textContent}`,
+        ),
       );
     // the service sends the newest records as the history; the first polls walk up from the oldest
-    const windowed = records.slice(-HISTORY_LIMIT).map((record) => `${record.fromService ? 'service' : 'user'}:${shownText(record)}`);
+    const windowed = records
+      .slice(-HISTORY_LIMIT)
+      .map((record) => `${record.fromService ? 'service' : 'user'}:${shownText(record)}`);
     await expect.poll(shown).toEqual(windowed);
     // the polls walk the cursor up through every answer, drawing none of them again
     await expect.poll(() => storedKey(page, 'record_id'), { timeout: 20000 }).toBe(newestAnswer);
@@ -56,14 +67,21 @@ describe('a long customer-service conversation', () => {
     // a new question is still answered below the history
     await chat.locator('.chat__input').fill('请问什么时候发货？');
     await chat.getByRole('button', { name: '发送' }).tap();
-    await chat.locator('.bubble--service').filter({ hasText: '48小时内' }).waitFor({ timeout: 10000 });
+    await chat
+      .locator('.bubble--service')
+      .filter({ hasText: '48小时内' })
+      .waitFor({ timeout: 10000 });
     expect((await shown()).slice(0, HISTORY_LIMIT)).toEqual(windowed);
     expect(await bubbles.count()).toBe(HISTORY_LIMIT + 2);
 
     // a minute's worth of messages already sent: the service refuses the next one
     writeChat(
       shared.service.dataDir,
-      Array.from({ length: MESSAGES_PER_MINUTE }, (_, index) => ({ fromService: false, content: `别处发出的第${index + 1}条`, at: Date.now() })),
+      Array.from({ length: MESSAGES_PER_MINUTE }, (_, index) => ({
+        fromService: false,
+        content: `别处发出的第${index + 1}条`,
+        at: Date.now(),
+      })),
     );
     await chat.locator('.chat__input').fill('还在吗');
     await chat.getByRole('button', { name: '发送' }).tap();

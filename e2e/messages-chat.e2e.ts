@@ -18,13 +18,11 @@ describe('customer-service chat', () => {
     const chat = screen(page, 'chat');
     // the earlier conversation, the user's own messages on the right
     await chat.locator('.bubble').nth(4).waitFor();
-    expect(await chat.locator('.bubble').evaluateAll((bubbles) => bubbles.map((b) => b.classList.contains('bubble--mine')))).toEqual([
-      true,
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(
+      await chat
+        .locator('.bubble')
+        .evaluateAll((bubbles) => bubbles.map((b) => b.classList.contains('bubble--mine'))),
+    ).toEqual([true, false, false, true, false]);
     await expect.poll(() => storedKey(page, 'record_id')).not.toBe('0');
     expect(sent('/userapi/chat_list')[0].get('max')).toBe('0');
     // the first poll brought back the answers the history had drawn: none is drawn twice
@@ -37,7 +35,9 @@ describe('customer-service chat', () => {
     await expect.poll(() => own.locator('.bubble__text').textContent()).toBe('请问什么时候发货？');
     // delivered: the mark goes
     await expect.poll(() => own.locator('.bubble__mark').count()).toBe(0);
-    expect(sent('/userapi/add_chat').map((fields) => fields.get('content'))).toEqual(['<b>请问</b>什么时候发货？']);
+    expect(sent('/userapi/add_chat').map((fields) => fields.get('content'))).toEqual([
+      '<b>请问</b>什么时候发货？',
+    ]);
     expect(await chat.locator('.chat__input').inputValue()).toBe('');
 
     const answer = chat.locator('.bubble--service').filter({ hasText: '48小时内' }).last();
@@ -64,7 +64,9 @@ describe('customer-service chat', () => {
     await waitForTop(page, 'chat');
     await expect.poll(() => sent('/userapi/chat_list').length).toBeGreaterThan(polls);
     expect(Number(sent('/userapi/chat_list')[polls].get('max'))).toBeGreaterThanOrEqual(cursor);
-    await expect.poll(() => screen(page, 'chat').locator('.bubble').filter({ hasText: '48小时内' }).count()).toBe(1);
+    await expect
+      .poll(() => screen(page, 'chat').locator('.bubble').filter({ hasText: '48小时内' }).count())
+      .toBe(1);
     expect(pageErrors(logs)).toEqual([]);
   });
 });

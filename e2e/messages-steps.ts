@@ -13,14 +13,26 @@ export interface ChatRecord {
  * Writes records into the demo account's conversation, straight into the data folder of a
  * running service; `replace` drops the conversation the account had first. Returns the records' ids.
  */
-export function writeChat(dataDir: string, records: readonly ChatRecord[], { replace = false } = {}): number[] {
+export function writeChat(
+  dataDir: string,
+  records: readonly ChatRecord[],
+  { replace = false } = {},
+): number[] {
   const db = new Database(join(dataDir, 'shop.sqlite'));
   try {
-    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number };
-    const say = db.prepare('INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, ?, ?, ?)');
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as {
+      id: number;
+    };
+    const say = db.prepare(
+      'INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, ?, ?, ?)',
+    );
     return db.transaction(() => {
       if (replace) db.prepare('DELETE FROM chat_records WHERE user_id = ?').run(user.id);
-      return records.map((record) => Number(say.run(user.id, record.fromService ? 1 : 0, record.content, record.at).lastInsertRowid));
+      return records.map((record) =>
+        Number(
+          say.run(user.id, record.fromService ? 1 : 0, record.content, record.at).lastInsertRowid,
+        ),
+      );
     })();
   } finally {
     db.close();

@@ -12,34 +12,49 @@ describe('offline shell', () => {
       const { context, page, logs } = await phonePage(browser, service.url);
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-        return link ? ((await (await fetch(link.href)).json()) as { icons: Array<{ sizes: string }>; theme_color: string; display: string }) : undefined;
+        return link
+          ? ((await (await fetch(link.href)).json()) as {
+              icons: Array<{ sizes: string }>;
+              theme_color: string;
+              display: string;
+            })
+          : undefined;
       });
       expect(manifest).toMatchObject({ theme_color: APP_RED, display: 'standalone' });
-      expect(manifest?.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+      expect(manifest?.icons.map((icon) => icon.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
 
       // the first start keeps the whole build: the worker is active and has taken the page
       await signIn(page);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        while (!navigator.serviceWorker.controller) await new Promise((wait) => setTimeout(wait, 50));
+        while (!navigator.serviceWorker.controller)
+          await new Promise((wait) => setTimeout(wait, 50));
       });
       // the product the tap below starts from, as the service named it while it was there
       const hot = await (await fetch(`${service.url}/main/hot_sell`, { method: 'POST' })).text();
       const kept = await page.evaluate(async () => {
         const names = await caches.keys();
         const urls: string[] = [];
-        for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+        for (const name of names)
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
         return urls;
       });
       expect(kept).toContain('/index.html');
       // no reply of the service is ever kept
-      expect(kept.filter((path) => /^\/(main|product|userapi|newapi|login|acution)\//.test(path))).toEqual([]);
+      expect(
+        kept.filter((path) => /^\/(main|product|userapi|newapi|login|acution)\//.test(path)),
+      ).toEqual([]);
 
       // no network: the context is offline and the service is gone
       await service.stop();
       await context.setOffline(true);
       // the one list the tap starts from is answered here; the detail's code must come from the cache
-      await context.route('**/main/hot_sell', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: hot }));
+      await context.route('**/main/hot_sell', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: hot }),
+      );
       await page.reload();
       await reachTabHost(page);
       // the notice goes up at the start; the list answered here counts as the network reached and

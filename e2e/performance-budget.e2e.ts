@@ -13,19 +13,26 @@ const COLD_START_CSS_BUDGET = 20 * 1024;
 
 describe('cold start', () => {
   it('fetches at most 20 KB of gzip CSS, asks no other host, and still draws its icons', async () => {
-    const context = await rig.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await rig.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     const own = new URL(rig.service.url).host;
     const outside: string[] = [];
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
-      if (url.host === own || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+      if (url.host === own || url.protocol === 'data:' || url.protocol === 'blob:')
+        return route.continue();
       outside.push(url.href);
       return route.abort();
     });
     const css: Array<Promise<number>> = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'stylesheet') css.push(response.body().then((body) => gzipSync(body).length));
+      if (response.request().resourceType() === 'stylesheet')
+        css.push(response.body().then((body) => gzipSync(body).length));
     });
     await page.goto(rig.service.url);
     await reachTabHost(page);
@@ -43,7 +50,12 @@ describe('cold start', () => {
       document.body.appendChild(icon);
       const glyph = getComputedStyle(icon, '::before').content;
       await document.fonts.load('14px vant-icon', '\ue660');
-      return { glyph, loaded: [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded') };
+      return {
+        glyph,
+        loaded: [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded',
+        ),
+      };
     });
     expect(iconFont).toEqual({ glyph: '"\ue660"', loaded: true });
     expect(await screen(page, 'frame').count()).toBe(1);
@@ -81,7 +93,9 @@ describe('pictures on their way', () => {
       serviceWorkers: 'block',
     });
     const held: Route[] = [];
-    await context.route('**/*', (route) => (route.request().resourceType() === 'image' ? void held.push(route) : route.continue()));
+    await context.route('**/*', (route) =>
+      route.request().resourceType() === 'image' ? void held.push(route) : route.continue(),
+    );
     const page = await context.newPage();
     await page.goto(rig.service.url);
     await signIn(page);
@@ -95,7 +109,11 @@ describe('pictures on their way', () => {
     // the recommendations are drawn once scrolled to (their list keeps far cards out of the page)
     await frame.locator('.home__grid').scrollIntoViewIfNeeded();
     await check('frame', frame.locator('.home__rec-image').first());
-    const lazy = await page.evaluate(() => [...document.querySelectorAll('img')].filter((picture) => picture.loading !== 'lazy').length);
+    const lazy = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('img')].filter((picture) => picture.loading !== 'lazy')
+          .length,
+    );
     expect(lazy).toBe(0);
     await page.getByRole('tab', { name: '分类' }).tap();
     await check('frame', screen(page, 'T-Type').locator('.category-card__image').first());

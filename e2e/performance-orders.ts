@@ -27,16 +27,30 @@ const FRAME_MS = 16.7;
 const SCROLL_STEP = 500;
 
 interface Trace {
-  traceEvents: Array<{ name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }>;
+  traceEvents: Array<{
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    dur?: number;
+    args?: { name?: string };
+  }>;
 }
 
 /** Durations in ms of the tasks the page's main thread ran while traced. */
 function mainThreadTasks(trace: Trace): number[] {
   const mains = new Set(
-    trace.traceEvents.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+    trace.traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
   );
   return trace.traceEvents
-    .filter((event) => event.name === 'ThreadControllerImpl::RunTask' && event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`))
+    .filter(
+      (event) =>
+        event.name === 'ThreadControllerImpl::RunTask' &&
+        event.ph === 'X' &&
+        mains.has(`${event.pid}:${event.tid}`),
+    )
     .map((event) => (event.dur ?? 0) / 1000);
 }
 
@@ -51,9 +65,13 @@ export function seedOrderTabs(dataDir: string, perTab: number) {
   seedOrders(dataDir, perTab * TAB_STATES.length);
   const db = new Database(join(dataDir, 'shop.sqlite'));
   try {
-    const seeded = db.prepare('SELECT id FROM orders ORDER BY id DESC LIMIT ?').all(perTab * TAB_STATES.length) as Array<{ id: number }>;
+    const seeded = db
+      .prepare('SELECT id FROM orders ORDER BY id DESC LIMIT ?')
+      .all(perTab * TAB_STATES.length) as Array<{ id: number }>;
     const setState = db.prepare('UPDATE orders SET status = ?, paid_at = created_at WHERE id = ?');
-    db.transaction(() => seeded.forEach(({ id }, index) => setState.run(TAB_STATES[index % TAB_STATES.length], id)))();
+    db.transaction(() =>
+      seeded.forEach(({ id }, index) => setState.run(TAB_STATES[index % TAB_STATES.length], id)),
+    )();
   } finally {
     db.close();
   }
@@ -84,7 +102,13 @@ export async function measureOrderGrowth(
   options: { traceOut?: string; shot?: string; profileOut?: string } = {},
 ): Promise<OrderGrowth> {
   const { listedItems } = await import('./harness');
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   try {
     // the functions run in the page are compiled with their names kept: give them the helper
     await context.addInitScript('globalThis.__name = (target) => target;');
@@ -99,7 +123,9 @@ export async function measureOrderGrowth(
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     // signed in, the login window goes under the tab host
     await page.waitForFunction(() => {
-      const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter((element) => !element.hidden);
+      const windows = [
+        ...document.querySelectorAll<HTMLElement>('#windows > [data-screen]'),
+      ].filter((element) => !element.hidden);
       windows.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
       return windows.at(-1)?.dataset.screen === 'frame';
     });
@@ -117,7 +143,9 @@ export async function measureOrderGrowth(
       const tasks: number[] = [];
       const frames: number[] = [];
       Object.assign(window, { __tasks: tasks, __frames: frames });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      ).observe({ type: 'longtask' });
       performance.clearResourceTimings();
       // the start of every frame: a frame lasts until the next one starts
       const frame = (at: number) => {
@@ -126,7 +154,8 @@ export async function measureOrderGrowth(
       };
       requestAnimationFrame(frame);
     });
-    if (options.profileOut) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    if (options.profileOut)
+      await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     const started = Date.now();
     let count = await listed();
@@ -142,10 +171,15 @@ export async function measureOrderGrowth(
     }
     await page.waitForTimeout(1000);
     const traceBuffer = await browser.stopTracing();
-    if (options.profileOut) writeFileSync(options.profileOut, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (options.profileOut)
+      writeFileSync(options.profileOut, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (options.traceOut) writeFileSync(options.traceOut, traceBuffer);
-    const frameTasks = mainThreadTasks(JSON.parse(traceBuffer.toString()) as Trace).filter((ms) => ms > FRAME_MS);
-    const longTasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    const frameTasks = mainThreadTasks(JSON.parse(traceBuffer.toString()) as Trace).filter(
+      (ms) => ms > FRAME_MS,
+    );
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { __tasks: number[] }).__tasks,
+    );
     const { arrivalFrames, longestFrame } = await page.evaluate(() => {
       const frames = (window as unknown as { __frames: number[] }).__frames;
       const replies = performance
@@ -154,7 +188,9 @@ export async function measureOrderGrowth(
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
       const lengths = frames.slice(1).map((at, index) => ({ from: frames[index], to: at }));
       return {
-        arrivalFrames: lengths.filter(({ from, to }) => replies.some((end) => end >= from && end < to)).map(({ from, to }) => to - from),
+        arrivalFrames: lengths
+          .filter(({ from, to }) => replies.some((end) => end >= from && end < to))
+          .map(({ from, to }) => to - from),
         longestFrame: Math.max(0, ...lengths.map(({ from, to }) => to - from)),
       };
     });
@@ -162,11 +198,22 @@ export async function measureOrderGrowth(
     const cardsDrawn = await cards.count();
     if (options.shot) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.evaluate(() => document.querySelector('[data-screen="M-order"] .order-list__body')?.scrollTo(0, 0));
+      await page.evaluate(() =>
+        document.querySelector('[data-screen="M-order"] .order-list__body')?.scrollTo(0, 0),
+      );
       await page.waitForTimeout(800);
       await page.screenshot({ path: options.shot });
     }
-    return { orders: count, pages, cardsDrawn, longTasks, frameTasks, nodes, arrivalFrames, longestFrame };
+    return {
+      orders: count,
+      pages,
+      cardsDrawn,
+      longTasks,
+      frameTasks,
+      nodes,
+      arrivalFrames,
+      longestFrame,
+    };
   } finally {
     await context.close();
   }
@@ -190,7 +237,9 @@ async function main() {
         `total ${Math.round(sorted.reduce((sum, value) => sum + value, 0))} ms; ${grown.nodes} DOM nodes`,
     );
     console.log(`longest ten: ${sorted.slice(0, 10).map(Math.round).join(', ')}`);
-    console.log(`tasks of the page over one frame (${FRAME_MS} ms): ${grown.frameTasks.length}, longest ${Math.round(Math.max(0, ...grown.frameTasks))} ms`);
+    console.log(
+      `tasks of the page over one frame (${FRAME_MS} ms): ${grown.frameTasks.length}, longest ${Math.round(Math.max(0, ...grown.frameTasks))} ms`,
+    );
     const arrivals = [...grown.arrivalFrames].sort((a, b) => b - a);
     console.log(
       `frames in which a reply arrived: ${arrivals.length}, longest ${arrivals.slice(0, 8).map(Math.round).join(', ')} ms; longest frame of all ${Math.round(grown.longestFrame)} ms`,

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_DIST, phonePage, screen, snap } from './harness';
-import { phoneLogin, reachTabHost, storedKey, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import {
+  phoneLogin,
+  reachTabHost,
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForToast,
+  waitForTop,
+} from './account-steps';
 
 const rig = useServiceAndBrowser();
 
@@ -15,7 +23,9 @@ function holdChunks(names: string[]) {
     asked,
     async route(route: Route) {
       const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-      const name = names.find((candidate) => file.startsWith(`${candidate}-`) && file.endsWith('.js'));
+      const name = names.find(
+        (candidate) => file.startsWith(`${candidate}-`) && file.endsWith('.js'),
+      );
       if (!name) return route.continue();
       asked.push(name);
       held.get(name)!.push(route);
@@ -45,7 +55,9 @@ describe('a start whose hidden tabs come after the home tab', () => {
     expect(await screen(page, 'Loginpage').count()).toBe(0);
     await hold.release('CartPage');
     await waitForTop(page, 'Loginpage');
-    expect(await page.getByRole('tab', { name: '购物车' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: '购物车' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
 
     // a login tells the member center, still without its code, to reload
     await phoneLogin(page, '13800138000', '123456');
@@ -57,7 +69,9 @@ describe('a start whose hidden tabs come after the home tab', () => {
     // its own start asks for the counters once, the login's `mypage` once more
     await expect.poll(() => counted.filter((path) => path === '/userapi/mypage').length).toBe(2);
     await page.getByRole('tab', { name: '个人中心' }).tap();
-    await expect.poll(() => screen(page, 'M-Membercenter').locator('.member__name').textContent()).not.toBe('');
+    await expect
+      .poll(() => screen(page, 'M-Membercenter').locator('.member__name').textContent())
+      .not.toBe('');
     await snap(page, 'start-member-after-held-login');
 
     // the auction tab tapped while its code is held is shown once it has come
@@ -75,7 +89,9 @@ describe('a start whose hidden tabs come after the home tab', () => {
 function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname);
     return paths;
   });
 }
@@ -95,7 +111,9 @@ describe('the first start', () => {
     expect(code.filter((path) => !kept.includes(path))).toEqual([]);
     expect(kept.filter((path) => /\.(wasm|ogg)$/.test(path))).toEqual([]);
 
-    const picture = Buffer.from(await (await fetch(`${rig.service.url}/distribute/qrcode/KJ1057.png`)).arrayBuffer());
+    const picture = Buffer.from(
+      await (await fetch(`${rig.service.url}/distribute/qrcode/KJ1057.png`)).arrayBuffer(),
+    );
     const openScanner = async () => {
       await page.getByRole('button', { name: '扫一扫' }).tap();
       const scanner = screen(page, 'M-qrcode-scanner');
@@ -104,7 +122,9 @@ describe('the first start', () => {
     };
     // opened online (the headless camera is refused), the scanner keeps its decoder
     await openScanner();
-    await expect.poll(async () => (await cachedPaths(page)).filter((path) => path.endsWith('.wasm')).length).toBe(1);
+    await expect
+      .poll(async () => (await cachedPaths(page)).filter((path) => path.endsWith('.wasm')).length)
+      .toBe(1);
     await page.keyboard.press('Escape');
     await waitForTop(page, 'frame');
 

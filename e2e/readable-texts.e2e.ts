@@ -13,9 +13,12 @@ async function auditDownTo(page: Page, scroller: Locator, end: Locator): Promise
   const found: string[] = [];
   for (let stop = 0; stop < 80; stop++) {
     await atRest(page);
-    for (const low of await lowContrastTexts(page)) found.push(`${low.text} ${low.color} on ${low.background}: ${low.ratio}`);
+    for (const low of await lowContrastTexts(page))
+      found.push(`${low.text} ${low.color} on ${low.background}: ${low.ratio}`);
     if (await end.isVisible()) {
-      const atBottom = await scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+      const atBottom = await scroller.evaluate(
+        (e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1,
+      );
       if (atBottom) return found;
     }
     // a turn of the wheel, as a user scrolls: the list asks for its next page on a pull towards its end only
@@ -28,7 +31,10 @@ async function auditDownTo(page: Page, scroller: Locator, end: Locator): Promise
   throw new Error('the list never showed its end');
 }
 
-function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+function overlaps(
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+) {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
@@ -42,18 +48,27 @@ describe('texts a user can read and reach', () => {
     const scroller = home.locator('.home__scroller');
     expect(await auditDownTo(page, scroller, home.getByText('我们是有底线滴~'))).toEqual([]);
 
-    const buttons = await home.locator('.floating__button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON()));
+    const buttons = await home
+      .locator('.floating__button')
+      .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON()));
     expect(buttons).toHaveLength(3);
     const texts = await home
       .locator('.home__rec-title, .home__rec-prices, .home__buy, .home__hot-subtitle')
-      .evaluateAll((all) => all.map((e) => ({ text: e.textContent?.trim(), box: e.getBoundingClientRect().toJSON() })));
-    const covered = texts.filter(({ box }) => box.height > 0 && buttons.some((button) => overlaps(button, box)));
+      .evaluateAll((all) =>
+        all.map((e) => ({ text: e.textContent?.trim(), box: e.getBoundingClientRect().toJSON() })),
+      );
+    const covered = texts.filter(
+      ({ box }) => box.height > 0 && buttons.some((button) => overlaps(button, box)),
+    );
     expect(covered).toEqual([]);
     // the room is the list's own, whatever its foot shows (an end mark, a spinner, nothing)
     const { room, stack } = await scroller.evaluate(
       (element, tops) => {
         const bottom = element.getBoundingClientRect().bottom;
-        return { room: parseFloat(getComputedStyle(element).paddingBottom), stack: bottom - Math.min(...tops) };
+        return {
+          room: parseFloat(getComputedStyle(element).paddingBottom),
+          stack: bottom - Math.min(...tops),
+        };
       },
       buttons.map((button) => button.top),
     );

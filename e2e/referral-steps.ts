@@ -10,8 +10,14 @@ let writerReady = false;
 /** A picture of a one-dimensional code, as a phone's album would hold it. */
 export async function barcodePicture(text: string, format: 'EAN-13' | 'Code128'): Promise<Buffer> {
   if (!writerReady) {
-    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
+    const wasm = readFileSync(
+      createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'),
+    );
+    prepareZXingModule({
+      overrides: {
+        wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+      },
+    });
     writerReady = true;
   }
   const written = await writeBarcode(text, { format, scale: 4 });
@@ -34,7 +40,8 @@ export function cameraFeed(text: string, dir: string): string {
       if (!code.modules.get(x, y)) continue;
       for (let dy = 0; dy < scale; dy++) {
         for (let dx = 0; dx < scale; dx++) {
-          const at = ((top + (y + margin) * scale + dy) * width + left + (x + margin) * scale + dx) * 4;
+          const at =
+            ((top + (y + margin) * scale + dy) * width + left + (x + margin) * scale + dx) * 4;
           pixels.fill(0, at, at + 3);
         }
       }

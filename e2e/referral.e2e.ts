@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, phonePage, screen, snapAtRest } from './harness';
-import { reachTabHost, registerThroughService, signInAs, storedKey, topScreen, useServiceAndBrowser, waitForTop } from './account-steps';
+import {
+  reachTabHost,
+  registerThroughService,
+  signInAs,
+  storedKey,
+  topScreen,
+  useServiceAndBrowser,
+  waitForTop,
+} from './account-steps';
 import { pageErrors } from './catalogue-product-steps';
 import { addAddressThroughService, payWith, recordPosts } from './checkout-steps';
 import { barcodePicture, cameraFeed } from './referral-steps';
@@ -21,7 +29,12 @@ describe('referral', () => {
     await registerThroughService(shared.service.url, phone, password);
     await signInAs(page, phone, password);
     await page.getByRole('tab', { name: '首页' }).tap();
-    await addAddressThroughService(page, shared.service.url, { name: '李四', phone, region_id: '440305', address: '科技园2号' });
+    await addAddressThroughService(page, shared.service.url, {
+      name: '李四',
+      phone,
+      region_id: '440305',
+      address: '科技园2号',
+    });
 
     await screen(page, 'H-Homepage').getByText('我是代理').tap();
     const promo = screen(page, 'H-myerweima');
@@ -39,14 +52,23 @@ describe('referral', () => {
 
     const agency = screen(page, 'H-orvofen');
     await agency.locator('.package').first().waitFor();
-    expect(await agency.locator('.agency__zone-title').allTextContents()).toEqual(['1680专区', '3680专区', '8600以上专区']);
+    expect(await agency.locator('.agency__zone-title').allTextContents()).toEqual([
+      '1680专区',
+      '3680专区',
+      '8600以上专区',
+    ]);
     expect(await agency.locator('.package__price').first().textContent()).toBe('￥1680/套');
     await snapAtRest(page, 'referral-agency-packages');
     await agency.locator('.package').first().tap();
     await waitForTop(page, 'submit-order3');
-    expect([await storedKey(page, 'orvoproduct_id'), await storedKey(page, 're_user')]).toEqual(['901', '1057']);
+    expect([await storedKey(page, 'orvoproduct_id'), await storedKey(page, 're_user')]).toEqual([
+      '901',
+      '1057',
+    ]);
     const order = screen(page, 'submit-order3');
-    await expect.poll(() => order.locator('.delivery__address').textContent()).toContain('科技园2号');
+    await expect
+      .poll(() => order.locator('.delivery__address').textContent())
+      .toContain('科技园2号');
     await snapAtRest(page, 'referral-order');
     await order.getByRole('button', { name: '立即换购' }).tap();
     await waitForTop(page, 'Paypage');
@@ -56,8 +78,16 @@ describe('referral', () => {
     // the promotion-code screen still lies beneath; brought back, it shows the new agent's own code
     await screen(page, 'H-Homepage').getByText('我是代理').tap();
     await waitForTop(page, 'H-myerweima');
-    await expect.poll(() => promo.locator('.promotion__head-button').allTextContents()).toEqual(['分享明细']);
-    await expect.poll(() => promo.locator('.promotion__picture img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => promo.locator('.promotion__head-button').allTextContents())
+      .toEqual(['分享明细']);
+    await expect
+      .poll(() =>
+        promo
+          .locator('.promotion__picture img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     const code = (await promo.locator('.promotion__code').textContent())!;
     expect(code).toMatch(/^推荐码:[A-Z]{2}\d{4}$/);
     expect(code).not.toBe('推荐码:KJ1057');
@@ -65,7 +95,11 @@ describe('referral', () => {
     await promo.getByText('分享明细').tap();
     await waitForTop(page, 'H-orvofen');
     await agency.locator('.van-tab').first().waitFor();
-    expect(await agency.locator('.van-tab').allTextContents()).toEqual(['一级代理', '二级代理', '三级代理']);
+    expect(await agency.locator('.van-tab').allTextContents()).toEqual([
+      '一级代理',
+      '二级代理',
+      '三级代理',
+    ]);
     await snapAtRest(page, 'referral-agency-new-agent');
     expect(pageErrors(logs)).toEqual([]);
   });
@@ -85,9 +119,13 @@ describe('referral', () => {
       await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
       await waitForTop(page, 'H-orvofen');
     };
-    const demoCode = Buffer.from(await (await fetch(`${shared.service.url}/distribute/qrcode/KJ1057.png`)).arrayBuffer());
+    const demoCode = Buffer.from(
+      await (await fetch(`${shared.service.url}/distribute/qrcode/KJ1057.png`)).arrayBuffer(),
+    );
     await fromAlbum(demoCode);
-    expect(await storedKey(page, 'qrcode')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/distribute\/invite\?code=KJ1057$/);
+    expect(await storedKey(page, 'qrcode')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/distribute\/invite\?code=KJ1057$/,
+    );
     const agency = screen(page, 'H-orvofen');
     await agency.locator('.package').first().waitFor();
     expect(await agency.locator('.agency__guest').textContent()).toContain('登录后');
@@ -106,11 +144,19 @@ describe('referral', () => {
   });
 
   it('reads a code held before the camera, drawn full-screen', async () => {
-    const feed = cameraFeed(`http://127.0.0.1/distribute/invite?code=KJ1057`, mkdtempSync(join(tmpdir(), 'camera-')));
+    const feed = cameraFeed(
+      `http://127.0.0.1/distribute/invite?code=KJ1057`,
+      mkdtempSync(join(tmpdir(), 'camera-')),
+    );
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${feed}`],
+      args: [
+        '--disable-gpu',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${feed}`,
+      ],
     });
     try {
       const { page, context, logs } = await phonePage(browser, shared.service.url);
@@ -130,8 +176,14 @@ describe('referral', () => {
       });
       await page.getByRole('button', { name: '扫一扫' }).tap();
       await waitForTop(page, 'H-orvofen');
-      expect(await page.evaluate(() => (window as unknown as { cameraSizes: number[][] }).cameraSizes[0])).toEqual([375, 667]);
-      expect(await storedKey(page, 'qrcode')).toBe('http://127.0.0.1/distribute/invite?code=KJ1057');
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { cameraSizes: number[][] }).cameraSizes[0],
+        ),
+      ).toEqual([375, 667]);
+      expect(await storedKey(page, 'qrcode')).toBe(
+        'http://127.0.0.1/distribute/invite?code=KJ1057',
+      );
       // the camera rests while the agency screen lies above the scanner
       await expect.poll(() => screen(page, 'M-qrcode-scanner').locator('video').count()).toBe(0);
       expect(pageErrors(logs)).toEqual([]);

@@ -5,9 +5,16 @@ import { screen, snapAtRest } from './harness';
 import { waitForTop } from './account-steps';
 
 /** A figure of the balance screen: "total", or the row of a pot ("cash", "prepaid", "commission"). */
-export function figure(page: Page, pot: 'total' | 'cash' | 'prepaid' | 'commission'): Promise<string | null> {
+export function figure(
+  page: Page,
+  pot: 'total' | 'cash' | 'prepaid' | 'commission',
+): Promise<string | null> {
   const balance = screen(page, 'M-balance');
-  return (pot === 'total' ? balance.locator('[data-figure="total"]') : balance.locator(`[data-pot="${pot}"] .balance__amount`)).textContent();
+  return (
+    pot === 'total'
+      ? balance.locator('[data-figure="total"]')
+      : balance.locator(`[data-pot="${pot}"] .balance__amount`)
+  ).textContent();
 }
 
 /** From the member tab to the balance screen (brought to the front when it is open already). */
@@ -18,7 +25,12 @@ export async function openBalance(page: Page) {
 }
 
 /** Recharges through a channel's sandbox sheet, from the balance screen up to the return to the tab host. */
-export async function recharge(page: Page, channel: '支付宝' | '微信支付', yuan: string, shot: string) {
+export async function recharge(
+  page: Page,
+  channel: '支付宝' | '微信支付',
+  yuan: string,
+  shot: string,
+) {
   await screen(page, 'M-balance').locator('[data-pot="prepaid"]').tap();
   await waitForTop(page, 'M-recharge');
   const form = screen(page, 'M-recharge');
@@ -72,7 +84,12 @@ export function photograph(shade: number): Buffer {
 }
 
 /** Chooses a photograph for a slot of the identity form through its action sheet and the album. */
-export async function choosePhoto(page: Page, form: Locator, slot: 'cardz' | 'cardf' | 'cardi', picture: Buffer) {
+export async function choosePhoto(
+  page: Page,
+  form: Locator,
+  slot: 'cardz' | 'cardf' | 'cardi',
+  picture: Buffer,
+) {
   await form.locator(`[data-slot="${slot}"]`).tap();
   const sheet = page.locator('.van-action-sheet');
   await sheet.waitFor();
@@ -83,10 +100,17 @@ export async function choosePhoto(page: Page, form: Locator, slot: 'cardz' | 'ca
 }
 
 /** Asks the service itself, signed as the stored user, what it holds now (not what a screen last drew). */
-export function askService(page: Page, path: string, fields: Record<string, string> = {}): Promise<unknown> {
+export function askService(
+  page: Page,
+  path: string,
+  fields: Record<string, string> = {},
+): Promise<unknown> {
   return page.evaluate(
     async ({ path, fields }) => {
-      const body = new URLSearchParams({ ...fields, myuserid: localStorage.getItem('myuserid') ?? '' });
+      const body = new URLSearchParams({
+        ...fields,
+        myuserid: localStorage.getItem('myuserid') ?? '',
+      });
       const response = await fetch(path, { method: 'POST', body });
       return response.json() as Promise<unknown>;
     },

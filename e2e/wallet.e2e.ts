@@ -1,9 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { phonePage, screen, snapAtRest } from './harness';
-import { pullUp, registerThroughService, signInAs, topScreen, useServiceAndBrowser, waitForToast, waitForTop } from './account-steps';
+import {
+  pullUp,
+  registerThroughService,
+  signInAs,
+  topScreen,
+  useServiceAndBrowser,
+  waitForToast,
+  waitForTop,
+} from './account-steps';
 import { signIn } from './catalogue-product-steps';
 import { recordPosts } from './checkout-steps';
-import { choosePhoto, figure, openBalance, photograph, recharge, serviceCash, statementRows } from './wallet-steps';
+import {
+  choosePhoto,
+  figure,
+  openBalance,
+  photograph,
+  recharge,
+  serviceCash,
+  statementRows,
+} from './wallet-steps';
 
 // the demo's review of an identity takes a minute / speed: a second at 60
 const shared = useServiceAndBrowser({ SIMULATION_SPEED: '60' });
@@ -16,7 +32,11 @@ describe('the wallet', () => {
     await signIn(page);
     await openBalance(page);
     await expect.poll(() => figure(page, 'prepaid')).toBe('1500.00');
-    expect([await figure(page, 'total'), await figure(page, 'cash'), await figure(page, 'commission')]).toEqual(['882.05', '882.05', '356.80']);
+    expect([
+      await figure(page, 'total'),
+      await figure(page, 'cash'),
+      await figure(page, 'commission'),
+    ]).toEqual(['882.05', '882.05', '356.80']);
     await snapAtRest(page, 'wallet-balance');
 
     await recharge(page, '支付宝', '100', 'wallet-recharge-alipay');
@@ -26,12 +46,18 @@ describe('the wallet', () => {
     await openBalance(page);
     await expect.poll(() => figure(page, 'prepaid')).toBe('1800.00');
     // the amount goes out in fen, with the row's own text as the type
-    expect(sent('/userapi/recharge').map((fields) => [fields.get('paytpye'), fields.get('money')])).toEqual([
+    expect(
+      sent('/userapi/recharge').map((fields) => [fields.get('paytpye'), fields.get('money')]),
+    ).toEqual([
       ['支付宝', '10000'],
       ['微信支付', '20000'],
     ]);
-    expect(sent('/notify/Alipay_Prepay').map((fields) => [fields.get('money'), fields.get('type')])).toEqual([['10000', '1']]);
-    expect(sent('/notify/Recharge_Prepare').map((fields) => fields.get('money'))).toEqual(['20000']);
+    expect(
+      sent('/notify/Alipay_Prepay').map((fields) => [fields.get('money'), fields.get('type')]),
+    ).toEqual([['10000', '1']]);
+    expect(sent('/notify/Recharge_Prepare').map((fields) => fields.get('money'))).toEqual([
+      '20000',
+    ]);
     expect(await figure(page, 'cash')).toBe('882.05');
 
     // the statement: outgoing first, the recharges on top of the incoming list
@@ -41,9 +67,14 @@ describe('the wallet', () => {
     const statement = screen(page, 'M-balance_details');
     await expect.poll(async () => (await statementRows(page)).length).toBeGreaterThan(0);
     // the seeded withdrawal of 100 may have been paid out by now at this speed
-    expect((await statementRows(page))[0]).toMatch(/^提现至招商银行\(尾号6688\) \d{4}-\d{1,2}-\d{1,2} (处理中|已完成) 100元$/);
+    expect((await statementRows(page))[0]).toMatch(
+      /^提现至招商银行\(尾号6688\) \d{4}-\d{1,2}-\d{1,2} (处理中|已完成) 100元$/,
+    );
     // a statement too short to scroll asks for nothing more until it is pulled up, and says so
-    const statementPages = () => sent('/userapi/withdrawals_list').map((fields) => `${fields.get('type')}@${fields.get('page')}`);
+    const statementPages = () =>
+      sent('/userapi/withdrawals_list').map(
+        (fields) => `${fields.get('type')}@${fields.get('page')}`,
+      );
     await page.waitForTimeout(3000);
     expect(statementPages()).toEqual(['1@0', '0@0']);
     expect(await statement.locator('.paged-list__idle').textContent()).toBe('上拉显示更多');
@@ -54,7 +85,10 @@ describe('the wallet', () => {
     await statement.getByRole('tab', { name: '收益详情' }).tap();
     await expect
       .poll(async () => (await statementRows(page)).slice(0, 2))
-      .toEqual([expect.stringMatching(/^微信支付充值 .* 已完成 200元$/), expect.stringMatching(/^支付宝充值 .* 已完成 100元$/)]);
+      .toEqual([
+        expect.stringMatching(/^微信支付充值 .* 已完成 200元$/),
+        expect.stringMatching(/^支付宝充值 .* 已完成 100元$/),
+      ]);
     await snapAtRest(page, 'wallet-statement-in');
     await page.keyboard.press('Escape');
     await waitForTop(page, 'M-balance');
@@ -67,7 +101,9 @@ describe('the wallet', () => {
     await notice.getByRole('button', { name: '继续提现' }).tap();
     await waitForTop(page, 'M-withdraw');
     const cards = screen(page, 'M-withdraw');
-    await expect.poll(() => cards.locator('.bank-card').first().textContent()).toBe('招商银行王晓明尾号6688');
+    await expect
+      .poll(() => cards.locator('.bank-card').first().textContent())
+      .toBe('招商银行王晓明尾号6688');
     await snapAtRest(page, 'wallet-cards');
     await cards.getByRole('button', { name: '管理' }).tap();
     await snapAtRest(page, 'wallet-cards-manage');
@@ -80,7 +116,9 @@ describe('the wallet', () => {
     await cards.locator('.bank-card').first().tap();
     await waitForTop(page, 'M-withdraw_detail');
     const amount = screen(page, 'M-withdraw_detail');
-    await expect.poll(async () => (await amount.locator('.withdrawal__available').textContent())?.trim()).toBe('可用余额882.05元');
+    await expect
+      .poll(async () => (await amount.locator('.withdrawal__available').textContent())?.trim())
+      .toBe('可用余额882.05元');
     // typed key by key: the decimal point stays, so "5.00" is five yuan and refused, not 500
     const amountInput = amount.locator('input');
     await amountInput.pressSequentially('5.00');
@@ -115,8 +153,17 @@ describe('the wallet', () => {
     await waitForTop(page, 'frame');
     await openBalance(page);
     await expect.poll(() => figure(page, 'cash')).toBe('582.05');
-    expect([await figure(page, 'total'), await figure(page, 'prepaid'), await figure(page, 'commission')]).toEqual(['582.05', '1800.00', '356.80']);
-    expect(sent('/userapi/withdrawals').map((fields) => [fields.get('money'), fields.get('paypassword')?.length])).toEqual([['30000', 6]]);
+    expect([
+      await figure(page, 'total'),
+      await figure(page, 'prepaid'),
+      await figure(page, 'commission'),
+    ]).toEqual(['582.05', '1800.00', '356.80']);
+    expect(
+      sent('/userapi/withdrawals').map((fields) => [
+        fields.get('money'),
+        fields.get('paypassword')?.length,
+      ]),
+    ).toEqual([['30000', 6]]);
     await snapAtRest(page, 'wallet-balance-after');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await page.context().close();
@@ -154,7 +201,9 @@ describe('the wallet', () => {
     await snapAtRest(page, 'wallet-card-new');
     await newCard.getByRole('button', { name: '添加' }).tap();
     await waitForTop(page, 'M-withdraw');
-    await expect.poll(() => cards.locator('.bank-card').first().textContent()).toBe('中国工商银行李华尾号8888');
+    await expect
+      .poll(() => cards.locator('.bank-card').first().textContent())
+      .toBe('中国工商银行李华尾号8888');
     expect(await cards.textContent()).not.toContain('6212261203008888');
 
     // unverified: the identity check sends the member to verification whatever the amount
@@ -196,7 +245,11 @@ describe('the wallet', () => {
         return toast;
       })
       .toContain('可提现余额不足');
-    expect(await page.evaluate(() => document.querySelector('[data-screen="M-withdraw_detail"]') !== null)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.querySelector('[data-screen="M-withdraw_detail"]') !== null,
+      ),
+    ).toBe(true);
     await snapAtRest(page, 'wallet-withdraw-refused');
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await page.context().close();

@@ -32,7 +32,11 @@ export const COLD_START_BUDGETS = { launchJs: 45 * 1024, homeJs: 70 * 1024, home
 /** Orders added to each of the demo account's five order tabs for the order list's figures. */
 const SEEDED_ORDERS = 220;
 const DEMO = { phone: '13800138000', password: '123456' };
-const BENCH_SETTINGS = { LOGIN_LIMIT_PER_MINUTE: '100000000', ACCOUNT_LIMIT_PER_HOUR: '100000', SMS_LIMIT_PER_HOUR: '100000' };
+const BENCH_SETTINGS = {
+  LOGIN_LIMIT_PER_MINUTE: '100000000',
+  ACCOUNT_LIMIT_PER_HOUR: '100000',
+  SMS_LIMIT_PER_HOUR: '100000',
+};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,13 +45,25 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-async function phone(browser: Browser, url: string, slowdown = CPU_SLOWDOWN): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function phone(
+  browser: Browser,
+  url: string,
+  slowdown = CPU_SLOWDOWN,
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   // everything but this machine's service is refused, as in the budget journey
   const own = new URL(url).host;
   await context.route('**/*', (route) => {
     const target = new URL(route.request().url());
-    return target.host === own || target.protocol === 'data:' || target.protocol === 'blob:' ? route.continue() : route.abort();
+    return target.host === own || target.protocol === 'data:' || target.protocol === 'blob:'
+      ? route.continue()
+      : route.abort();
   });
   // the functions this script runs in the page are compiled with their names kept: give them the helper
   await context.addInitScript('globalThis.__name = (target) => target;');
@@ -82,7 +98,12 @@ function markDrawnWindows() {
   const ids = ['dierye', 'H-Homepage'];
   const drawn = (id: string) => {
     const element = [...document.querySelectorAll<HTMLElement>(`[data-screen="${id}"]`)].at(-1);
-    return !!element && !element.hidden && element.getClientRects().length > 0 && element.firstElementChild !== null;
+    return (
+      !!element &&
+      !element.hidden &&
+      element.getClientRects().length > 0 &&
+      element.firstElementChild !== null
+    );
   };
   const watch = () =>
     requestAnimationFrame(() => {
@@ -115,7 +136,8 @@ async function coldStart(browser: Browser, url: string) {
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const askedAt = response.request().timing().startTime;
-    if (type === 'script' || type === 'stylesheet') files.push(response.body().then((body) => ({ type, gzip: gzipSync(body).length, askedAt })));
+    if (type === 'script' || type === 'stylesheet')
+      files.push(response.body().then((body) => ({ type, gzip: gzipSync(body).length, askedAt })));
   });
   await page.goto(url);
   const drawnAt = (id: string) =>
@@ -124,22 +146,38 @@ async function coldStart(browser: Browser, url: string) {
       return at === undefined || Number.isNaN(at) ? undefined : performance.timeOrigin + at;
     }, id);
   const deadline = Date.now() + 20000;
-  while (Date.now() < deadline && ((await drawnAt('dierye')) === undefined || Date.now() - lastAsked < SETTLED_QUIET_MS)) await page.waitForTimeout(50);
+  while (
+    Date.now() < deadline &&
+    ((await drawnAt('dierye')) === undefined || Date.now() - lastAsked < SETTLED_QUIET_MS)
+  )
+    await page.waitForTimeout(50);
   const settled = Date.now();
   await reachTabHost(page);
-  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __drawn: Record<string, number> }).__drawn['H-Homepage'] ?? NaN), undefined, {
-    timeout: 20000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () =>
+      !Number.isNaN(
+        (window as unknown as { __drawn: Record<string, number> }).__drawn['H-Homepage'] ?? NaN,
+      ),
+    undefined,
+    {
+      timeout: 20000,
+      polling: 100,
+    },
+  );
   const homeDrawn = (await drawnAt('H-Homepage')) ?? NaN;
   // the hidden tabs' code, whenever it comes
-  for (const id of ['T-Type', 'P-shouye', 'C-Cart', 'M-Membercenter']) await windowOf(page, id).waitFor({ state: 'attached', timeout: 20000 });
+  for (const id of ['T-Type', 'P-shouye', 'C-Cart', 'M-Membercenter'])
+    await windowOf(page, id).waitFor({ state: 'attached', timeout: 20000 });
   await page.waitForTimeout(SETTLED_QUIET_MS);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
   const fetched = await Promise.all(files);
   await close();
   const sum = (type: string, until = Infinity) =>
-    fetched.filter((file) => file.type === type && file.askedAt <= until).reduce((total, file) => total + file.gzip, 0);
+    fetched
+      .filter((file) => file.type === type && file.askedAt <= until)
+      .reduce((total, file) => total + file.gzip, 0);
   return {
     launch: { js: sum('script', settled), css: sum('stylesheet', settled) },
     home: { js: sum('script', homeDrawn), css: sum('stylesheet', homeDrawn) },
@@ -194,8 +232,15 @@ async function tapToFrame(page: Page, target: Locator, id: string): Promise<Open
       { capture: true, once: true },
     );
     const drawn = () => {
-      const element = [...document.querySelectorAll<HTMLElement>(`[data-screen="${screenId}"]`)].at(-1);
-      return !!element && !element.hidden && element.getClientRects().length > 0 && element.firstElementChild !== null;
+      const element = [...document.querySelectorAll<HTMLElement>(`[data-screen="${screenId}"]`)].at(
+        -1,
+      );
+      return (
+        !!element &&
+        !element.hidden &&
+        element.getClientRects().length > 0 &&
+        element.firstElementChild !== null
+      );
     };
     const watch = () =>
       requestAnimationFrame(() => {
@@ -208,12 +253,17 @@ async function tapToFrame(page: Page, target: Locator, id: string): Promise<Open
   }, id);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // polled on a timer, not on every frame: the wait must not add work to the frames it times
-  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: { frame: number } }).__bench.frame), undefined, {
-    timeout: 20000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => !Number.isNaN((window as unknown as { __bench: { frame: number } }).__bench.frame),
+    undefined,
+    {
+      timeout: 20000,
+      polling: 100,
+    },
+  );
   return page.evaluate(() => {
-    const state = (window as unknown as { __bench: { tap: number; frame: number; heard: number } }).__bench;
+    const state = (window as unknown as { __bench: { tap: number; frame: number; heard: number } })
+      .__bench;
     return { frame: state.frame - state.tap, inputDelay: state.heard - state.tap };
   });
 }
@@ -221,7 +271,9 @@ async function tapToFrame(page: Page, target: Locator, id: string): Promise<Open
 async function topIs(page: Page, id: string) {
   await page.waitForFunction(
     (screenId) => {
-      const windows = [...document.querySelectorAll<HTMLElement>('#windows > [data-screen]')].filter((element) => !element.hidden);
+      const windows = [
+        ...document.querySelectorAll<HTMLElement>('#windows > [data-screen]'),
+      ].filter((element) => !element.hidden);
       windows.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
       return windows.at(-1)?.dataset.screen === screenId;
     },
@@ -233,7 +285,9 @@ async function topIs(page: Page, id: string) {
 async function back(page: Page, from: string, to: string) {
   await page.keyboard.press('Escape');
   await topIs(page, to);
-  await page.locator(`#windows > [data-screen="${from}"]`).waitFor({ state: 'detached', timeout: 20000 });
+  await page
+    .locator(`#windows > [data-screen="${from}"]`)
+    .waitFor({ state: 'detached', timeout: 20000 });
   await page.waitForTimeout(350);
 }
 
@@ -264,13 +318,22 @@ async function screenOpenings(browser: Browser, url: string) {
   await page.goto(url);
   await reachTabHost(page);
   await signIn(page);
-  const times = Object.fromEntries(Object.keys(OPENED).map((name) => [name, [] as Opening[]])) as Record<Opened, Opening[]>;
+  const times = Object.fromEntries(
+    Object.keys(OPENED).map((name) => [name, [] as Opening[]]),
+  ) as Record<Opened, Opening[]>;
   // the first round loads each screen's code and is not counted
   for (let round = 0; round <= RUNS; round++) {
     const keep = (name: Opened, value: Opening) => round > 0 && times[name].push(value);
     await tab(page, '分类').tap();
     await windowOf(page, 'T-Type').getByText('血压计', { exact: true }).waitFor();
-    keep('search', await tapToFrame(page, windowOf(page, 'T-Type').getByText('血压计', { exact: true }), 'Searchpage'));
+    keep(
+      'search',
+      await tapToFrame(
+        page,
+        windowOf(page, 'T-Type').getByText('血压计', { exact: true }),
+        'Searchpage',
+      ),
+    );
     const card = windowOf(page, 'Searchpage').locator('.product-card').first();
     await card.waitFor();
     await page.waitForTimeout(350);
@@ -313,15 +376,21 @@ async function screenOpenings(browser: Browser, url: string) {
   }
   await close();
   const medians = (pick: (opening: Opening) => number) =>
-    Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values.map(pick))])) as Record<Opened, number>;
+    Object.fromEntries(
+      Object.entries(times).map(([name, values]) => [name, median(values.map(pick))]),
+    ) as Record<Opened, number>;
   return {
     frame: medians((opening) => opening.frame),
-    inputDelay: median(Object.values(times).flatMap((values) => values.map((opening) => opening.inputDelay))),
+    inputDelay: median(
+      Object.values(times).flatMap((values) => values.map((opening) => opening.inputDelay)),
+    ),
   };
 }
 
 function openingsLine(open: Awaited<ReturnType<typeof screenOpenings>>, label: string) {
-  const each = (Object.keys(OPENED) as Opened[]).map((name) => `${OPENED[name]} ${ms(open.frame[name])}`).join(', ');
+  const each = (Object.keys(OPENED) as Opened[])
+    .map((name) => `${OPENED[name]} ${ms(open.frame[name])}`)
+    .join(', ');
   return `${label}: ${each} (of which the browser's input delay before the page hears of the tap: ${ms(open.inputDelay)})`;
 }
 
@@ -362,7 +431,11 @@ function heapLine({ before, after }: Awaited<ReturnType<typeof detailHeap>>) {
   return `heap after ${OPENINGS} openings of the product detail: ${mb(after.heap)} MB (${mb(after.heap - before.heap)} MB more than after the first), DOM nodes ${before.nodes} → ${after.nodes}`;
 }
 
-async function post(url: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+async function post(
+  url: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const answer = await fetch(new URL(path, url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -442,7 +515,9 @@ async function orderGrowth(browser: Browser, url: string) {
 }
 
 function checkBudgets(figures: Record<keyof typeof COLD_START_BUDGETS, number>) {
-  for (const [name, budget] of Object.entries(COLD_START_BUDGETS) as Array<[keyof typeof COLD_START_BUDGETS, number]>) {
+  for (const [name, budget] of Object.entries(COLD_START_BUDGETS) as Array<
+    [keyof typeof COLD_START_BUDGETS, number]
+  >) {
     if (figures[name] <= budget) continue;
     console.error(`cold start: ${name} ${kb(figures[name])} is over its budget of ${kb(budget)}`);
     process.exitCode = 1;
@@ -453,10 +528,22 @@ async function main() {
   let dist = process.env.BENCH_DIST;
   if (!dist) {
     dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-    execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        dist,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
   }
   let service: Service | undefined;
   let browser: Browser | undefined;

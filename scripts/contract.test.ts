@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { mkdtempSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -18,7 +23,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => demo.close());
 
-const failures = (run: ContractRun) => run.lines.filter((line) => line.outcome !== 'matches' && line.outcome !== 'skipped');
+const failures = (run: ContractRun) =>
+  run.lines.filter((line) => line.outcome !== 'matches' && line.outcome !== 'skipped');
 
 describe('the contract kit', () => {
   it('finds every probed path of the demo service matching', async () => {
@@ -32,7 +38,9 @@ describe('the contract kit', () => {
     let standInBase: string;
 
     beforeAll(async () => {
-      standIn = createHttpServer((request, response) => void answerAsTheDemoDoes(request, response));
+      standIn = createHttpServer(
+        (request, response) => void answerAsTheDemoDoes(request, response),
+      );
       async function answerAsTheDemoDoes(request: IncomingMessage, response: ServerResponse) {
         const path = new URL(request.url ?? '/', 'http://x').pathname;
         if (path === '/product/category_list') return request.socket.destroy();
@@ -41,7 +49,12 @@ describe('the contract kit', () => {
           request.on('data', (chunk) => (text += chunk));
           request.on('end', () => resolve(text));
         });
-        const real = await demo.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body });
+        const real = await demo.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: body,
+        });
         const reply = real.json();
         if (path === '/userapi/mypage') delete reply.myorder.wait_pay;
         if (path === '/userapi/myinfo') reply.status = 'zero';
@@ -56,7 +69,9 @@ describe('the contract kit', () => {
 
     it('names each departure with its path and field, or no answer', async () => {
       const run = await checkService(standInBase, { ...ACCOUNT, timeoutMs: 3000 });
-      expect(failures(run).map(({ path, outcome, detail }) => [path, outcome, detail.split(':')[0]])).toEqual([
+      expect(
+        failures(run).map(({ path, outcome, detail }) => [path, outcome, detail.split(':')[0]]),
+      ).toEqual([
         ['/product/category_list', 'no answer', expect.any(String)],
         ['/userapi/mypage', 'differs', 'myorder.wait_pay'],
         ['/userapi/myinfo', 'differs', 'status'],

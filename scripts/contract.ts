@@ -66,8 +66,14 @@ const PUBLIC_PROBES: Probe[] = [
   { path: '/newapi/iconapi' },
   { path: '/newapi/artapi' },
   { path: '/newapi/baokuan', fields: () => ({ page: '0' }) },
-  { path: '/acution/articlelist', collect: (reply, found) => (found.articleId = firstValue(reply, 'id')) },
-  { path: '/acution/articledetail', fields: (found) => (found.articleId ? { id: found.articleId } : undefined) },
+  {
+    path: '/acution/articlelist',
+    collect: (reply, found) => (found.articleId = firstValue(reply, 'id')),
+  },
+  {
+    path: '/acution/articledetail',
+    fields: (found) => (found.articleId ? { id: found.articleId } : undefined),
+  },
   { path: '/product/category_list' },
   {
     path: '/product/product_list',
@@ -79,14 +85,26 @@ const PUBLIC_PROBES: Probe[] = [
   { path: '/product/promise' },
   { path: '/acution/lunbotu' },
   { path: '/acution/jiepai', answers: [1] },
-  { path: '/acution/indexapi', collect: (reply, found) => (found.saleId ??= firstValue(reply, 'id')) },
+  {
+    path: '/acution/indexapi',
+    collect: (reply, found) => (found.saleId ??= firstValue(reply, 'id')),
+  },
   { path: '/acution/tuijianzhuanchang' },
   { path: '/acution/zhuanchang', fields: () => ({ type: '1' }) },
   { path: '/acution/context', fields: () => ({ id: '1' }) },
   { path: '/acution/gongyipai' },
-  { path: '/acution/history', collect: (reply, found) => (found.itemId ??= firstValue(reply, 'id')) },
-  { path: '/acution/zhuanchangdetail', fields: (found) => (found.saleId ? { id: found.saleId, page: '0' } : undefined) },
-  { path: '/acution/shopdetail', fields: (found) => (found.itemId ? { id: found.itemId } : undefined) },
+  {
+    path: '/acution/history',
+    collect: (reply, found) => (found.itemId ??= firstValue(reply, 'id')),
+  },
+  {
+    path: '/acution/zhuanchangdetail',
+    fields: (found) => (found.saleId ? { id: found.saleId, page: '0' } : undefined),
+  },
+  {
+    path: '/acution/shopdetail',
+    fields: (found) => (found.itemId ? { id: found.itemId } : undefined),
+  },
 ];
 
 const ACCOUNT_PROBES: Probe[] = [
@@ -99,12 +117,19 @@ const ACCOUNT_PROBES: Probe[] = [
   { path: '/userapi/order_list', fields: () => ({ page: '0', status: '0' }) },
   { path: '/userapi/order_list_tuikuan', fields: () => ({ page: '0' }) },
   { path: '/userapi/collect_list', fields: () => ({ page: '0' }) },
-  { path: '/product/product_list#signed', fields: () => ({ category_id: '', type: '0', page: '0', contains: '' }) },
+  {
+    path: '/product/product_list#signed',
+    fields: () => ({ category_id: '', type: '0', page: '0', contains: '' }),
+  },
   { path: '/product/product_detail', fields: product },
   { path: '/product/product_detail_size', fields: product },
   { path: '/product/product_detail_image', fields: product },
   { path: '/product/product_detail_comment', fields: product },
-  { path: '/product/comment_list', fields: (found) => (found.productId ? { product_id: found.productId, page: '0', type: '1' } : undefined) },
+  {
+    path: '/product/comment_list',
+    fields: (found) =>
+      found.productId ? { product_id: found.productId, page: '0', type: '1' } : undefined,
+  },
   { path: '/basic/region', fields: () => ({ type: '1', pre_id: '0' }) },
   { path: '/userapi/return_resum' },
   { path: '/userapi/bank_card' },
@@ -127,11 +152,17 @@ function statusOf(reply: unknown): number | undefined {
 }
 
 function descOf(reply: unknown): string {
-  const desc = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).desc : undefined;
+  const desc =
+    reply && typeof reply === 'object' ? (reply as Record<string, unknown>).desc : undefined;
   return typeof desc === 'string' ? desc : '';
 }
 
-async function post(base: string, path: string, fields: Fields, timeoutMs: number): Promise<{ ok: true; reply: unknown } | { ok: false; detail: string }> {
+async function post(
+  base: string,
+  path: string,
+  fields: Fields,
+  timeoutMs: number,
+): Promise<{ ok: true; reply: unknown } | { ok: false; detail: string }> {
   try {
     const response = await fetch(base + path.replace(/#.*$/, ''), {
       method: 'POST',
@@ -151,20 +182,41 @@ async function post(base: string, path: string, fields: Fields, timeoutMs: numbe
   }
 }
 
-async function probe(base: string, item: Probe, found: Found, userId: string | undefined, timeoutMs: number): Promise<ProbeLine> {
+async function probe(
+  base: string,
+  item: Probe,
+  found: Found,
+  userId: string | undefined,
+  timeoutMs: number,
+): Promise<ProbeLine> {
   const fields = item.fields ? item.fields(found) : {};
-  if (fields === undefined) return { path: item.path, outcome: 'skipped', detail: 'no id to ask with (an earlier list was empty or failed)' };
+  if (fields === undefined)
+    return {
+      path: item.path,
+      outcome: 'skipped',
+      detail: 'no id to ask with (an earlier list was empty or failed)',
+    };
   const kind = PATH_KINDS[item.path];
   const sent = kind === 'plain' ? fields : { ...fields, myuserid: userId ?? '' };
   const answer = await post(base, item.path, sent, timeoutMs);
   if (!answer.ok) return { path: item.path, outcome: 'no answer', detail: answer.detail };
   const status = statusOf(answer.reply);
-  if (status !== undefined && status !== 0 && (status === REFUSED_ALWAYS || !(item.answers ?? []).includes(status))) {
-    return { path: item.path, outcome: 'refused', detail: `status ${status}${descOf(answer.reply) ? `: ${descOf(answer.reply)}` : ''}` };
+  if (
+    status !== undefined &&
+    status !== 0 &&
+    (status === REFUSED_ALWAYS || !(item.answers ?? []).includes(status))
+  ) {
+    return {
+      path: item.path,
+      outcome: 'refused',
+      detail: `status ${status}${descOf(answer.reply) ? `: ${descOf(answer.reply)}` : ''}`,
+    };
   }
   item.collect?.(answer.reply, found);
   const mismatch = firstMismatch(item.path, answer.reply);
-  return mismatch ? { path: item.path, outcome: 'differs', detail: describeMismatch(mismatch) } : { path: item.path, outcome: 'matches', detail: '' };
+  return mismatch
+    ? { path: item.path, outcome: 'differs', detail: describeMismatch(mismatch) }
+    : { path: item.path, outcome: 'matches', detail: '' };
 }
 
 export interface ContractRun {
@@ -180,17 +232,28 @@ export interface ContractOptions {
 }
 
 /** Probes every read path of the contract on `base`; with a test account, its signed read paths too. */
-export async function checkService(base: string, options: ContractOptions = {}): Promise<ContractRun> {
+export async function checkService(
+  base: string,
+  options: ContractOptions = {},
+): Promise<ContractRun> {
   const timeoutMs = options.timeoutMs ?? 10_000;
   const found: Found = {};
   const lines: ProbeLine[] = [];
-  for (const item of PUBLIC_PROBES) lines.push(await probe(base, item, found, undefined, timeoutMs));
+  for (const item of PUBLIC_PROBES)
+    lines.push(await probe(base, item, found, undefined, timeoutMs));
   if (options.phone && options.password) {
-    const login = await post(base, '/login/phonelogin', { phone: options.phone, password: options.password }, timeoutMs);
+    const login = await post(
+      base,
+      '/login/phonelogin',
+      { phone: options.phone, password: options.password },
+      timeoutMs,
+    );
     const userId = login.ok ? firstValue(login.reply, 'userid') : undefined;
     const loginLine = probeLogin(login);
     lines.push(loginLine);
-    if (userId && loginLine.outcome === 'matches') for (const item of ACCOUNT_PROBES) lines.push(await probe(base, item, found, userId, timeoutMs));
+    if (userId && loginLine.outcome === 'matches')
+      for (const item of ACCOUNT_PROBES)
+        lines.push(await probe(base, item, found, userId, timeoutMs));
   }
   const counted = lines.filter((line) => line.outcome !== 'skipped');
   const passed = counted.filter((line) => line.outcome === 'matches').length;
@@ -200,10 +263,16 @@ export async function checkService(base: string, options: ContractOptions = {}):
 function probeLogin(login: Awaited<ReturnType<typeof post>>): ProbeLine {
   const path: ServicePath = '/login/phonelogin';
   if (!login.ok) return { path, outcome: 'no answer', detail: login.detail };
-  if (statusOf(login.reply) === 1) return { path, outcome: 'refused', detail: `status 1${descOf(login.reply) ? `: ${descOf(login.reply)}` : ''}` };
+  if (statusOf(login.reply) === 1)
+    return {
+      path,
+      outcome: 'refused',
+      detail: `status 1${descOf(login.reply) ? `: ${descOf(login.reply)}` : ''}`,
+    };
   const mismatch = firstMismatch(path, login.reply);
   if (mismatch) return { path, outcome: 'differs', detail: describeMismatch(mismatch) };
-  if (!firstValue(login.reply, 'userid')) return { path, outcome: 'differs', detail: 'userid: expected the login token, found nothing' };
+  if (!firstValue(login.reply, 'userid'))
+    return { path, outcome: 'differs', detail: 'userid: expected the login token, found nothing' };
   return { path, outcome: 'matches', detail: '' };
 }
 
@@ -224,7 +293,9 @@ function parseArguments(argv: string[]): { base?: string } & ContractOptions {
 async function main() {
   const { base, ...options } = parseArguments(process.argv.slice(2));
   if (!base) {
-    console.error('usage: npm run contract -- <base address> [--phone <phone> --password <password>]');
+    console.error(
+      'usage: npm run contract -- <base address> [--phone <phone> --password <password>]',
+    );
     process.exit(2);
   }
   const run = await checkService(base.replace(/\/+$/, ''), options);

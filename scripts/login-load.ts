@@ -22,14 +22,26 @@ const SMS_CODE = process.env.DEMO_SMS_CODE ?? '123456';
 
 const agent = new Agent({ keepAlive: true, maxSockets: READERS + LOGGERS + 4 });
 
-function post(base: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+function post(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const body = new URLSearchParams(fields).toString();
   return new Promise((done, fail) => {
     const url = new URL(path, base);
-    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return fail(new Error('only a service on this machine is measured'));
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost')
+      return fail(new Error('only a service on this machine is measured'));
     const outgoing = request(
       url,
-      { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
       (response) => {
         let text = '';
         response.setEncoding('utf8');
@@ -93,14 +105,23 @@ async function accounts(base: string): Promise<string[]> {
     const known = await post(base, '/login/phonelogin', { phone, password: 'bench123' });
     if (known.status !== 1) continue;
     await post(base, '/login/get_yzm', { phone, code: `${GUARD_WORD}${day}` });
-    const registered = await post(base, '/login/regist', { phone, password: 'bench123', yzm: SMS_CODE });
-    if (registered.status !== 0) throw new Error(`could not register ${phone}: ${String(registered.desc)}`);
+    const registered = await post(base, '/login/regist', {
+      phone,
+      password: 'bench123',
+      yzm: SMS_CODE,
+    });
+    if (registered.status !== 0)
+      throw new Error(`could not register ${phone}: ${String(registered.desc)}`);
   }
   return phones;
 }
 
 /** Runs `job` in `clients` loops until the time is up; the number of answers each loop got, in total. */
-async function loops(clients: number, until: number, job: (client: number) => Promise<boolean>): Promise<number> {
+async function loops(
+  clients: number,
+  until: number,
+  job: (client: number) => Promise<boolean>,
+): Promise<number> {
   const counts = await Promise.all(
     Array.from({ length: clients }, async (_, client) => {
       let n = 0;
@@ -116,10 +137,14 @@ async function main() {
   const base = process.env.BENCH_URL ?? own!.base;
   try {
     const phones = await accounts(base);
-    const login = await post(base, '/login/phonelogin', { phone: '13800138000', password: '123456' });
+    const login = await post(base, '/login/phonelogin', {
+      phone: '13800138000',
+      password: '123456',
+    });
     const token = String(login.userid ?? '');
     if (login.status === 1 || !token) throw new Error(`demo login refused: ${String(login.desc)}`);
-    const read = async () => (await post(base, '/userapi/mypage', { myuserid: token })).status === 0;
+    const read = async () =>
+      (await post(base, '/userapi/mypage', { myuserid: token })).status === 0;
 
     // warm up, so that both phases meet the same state
     await loops(READERS, Date.now() + 1000, read);
@@ -132,19 +157,26 @@ async function main() {
     const [busy, logins] = await Promise.all([
       loops(READERS, busyEnd, read),
       loops(LOGGERS, busyEnd, async (client) => {
-        const reply = await post(base, '/login/phonelogin', { phone: phones[client], password: 'bench123' });
+        const reply = await post(base, '/login/phonelogin', {
+          phone: phones[client],
+          password: 'bench123',
+        });
         if (reply.status === 1) refused++;
         return reply.status !== 1;
       }),
     ]);
 
     const perSecond = (n: number) => Math.round(n / (PHASE_MS / 1000));
-    console.log(`/userapi/mypage, ${READERS} reading clients, ${PHASE_MS / 1000} s per phase, ${base}`);
+    console.log(
+      `/userapi/mypage, ${READERS} reading clients, ${PHASE_MS / 1000} s per phase, ${base}`,
+    );
     console.log('');
     console.log('| phase | reads per second | logins per second |');
     console.log('|---|---|---|');
     console.log(`| reads alone | ${perSecond(quiet)} | — |`);
-    console.log(`| reads with ${LOGGERS} clients logging in | ${perSecond(busy)} | ${perSecond(logins)}${refused ? ` (${refused} refused)` : ''} |`);
+    console.log(
+      `| reads with ${LOGGERS} clients logging in | ${perSecond(busy)} | ${perSecond(logins)}${refused ? ` (${refused} refused)` : ''} |`,
+    );
   } finally {
     agent.destroy();
     own?.child.kill();

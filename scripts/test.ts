@@ -32,13 +32,41 @@ const steps: Step[] = [
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   {
     name: 'unit and screen tests',
-    command: ['npx', 'vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${unitReport}`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=dot',
+      '--reporter=json',
+      `--outputFile.json=${unitReport}`,
+    ],
     report: unitReport,
   },
-  { name: 'build for the journeys', command: ['npx', 'vite', 'build', '--outDir', '.e2e-dist', '--emptyOutDir', '--logLevel', 'warn'] },
+  {
+    name: 'build for the journeys',
+    command: [
+      'npx',
+      'vite',
+      'build',
+      '--outDir',
+      '.e2e-dist',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+  },
   {
     name: 'journeys in Chromium',
-    command: ['npx', 'vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${journeyReport}`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '-c',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${journeyReport}`,
+    ],
     report: journeyReport,
   },
 ];
@@ -51,7 +79,9 @@ for (const step of steps) {
   const run = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit' });
   const seconds = Math.round((Date.now() - started) / 1000);
   const ok = run.status === 0;
-  lines.push(`${ok ? '✓' : '✗'} ${step.name.padEnd(24)} ${String(seconds).padStart(4)} s${step.report ? `  ${counts(step.report)}` : ''}`);
+  lines.push(
+    `${ok ? '✓' : '✗'} ${step.name.padEnd(24)} ${String(seconds).padStart(4)} s${step.report ? `  ${counts(step.report)}` : ''}`,
+  );
   if (!ok) {
     failed = true;
     break;

@@ -19,7 +19,8 @@ const WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
 /** Icon names that occur as whole quoted words or attribute values in the built code. */
 export function namesUsed(code: string, known: Set<string>): Set<string> {
   const used = new Set(COMPOSED_NAMES.filter((name) => known.has(name)));
-  for (const match of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) if (known.has(match[1])) used.add(match[1]);
+  for (const match of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g))
+    if (known.has(match[1])) used.add(match[1]);
   return used;
 }
 
@@ -40,10 +41,14 @@ export async function subsetIconCss(css: string, used: Set<string>): Promise<Ico
   const glyphs: string[] = [];
   const rules = css.replace(ICON_RULE, (rule, name: string, glyph: string) => {
     if (!used.has(name)) return '';
-    glyphs.push(glyph.startsWith('\\') ? String.fromCodePoint(parseInt(glyph.slice(1), 16)) : glyph);
+    glyphs.push(
+      glyph.startsWith('\\') ? String.fromCodePoint(parseInt(glyph.slice(1), 16)) : glyph,
+    );
     return rule;
   });
-  const subset = await subsetFont(Buffer.from(font[1], 'base64'), glyphs.join(''), { targetFormat: 'woff2' });
+  const subset = await subsetFont(Buffer.from(font[1], 'base64'), glyphs.join(''), {
+    targetFormat: 'woff2',
+  });
   // a file of its own: fetched once the first icon draws, not inlined in the styles of every start
   const newFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${FONT_URL}) format("woff2")}`;
   return { css: rules.replace(FONT_FACE, newFace), font: subset };
@@ -64,7 +69,9 @@ export function vantIconSubset(): Plugin {
         const known = new Set([...css.matchAll(ICON_RULE)].map((match) => match[1]));
         const cut = await subsetIconCss(css, namesUsed(code, known));
         if (!cut.font) continue;
-        const fontFile = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: cut.font }));
+        const fontFile = this.getFileName(
+          this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: cut.font }),
+        );
         // the styles and the font sit in one folder
         file.source = cut.css.replace(FONT_URL, `./${fontFile.split('/').pop()}`);
       }

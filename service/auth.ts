@@ -9,7 +9,9 @@ const DAY = 86_400_000;
 const TOUCH_EVERY_MS = 60_000;
 
 function scryptAsync(password: string, salt: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))));
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
 /**
@@ -26,7 +28,10 @@ export async function passwordHash(password: string): Promise<string> {
   return `${salt}:${(await scryptAsync(password, salt)).toString('hex')}`;
 }
 
-export async function passwordMatches(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function passwordMatches(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
@@ -39,7 +44,9 @@ export async function passwordMatches(password: string, stored: string | null | 
 export function issueToken(ctx: ServiceContext, userId: number): string {
   const token = randomBytes(24).toString('base64url');
   const now = ctx.now();
-  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(token, userId, now, now);
+  ctx.db
+    .prepare('INSERT INTO sessions (token, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(token, userId, now, now);
   return token;
 }
 
@@ -50,25 +57,32 @@ export function tokenLifetimeMs(ctx: ServiceContext): number {
 
 export function userOfToken(ctx: ServiceContext, token: string | undefined): number | undefined {
   if (!token) return undefined;
-  const row = ctx.db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token = ?').get(token) as { user_id: number; last_used_at: number } | undefined;
+  const row = ctx.db
+    .prepare('SELECT user_id, last_used_at FROM sessions WHERE token = ?')
+    .get(token) as { user_id: number; last_used_at: number } | undefined;
   if (!row) return undefined;
   const now = ctx.now();
   if (now - row.last_used_at >= tokenLifetimeMs(ctx)) {
     ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
     return undefined;
   }
-  if (now - row.last_used_at >= TOUCH_EVERY_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, token);
+  if (now - row.last_used_at >= TOUCH_EVERY_MS)
+    ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, token);
   return row.user_id;
 }
 
 /** Drops the logins that have lapsed; their tokens would be refused anyway. */
 export function purgeLapsedTokens(ctx: ServiceContext) {
-  ctx.db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(ctx.now() - tokenLifetimeMs(ctx));
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE last_used_at <= ?')
+    .run(ctx.now() - tokenLifetimeMs(ctx));
 }
 
 /** Ends every login of the account but the one given (after a password change or reset). */
 export function endOtherLogins(ctx: ServiceContext, userId: number, keepToken?: string) {
-  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token IS NOT ?').run(userId, keepToken ?? null);
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token IS NOT ?')
+    .run(userId, keepToken ?? null);
 }
 
 export const AUTH_SCHEMA = `
@@ -105,6 +119,16 @@ export const DEMO_PASSWORD = '123456';
 
 export function seedDemoUser(ctx: ServiceContext) {
   ctx.db
-    .prepare('INSERT OR IGNORE INTO users (phone, password_hash, nickname, sex, birthday, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(DEMO_PHONE, hashPassword(DEMO_PASSWORD), '康小健', '男', '1990-05-20', '/pictures/avatar-1-200x200.svg', ctx.now());
+    .prepare(
+      'INSERT OR IGNORE INTO users (phone, password_hash, nickname, sex, birthday, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      DEMO_PHONE,
+      hashPassword(DEMO_PASSWORD),
+      '康小健',
+      '男',
+      '1990-05-20',
+      '/pictures/avatar-1-200x200.svg',
+      ctx.now(),
+    );
 }

@@ -22,7 +22,10 @@ export const BODY_LIMITS = {
 };
 
 /** The paths whose `data` carries a whole cart. */
-export const ORDER_LIST_PATHS: ReadonlySet<string> = new Set(['/userapi/add_order', '/userapi/update_cart']);
+export const ORDER_LIST_PATHS: ReadonlySet<string> = new Set([
+  '/userapi/add_order',
+  '/userapi/update_cart',
+]);
 
 /** Fields that carry JSON texts; their nesting is bounded before any handler parses them. */
 const JSON_FIELDS = ['data', 'cart_data'] as const;
@@ -46,7 +49,9 @@ function bodyTypeOf(request: FastifyRequest): BodyType | 'other' | 'none' {
   if (type === 'application/x-www-form-urlencoded') return 'form';
   if (type === 'multipart/form-data') return 'multipart';
   const length = request.headers['content-length'];
-  const empty = request.headers['transfer-encoding'] === undefined && (length === undefined || Number(length) === 0);
+  const empty =
+    request.headers['transfer-encoding'] === undefined &&
+    (length === undefined || Number(length) === 0);
   return empty ? 'none' : 'other';
 }
 
@@ -74,7 +79,12 @@ export function boundBodies(app: FastifyInstance) {
     if (!methods.includes('POST') || !isServicePath(route.url)) return;
     const upload = PATH_KINDS[route.url] === 'upload';
     route.bodyLimit ??= bodyLimitOf(route.url);
-    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    const own =
+      route.onRequest === undefined
+        ? []
+        : Array.isArray(route.onRequest)
+          ? route.onRequest
+          : [route.onRequest];
     route.onRequest = [acceptOnly(upload ? ['form', 'multipart'] : ['form']), ...own];
   });
 }
@@ -84,7 +94,11 @@ export function boundBodies(app: FastifyInstance) {
  * client hears the answer instead of a connection cut mid-send. A client that keeps sending well
  * past that is cut off after all.
  */
-export function answerUnread(request: FastifyRequest, reply: FastifyReply, body: unknown): FastifyReply {
+export function answerUnread(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: unknown,
+): FastifyReply {
   const raw = request.raw;
   raw.unpipe();
   if (!raw.readableEnded) {

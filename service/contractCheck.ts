@@ -12,7 +12,12 @@ const departures: string[] = [];
 export function checkRepliesAgainstContract(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
-    if (!isServicePath(path) || typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    if (
+      !isServicePath(path) ||
+      typeof payload !== 'string' ||
+      !String(reply.getHeader('content-type') ?? '').includes('json')
+    )
+      return payload;
     // an HTTP error (a body too large, say) is no reply of the path: the app reads only its status
     if (reply.statusCode !== 200) return payload;
     let parsed: unknown;
@@ -37,9 +42,16 @@ export function takeDepartures(): string[] {
 
 /** A path sent signed under its own entry or under a second one ("path#signed"). */
 function isSignedSomewhere(path: ServicePath): boolean {
-  return Object.entries(PATH_KINDS).some(([entry, kind]) => (entry === path || entry.startsWith(`${path}#`)) && kind !== 'plain');
+  return Object.entries(PATH_KINDS).some(
+    ([entry, kind]) => (entry === path || entry.startsWith(`${path}#`)) && kind !== 'plain',
+  );
 }
 
 function isExpiredLogin(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && Number((reply as Record<string, unknown>).status) === 300;
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    Number((reply as Record<string, unknown>).status) === 300
+  );
 }

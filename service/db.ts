@@ -18,7 +18,12 @@ export function openDatabase(dataDir: string): Database.Database {
 }
 
 /** Adds a column that a data folder made by an earlier version lacks; true when it was added. */
-export function addMissingColumn(db: Database.Database, table: string, column: string, definition: string): boolean {
+export function addMissingColumn(
+  db: Database.Database,
+  table: string,
+  column: string,
+  definition: string,
+): boolean {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
   if (columns.some((c) => c.name === column)) return false;
   db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
@@ -30,7 +35,8 @@ export type SecretTable = 'checkout_secrets' | 'wallet_secrets';
 
 /** A secret kept in the data folder, made on first use. */
 export function storedSecret(db: Database.Database, table: SecretTable, name: string): string {
-  const row = db.prepare(`SELECT value FROM ${table} WHERE name = ?`).get(name) as { value: string } | undefined;
+  const row = db.prepare(`SELECT value FROM ${table} WHERE name = ?`).get(name) as
+    { value: string } | undefined;
   if (row) return row.value;
   const value = randomBytes(32).toString('hex');
   db.prepare(`INSERT INTO ${table} (name, value) VALUES (?, ?)`).run(name, value);

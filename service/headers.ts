@@ -16,7 +16,9 @@ function originOf(address: string): string | undefined {
  * and the hosts whose pictures the service names (the app downloads the portrait); pictures and
  * films from any https host, since replies name pictures wherever the shop keeps them.
  */
-export function contentSecurityPolicy(settings: Pick<Settings, 'serviceBase' | 'pictureHosts'>): string {
+export function contentSecurityPolicy(
+  settings: Pick<Settings, 'serviceBase' | 'pictureHosts'>,
+): string {
   const connect = new Set(["'self'"]);
   for (const address of [settings.serviceBase, ...settings.pictureHosts]) {
     const origin = address && originOf(address);

@@ -38,9 +38,16 @@ export function perAddress(app: FastifyInstance, options: LimitOptions): PathLim
 }
 
 /** At most `max` requests per key taken from the request's fields (a phone number, say). */
-export function perKey(app: FastifyInstance, options: LimitOptions & { key(fields: Fields): string }): PathLimit {
+export function perKey(
+  app: FastifyInstance,
+  options: LimitOptions & { key(fields: Fields): string },
+): PathLimit {
   const keys = new WeakMap<FastifyRequest, string>();
-  const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: (request) => keys.get(request) ?? '' });
+  const check = app.createRateLimit({
+    max: options.max,
+    timeWindow: options.windowMs,
+    keyGenerator: (request) => keys.get(request) ?? '',
+  });
   return {
     refusal: options.refusal,
     async over(request, fields) {
@@ -64,15 +71,18 @@ export interface TryCount {
 
 /** How long the account stays locked; 0 when it is not. */
 export function lockedForMs(ctx: ServiceContext, count: TryCount, userId: number): number {
-  const row = ctx.db.prepare(`SELECT locked_until FROM ${count.table} WHERE user_id = ?`).get(userId) as { locked_until: number } | undefined;
+  const row = ctx.db
+    .prepare(`SELECT locked_until FROM ${count.table} WHERE user_id = ?`)
+    .get(userId) as { locked_until: number } | undefined;
   return row ? Math.max(0, row.locked_until - ctx.now()) : 0;
 }
 
 /** Counts a wrong try; the length of the lock it starts, or 0 when it starts none. */
 export function countWrongTry(ctx: ServiceContext, count: TryCount, userId: number): number {
   const now = ctx.now();
-  const row = ctx.db.prepare(`SELECT failures, first_at FROM ${count.table} WHERE user_id = ?`).get(userId) as
-    { failures: number; first_at: number } | undefined;
+  const row = ctx.db
+    .prepare(`SELECT failures, first_at FROM ${count.table} WHERE user_id = ?`)
+    .get(userId) as { failures: number; first_at: number } | undefined;
   const fresh = !row || now - row.first_at >= count.lockMs;
   const failures = fresh ? 1 : row.failures + 1;
   const locked = failures >= count.maxFailures;
@@ -82,7 +92,12 @@ export function countWrongTry(ctx: ServiceContext, count: TryCount, userId: numb
        ON CONFLICT (user_id) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
     )
     // a lock starts a new count: the tries after it have a full set again
-    .run(userId, locked ? 0 : failures, locked || fresh ? now : row.first_at, locked ? now + count.lockMs : 0);
+    .run(
+      userId,
+      locked ? 0 : failures,
+      locked || fresh ? now : row.first_at,
+      locked ? now + count.lockMs : 0,
+    );
   return locked ? count.lockMs : 0;
 }
 
@@ -94,7 +109,11 @@ export function clearTries(ctx: ServiceContext, count: TryCount, userId: number)
 /** At most `max` requests per signed-in account within the window, whatever the address. */
 export function perAccount(app: FastifyInstance, options: LimitOptions): PathLimit {
   const accounts = new WeakMap<FastifyRequest, number>();
-  const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: (request) => `account:${accounts.get(request) ?? ''}` });
+  const check = app.createRateLimit({
+    max: options.max,
+    timeWindow: options.windowMs,
+    keyGenerator: (request) => `account:${accounts.get(request) ?? ''}`,
+  });
   return {
     refusal: options.refusal,
     perAccount: true,

@@ -17,7 +17,9 @@ export function yuanToFen(yuan: number): number {
 export function fenToShortestYuan(fen: number): string {
   const whole = Math.floor(fen / 100);
   const cents = fen % 100;
-  return cents === 0 ? String(whole) : `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+  return cents === 0
+    ? String(whole)
+    : `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 
 /** Fen as yuan text with always two decimals (128650 → "1286.50", -5 → "-0.05"). */

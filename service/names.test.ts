@@ -11,7 +11,16 @@ import { createServer } from './server';
 import { userIdOf } from './testing';
 
 /** Names every object inherits: a look-up by a client's text must never find them. */
-const INHERITED = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__', 'prototype', 'isPrototypeOf'];
+const INHERITED = [
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
+  '__defineGetter__',
+  'prototype',
+  'isPrototypeOf',
+];
 
 interface Route {
   method: string;
@@ -25,17 +34,23 @@ async function wholeService(): Promise<{ app: FastifyInstance; routes: Route[]; 
     name: 'recorder',
     routes(app) {
       app.addHook('onRoute', (route) => {
-        for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ method, url: route.url });
+        for (const method of [route.method].flat())
+          if (method === 'GET' || method === 'POST') routes.push({ method, url: route.url });
       });
     },
   };
-  const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'names-')), modules: [recorder, ...MODULES] });
+  const { app, ctx } = await createServer({
+    dataDir: mkdtempSync(join(tmpdir(), 'names-')),
+    modules: [recorder, ...MODULES],
+  });
   return { app, routes, login: () => issueToken(ctx, userIdOf(ctx)) };
 }
 
 /** The fields a path's form is known to take; the contract names them for its paths. */
 function fieldsOf(url: string): string[] {
-  return isServicePath(url) ? Object.keys((PATHS[url] as { request: { entries: Record<string, unknown> } }).request.entries) : [];
+  return isServicePath(url)
+    ? Object.keys((PATHS[url] as { request: { entries: Record<string, unknown> } }).request.entries)
+    : [];
 }
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -69,18 +84,29 @@ describe('names a client sends', () => {
         for (const name of INHERITED) {
           const url = route.url.replace(/:\w+/g, encodeURIComponent(name));
           if (route.method === 'GET') {
-            await check(`GET ${url}`, app.inject({ method: 'GET', url: `${url}?t=${name}&cid=${name}&${name}=${name}` }));
+            await check(
+              `GET ${url}`,
+              app.inject({ method: 'GET', url: `${url}?t=${name}&cid=${name}&${name}=${name}` }),
+            );
             continue;
           }
           // each field the path takes set to the name in turn, the others to what the path would take
           const fields = [...fieldsOf(route.url), 'type', 'id', 'status'];
           for (const crafted of fields) {
-            const values = Object.fromEntries(fields.map((field) => [field, field === crafted ? name : plausible(field)]));
+            const values = Object.fromEntries(
+              fields.map((field) => [field, field === crafted ? name : plausible(field)]),
+            );
             const payload = new URLSearchParams({ ...values, myuserid: token }).toString();
-            await check(`POST ${url} ${crafted}=${name}`, app.inject({ method: 'POST', url, headers: form, payload }));
+            await check(
+              `POST ${url} ${crafted}=${name}`,
+              app.inject({ method: 'POST', url, headers: form, payload }),
+            );
           }
           const asName = `${encodeURIComponent(name)}=${encodeURIComponent(name)}&myuserid=${token}`;
-          await check(`POST ${url} (${name} as a name)`, app.inject({ method: 'POST', url, headers: form, payload: asName }));
+          await check(
+            `POST ${url} (${name} as a name)`,
+            app.inject({ method: 'POST', url, headers: form, payload: asName }),
+          );
           const json = { [name]: name, orderInfo: name, payload: name, cid: name };
           await check(`POST ${url} (JSON)`, app.inject({ method: 'POST', url, payload: json }));
         }

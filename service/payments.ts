@@ -21,7 +21,13 @@ function alipaySign(ctx: ServiceContext, unsigned: string): string {
  * order and a signature over them, so the channel can tell the amount was not changed on the way.
  * `passback` tells an order payment ("order") from a recharge ("recharge").
  */
-export function alipayOrderInfo(ctx: ServiceContext, outTradeNo: string, totalFen: number, subject: string, passback: 'order' | 'recharge'): string {
+export function alipayOrderInfo(
+  ctx: ServiceContext,
+  outTradeNo: string,
+  totalFen: number,
+  subject: string,
+  passback: 'order' | 'recharge',
+): string {
   const biz = JSON.stringify({
     out_trade_no: outTradeNo,
     total_amount: fenToTwoDecimals(totalFen),
@@ -43,7 +49,10 @@ export function alipayOrderInfo(ctx: ServiceContext, outTradeNo: string, totalFe
 }
 
 /** Reads back an order text prepared by this service; undefined when it is not one or was altered. */
-export function readAlipayOrderInfo(ctx: ServiceContext, info: unknown): { outTradeNo: string; totalFen: number; passback: string } | undefined {
+export function readAlipayOrderInfo(
+  ctx: ServiceContext,
+  info: unknown,
+): { outTradeNo: string; totalFen: number; passback: string } | undefined {
   if (typeof info !== 'string') return undefined;
   const at = info.lastIndexOf('&sign=');
   if (at < 0) return undefined;
@@ -52,7 +61,10 @@ export function readAlipayOrderInfo(ctx: ServiceContext, info: unknown): { outTr
   const expected = Buffer.from(alipaySign(ctx, unsigned));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   try {
-    const biz = JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '') as Record<string, unknown>;
+    const biz = JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '') as Record<
+      string,
+      unknown
+    >;
     const totalFen = yuanToFen(Number(biz.total_amount));
     if (typeof biz.out_trade_no !== 'string' || !Number.isFinite(totalFen)) return undefined;
     return { outTradeNo: biz.out_trade_no, totalFen, passback: String(biz.passback_params ?? '') };
@@ -74,15 +86,23 @@ export function wxpaySign(params: Record<string, string>, merchantKey: string): 
  * Why a WeChat Pay request the app hands to the sandbox was not made by this service for this
  * merchant (another app or merchant, or a signature that does not match); undefined when it was.
  */
-export function wxpayRequestRefusal(ctx: ServiceContext, request: Record<string, unknown>): string | undefined {
+export function wxpayRequestRefusal(
+  ctx: ServiceContext,
+  request: Record<string, unknown>,
+): string | undefined {
   const names = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
   const params = Object.fromEntries(names.map((name) => [name, String(request[name] ?? '')]));
-  if (params.appid !== ctx.settings.wxpayAppId || params.partnerid !== ctx.settings.wxpayMerchantId || params.package !== 'Sign=WXPay') {
+  if (
+    params.appid !== ctx.settings.wxpayAppId ||
+    params.partnerid !== ctx.settings.wxpayMerchantId ||
+    params.package !== 'Sign=WXPay'
+  ) {
     return 'app or merchant does not match';
   }
   const given = Buffer.from(String(request.sign ?? ''));
   const expected = Buffer.from(wxpaySign(params, ctx.settings.wxpayMerchantKey));
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'signature does not match';
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return 'signature does not match';
   return undefined;
 }
 

@@ -12,7 +12,10 @@ const MAX_LINES = 16;
 const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 /** The width of a text in ems: a Chinese character is one, a Latin letter or digit about half. */
@@ -59,10 +62,21 @@ function text(x: number, y: number, size: number, content: string, style: TextSt
 }
 
 /** Lines of a wrapped text, one under the other. */
-function paragraph(x: number, y: number, size: number, content: string, width: number, style: TextStyle = {}, maxLines = 3): { svg: string; bottom: number } {
+function paragraph(
+  x: number,
+  y: number,
+  size: number,
+  content: string,
+  width: number,
+  style: TextStyle = {},
+  maxLines = 3,
+): { svg: string; bottom: number } {
   const lines = wrap(content, width, size, maxLines);
   const step = size * 1.45;
-  return { svg: lines.map((line, k) => text(x, y + k * step, size, line, style)).join(''), bottom: y + (lines.length - 1) * step };
+  return {
+    svg: lines.map((line, k) => text(x, y + k * step, size, line, style)).join(''),
+    bottom: y + (lines.length - 1) * step,
+  };
 }
 
 /** Spec names that name a colour give the device that colour. */
@@ -88,7 +102,14 @@ function palette(hue: number, variant = ''): Palette {
 }
 
 /** A drawing of the kind of product in a box `size` wide whose top left is at (x, y). */
-function device(kind: string | undefined, c: Palette, x: number, y: number, size: number, turn = 0): string {
+function device(
+  kind: string | undefined,
+  c: Palette,
+  x: number,
+  y: number,
+  size: number,
+  turn = 0,
+): string {
   const drawing = kind ? DEVICES[kind] : undefined;
   const art = drawing ? drawing.draw(c) : genericDevice(c);
   const spin = turn ? ` rotate(${turn} 50 50)` : '';
@@ -139,7 +160,15 @@ function studio({ kind, width, height, c }: Canvas): string {
 function poster({ kind, width, height, lines, c }: Canvas): string {
   const s = width / 750;
   const [title = '', ...points] = lines;
-  const heading = paragraph(56 * s, 140 * s, 46 * s, title, width - 112 * s, { fill: '#1f2933', weight: 'bold' }, 2);
+  const heading = paragraph(
+    56 * s,
+    140 * s,
+    46 * s,
+    title,
+    width - 112 * s,
+    { fill: '#1f2933', weight: 'bold' },
+    2,
+  );
   let y = heading.bottom + 40 * s;
   const rows = points.slice(0, 3).map((point) => {
     y += 62 * s;
@@ -202,8 +231,24 @@ function boxed({ kind, width, lines, c }: Canvas): string {
 function hero({ kind, width, height, lines, c }: Canvas): string {
   const s = width / 750;
   const [title = '', tagline = '', ...chips] = lines;
-  const head = paragraph(width / 2, 130 * s, 52 * s, title, width - 100 * s, { fill: '#fff', weight: 'bold', anchor: 'middle' }, 2);
-  const sub = paragraph(width / 2, head.bottom + 70 * s, 28 * s, tagline, width - 140 * s, { fill: '#fff', anchor: 'middle', opacity: 0.85 }, 2);
+  const head = paragraph(
+    width / 2,
+    130 * s,
+    52 * s,
+    title,
+    width - 100 * s,
+    { fill: '#fff', weight: 'bold', anchor: 'middle' },
+    2,
+  );
+  const sub = paragraph(
+    width / 2,
+    head.bottom + 70 * s,
+    28 * s,
+    tagline,
+    width - 140 * s,
+    { fill: '#fff', anchor: 'middle', opacity: 0.85 },
+    2,
+  );
   const size = Math.min(width * 0.66, height - sub.bottom - 260 * s);
   const cy = sub.bottom + 60 * s + size / 2;
   const pills = chips.slice(0, 3);
@@ -237,11 +282,23 @@ function features({ width, height, lines, c }: Canvas): string {
   const rows = lines.slice(0, 5).map((line, k) => {
     const [title, detail = ''] = line.split('|');
     const y = 160 * s + k * 190 * s;
-    const body = paragraph(170 * s, y + 96 * s, 25 * s, detail, width - 240 * s, { fill: '#66727f' }, 2);
+    const body = paragraph(
+      170 * s,
+      y + 96 * s,
+      25 * s,
+      detail,
+      width - 240 * s,
+      { fill: '#66727f' },
+      2,
+    );
     return (
       `<rect x="${40 * s}" y="${y}" width="${width - 80 * s}" height="${164 * s}" rx="${18 * s}" fill="#f5f7fa"/>` +
       `<circle cx="${105 * s}" cy="${y + 82 * s}" r="${38 * s}" fill="${c.accent}"/>` +
-      text(105 * s, y + 96 * s, 38 * s, String(k + 1), { fill: '#fff', anchor: 'middle', weight: 'bold' }) +
+      text(105 * s, y + 96 * s, 38 * s, String(k + 1), {
+        fill: '#fff',
+        anchor: 'middle',
+        weight: 'bold',
+      }) +
       text(170 * s, y + 56 * s, 32 * s, title, { fill: '#1f2933', weight: 'bold' }) +
       body.svg
     );
@@ -269,7 +326,11 @@ function specs({ width, lines, c }: Canvas): string {
     return (
       `<rect x="${40 * s}" y="${top}" width="${width - 80 * s}" height="${row.height * s}" fill="${k % 2 ? '#fff' : '#f5f7fa'}"/>` +
       text(70 * s, top + 46 * s, 26 * s, row.name, { fill: '#7b8794' }) +
-      row.values.map((value, n) => text(270 * s, top + (46 + n * 36) * s, 26 * s, value, { fill: '#1f2933' })).join('')
+      row.values
+        .map((value, n) =>
+          text(270 * s, top + (46 + n * 36) * s, 26 * s, value, { fill: '#1f2933' }),
+        )
+        .join('')
     );
   });
   return `<rect width="100%" height="100%" fill="#fff"/>${pageHeading(width, s, '规格参数', c)}${rows.join('')}`;
@@ -298,7 +359,15 @@ function promise({ width, height, lines, c }: Canvas): string {
   const rows = items.slice(0, 6).map((line, k) => {
     const [name, detail = ''] = line.split('|');
     const y = 280 * s + k * 150 * s;
-    const body = paragraph(190 * s, y + 84 * s, 25 * s, detail, width - 250 * s, { fill: '#66727f' }, 2);
+    const body = paragraph(
+      190 * s,
+      y + 84 * s,
+      25 * s,
+      detail,
+      width - 250 * s,
+      { fill: '#66727f' },
+      2,
+    );
     return (
       `<circle cx="${110 * s}" cy="${y + 56 * s}" r="${46 * s}" fill="${c.soft}"/>` +
       `<path d="M${110 * s} ${y + 22 * s}l${32 * s} ${12 * s}v${22 * s}c0 ${24 * s}-${14 * s} ${38 * s}-${32 * s} ${46 * s}c-${18 * s}-${8 * s}-${32 * s}-${22 * s}-${32 * s}-${46 * s}v-${22 * s}z" fill="${c.accent}"/>` +
@@ -342,7 +411,9 @@ function tile({ kind, width, height, lines, c }: Canvas, withName: boolean): str
     `<defs>${gradient('bg', c.soft, '#ffffff')}</defs><rect width="100%" height="100%" fill="url(#bg)"/>` +
     `<circle cx="${width * 0.82}" cy="${height * 0.18}" r="${short * 0.16}" fill="#fff" opacity=".7"/>` +
     device(kind, c, (width - size) / 2, (height - size) / 2 + (withName ? short * 0.06 : 0), size) +
-    (withName && name ? text(width * 0.06, short * 0.14, short * 0.075, name, { fill: c.deep, weight: 'bold' }) : '')
+    (withName && name
+      ? text(width * 0.06, short * 0.14, short * 0.075, name, { fill: c.deep, weight: 'bold' })
+      : '')
   );
 }
 
@@ -366,7 +437,12 @@ function plain({ use, width, height, lines, seed }: Canvas): string {
     `<rect x="${width * 0.3}" y="${height * 0.22}" width="${width * 0.4}" height="${height * 0.4}" rx="${short * 0.06}" fill="#fff" opacity=".92"/>` +
     `<rect x="${width * 0.36}" y="${height * 0.28}" width="${width * 0.28}" height="${height * 0.13}" rx="${short * 0.02}" fill="hsl(${hue},45%,30%)"/>` +
     `<circle cx="${width * 0.5}" cy="${height * 0.52}" r="${short * 0.05}" fill="hsl(${hue},70%,50%)"/>` +
-    (label ? text(width / 2, height * 0.8, Math.max(12, short * 0.08), label, { fill: '#fff', anchor: 'middle' }) : '')
+    (label
+      ? text(width / 2, height * 0.8, Math.max(12, short * 0.08), label, {
+          fill: '#fff',
+          anchor: 'middle',
+        })
+      : '')
   );
 }
 
@@ -391,7 +467,13 @@ const LAYOUTS: Record<string, (canvas: Canvas) => string> = {
 };
 
 /** The largest font size, down to `least`, at which a text fits in `maxLines` lines of `width`. */
-function fitting(content: string, width: number, size: number, least: number, maxLines: number): { size: number; lines: string[] } {
+function fitting(
+  content: string,
+  width: number,
+  size: number,
+  least: number,
+  maxLines: number,
+): { size: number; lines: string[] } {
   for (let at = size; at > least; at -= 2) {
     const lines = wrap(content, width, at, 99);
     if (lines.length <= maxLines) return { size: at, lines };
@@ -400,7 +482,13 @@ function fitting(content: string, width: number, size: number, least: number, ma
 }
 
 /** A carousel slide of the auction: the piece's name and maker at the left, the piece on a plate at the right. */
-function auctionBanner(kind: string, seed: number, width: number, height: number, lines: string[]): string {
+function auctionBanner(
+  kind: string,
+  seed: number,
+  width: number,
+  height: number,
+  lines: string[],
+): string {
   const s = height / 360;
   const [title = '', by = '', action = '立即竞拍'] = lines;
   const plate = height * 0.42;
@@ -417,15 +505,34 @@ function auctionBanner(kind: string, seed: number, width: number, height: number
     `<circle cx="${cx}" cy="${height / 2}" r="${plate}" fill="#f6efe4"/><circle cx="${cx}" cy="${height / 2}" r="${plate * 0.9}" fill="none" stroke="#c9a56b" stroke-width="${2 * s}"/>` +
     shadow(cx, height / 2 + size * 0.36, size * 0.3) +
     piece(kind, seed, cx - size / 2, height / 2 - size * 0.52, size) +
-    heading.lines.map((line, k) => text(44 * s, top + k * step, heading.size, line, { fill: '#fff', weight: 'bold' })).join('') +
-    (by ? text(44 * s, top + (heading.lines.length - 1) * step + 48 * s, 26 * s, wrap(by, room, 26 * s, 1)[0], { fill: '#f1dcc0' }) : '') +
+    heading.lines
+      .map((line, k) =>
+        text(44 * s, top + k * step, heading.size, line, { fill: '#fff', weight: 'bold' }),
+      )
+      .join('') +
+    (by
+      ? text(
+          44 * s,
+          top + (heading.lines.length - 1) * step + 48 * s,
+          26 * s,
+          wrap(by, room, 26 * s, 1)[0],
+          { fill: '#f1dcc0' },
+        )
+      : '') +
     `<rect x="${44 * s}" y="${height - 118 * s}" width="${ems(action) * 26 * s + 48 * s}" height="${52 * s}" rx="${26 * s}" fill="#c9a56b"/>` +
     text(68 * s, height - 83 * s, 26 * s, action, { fill: '#3b2a22', weight: 'bold' })
   );
 }
 
 /** The auction's pictures: its items, their details and carousel slides, and its sales' banners. */
-function auctionArt(use: string, kind: string, seed: number, width: number, height: number, lines: string[]): string | undefined {
+function auctionArt(
+  use: string,
+  kind: string,
+  seed: number,
+  width: number,
+  height: number,
+  lines: string[],
+): string | undefined {
   if (isSaleTheme(kind)) return use === 'sale' ? saleArt(kind, seed, width, height) : undefined;
   if (use === 'detail') return detailArt(kind, seed, width, height);
   if (use === 'banner') return auctionBanner(kind, seed, width, height, lines);
@@ -436,14 +543,19 @@ function auctionArt(use: string, kind: string, seed: number, width: number, heig
  * The height, at a width of 750, at which a page of the detail pictures shows all its text;
  * the catalogue stores it beside the picture's address.
  */
-export function pageHeight(use: 'detail' | 'feature' | 'specs' | 'contents' | 'promise', lines: string[]): number {
+export function pageHeight(
+  use: 'detail' | 'feature' | 'specs' | 'contents' | 'promise',
+  lines: string[],
+): number {
   switch (use) {
     case 'detail':
       return 1000;
     case 'feature':
       return 160 + Math.min(lines.length, 5) * 190 + 40;
     case 'specs':
-      return 160 + lines.slice(0, SPEC_ROWS).reduce((sum, line) => sum + specRow(line).height, 0) + 50;
+      return (
+        160 + lines.slice(0, SPEC_ROWS).reduce((sum, line) => sum + specRow(line).height, 0) + 50
+      );
     case 'contents':
       return Math.max(560, 210 + Math.min(lines.length, 8) * 64 + 30);
     case 'promise':
@@ -455,7 +567,14 @@ export function pageHeight(use: 'detail' | 'feature' | 'specs' | 'contents' | 'p
  * A picture address of the service's own picture maker: what it shows, the kind of product or
  * piece, a seed and the size, with the text it carries.
  */
-export function pictureAddress(use: string, seed: number, width: number, height: number, text = '', kind?: string): string {
+export function pictureAddress(
+  use: string,
+  seed: number,
+  width: number,
+  height: number,
+  text = '',
+  kind?: string,
+): string {
   return `/pictures/${use}${kind ? `-${kind}` : ''}-${seed}-${width}x${height}.svg?t=${encodeURIComponent(text)}`;
 }
 
@@ -482,7 +601,11 @@ export function pictureSvg(name: string, label = ''): string | undefined {
       : `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${art}</svg>`;
   }
   // the shop's own pages (its promise, its banners) wear the shop's red
-  const hue = kind ? DEVICES[kind].hue : use === 'promise' ? 356 : (seed * 47 + use.length * 31) % 360;
+  const hue = kind
+    ? DEVICES[kind].hue
+    : use === 'promise'
+      ? 356
+      : (seed * 47 + use.length * 31) % 360;
   const c = palette(hue, use === 'spec' ? lines[0] : '');
   const layout = Object.hasOwn(LAYOUTS, use) ? LAYOUTS[use] : plain;
   const art = layout({ use, kind, seed, width, height, lines, c });

@@ -2,7 +2,14 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PathTable, ServicePath } from '../src/contract';
 import { userOfToken } from './auth';
-import { answerUnread, BODY_LIMITS, NESTED_TOO_DEEP, nestsTooDeep, TOO_LARGE, UNSUPPORTED_BODY } from './bodies';
+import {
+  answerUnread,
+  BODY_LIMITS,
+  NESTED_TOO_DEEP,
+  nestsTooDeep,
+  TOO_LARGE,
+  UNSUPPORTED_BODY,
+} from './bodies';
 import type { Caller, Fields, ServiceContext } from './context';
 import { EXPIRED } from './envelope';
 import type { PathLimit } from './limits';
@@ -40,9 +47,14 @@ export interface UploadedFile {
 }
 
 /** The form fields of a path, as its request in the contract names them, and the login token the app adds. */
-export type FieldsOf<P extends ServicePath> = { readonly [K in (keyof PathTable[P]['request']['entries'] & string) | 'myuserid']?: string };
+export type FieldsOf<P extends ServicePath> = {
+  readonly [K in (keyof PathTable[P]['request']['entries'] & string) | 'myuserid']?: string;
+};
 
-export type RouteHandler<P extends ServicePath> = (fields: FieldsOf<P>, caller: Caller & { files: UploadedFile[] }) => unknown;
+export type RouteHandler<P extends ServicePath> = (
+  fields: FieldsOf<P>,
+  caller: Caller & { files: UploadedFile[] },
+) => unknown;
 
 type UnlistedHandler = (fields: Fields, caller: Caller & { files: UploadedFile[] }) => unknown;
 
@@ -76,14 +88,22 @@ function formFields(body: unknown): Fields {
 type Admission = { refusal: unknown } | { userId?: number; token?: string };
 
 /** The path's limits and login rule, in that order; a refusal answers in the request's place. */
-async function admit(ctx: ServiceContext, request: FastifyRequest, fields: Fields, options: RouteOptions): Promise<Admission> {
+async function admit(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  fields: Fields,
+  options: RouteOptions,
+): Promise<Admission> {
   const limits = options.limits ?? [];
-  for (const limit of limits) if (!limit.perAccount && (await limit.over(request, fields))) return { refusal: limit.refusal };
+  for (const limit of limits)
+    if (!limit.perAccount && (await limit.over(request, fields))) return { refusal: limit.refusal };
   const token = fields.myuserid || undefined;
   const userId = userOfToken(ctx, token);
   if (options.user === 'required' && userId === undefined) return { refusal: EXPIRED };
   if (userId !== undefined) {
-    for (const limit of limits) if (limit.perAccount && (await limit.over(request, fields, userId))) return { refusal: limit.refusal };
+    for (const limit of limits)
+      if (limit.perAccount && (await limit.over(request, fields, userId)))
+        return { refusal: limit.refusal };
   }
   return { userId, token };
 }
@@ -91,7 +111,8 @@ async function admit(ctx: ServiceContext, request: FastifyRequest, fields: Field
 /** Multipart framing beyond the fields and files themselves: boundaries and part headers. */
 const MULTIPART_SLACK = 16 * 1024;
 
-type Upload = { fields: Fields; files: UploadedFile[]; admission: Admission } | { answered: FastifyReply };
+type Upload =
+  { fields: Fields; files: UploadedFile[]; admission: Admission } | { answered: FastifyReply };
 
 /** A file's bytes, counted as they arrive; undefined once they pass `limit`. */
 async function readFile(part: MultipartFile, limit: number): Promise<Buffer | undefined> {
@@ -110,11 +131,19 @@ async function readFile(part: MultipartFile, limit: number): Promise<Buffer | un
  * its files); at the first file the caller is admitted, so a file from a stranger, or one over a
  * limit, is answered without being read.
  */
-async function readUpload(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, options: RouteOptions): Promise<Upload> {
-  const refuse = (code: number, body: unknown): Upload => ({ answered: answerUnread(request, reply.code(code), body) });
+async function readUpload(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: RouteOptions,
+): Promise<Upload> {
+  const refuse = (code: number, body: unknown): Upload => ({
+    answered: answerUnread(request, reply.code(code), body),
+  });
   const upload = options.upload;
   const declared = Number(request.headers['content-length']);
-  if (declared > (upload?.totalBytes ?? 0) + BODY_LIMITS.uploadFields + MULTIPART_SLACK) return refuse(413, TOO_LARGE);
+  if (declared > (upload?.totalBytes ?? 0) + BODY_LIMITS.uploadFields + MULTIPART_SLACK)
+    return refuse(413, TOO_LARGE);
   const fields = noFields();
   const files: UploadedFile[] = [];
   let admission: Admission | undefined;
@@ -136,8 +165,10 @@ async function readUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
       if (part.type === 'field') {
         const value = part;
         fieldBytes += part.fieldname.length + String(value.value).length;
-        if (value.valueTruncated || fieldBytes > BODY_LIMITS.uploadFields) return refuse(413, TOO_LARGE);
-        if (typeof value.value === 'string' && !Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = value.value;
+        if (value.valueTruncated || fieldBytes > BODY_LIMITS.uploadFields)
+          return refuse(413, TOO_LARGE);
+        if (typeof value.value === 'string' && !Object.hasOwn(fields, part.fieldname))
+          fields[part.fieldname] = value.value;
         continue;
       }
       admission ??= await admit(ctx, request, fields, options);
@@ -160,16 +191,34 @@ async function readUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
  * Registers a POST path of the contract with its login rule. A path the contract does not name
  * does not compile, nor does a field its request does not name.
  */
-export function post<P extends ServicePath>(app: FastifyInstance, ctx: ServiceContext, path: P, options: RouteOptions, handler: RouteHandler<P>) {
+export function post<P extends ServicePath>(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  path: P,
+  options: RouteOptions,
+  handler: RouteHandler<P>,
+) {
   register(app, ctx, path, options, (fields, caller) => handler(fields as FieldsOf<P>, caller));
 }
 
 /** Registers a POST path the contract does not name (as a test of the route helper does): any field may be read. */
-export function postUnlisted(app: FastifyInstance, ctx: ServiceContext, path: string, options: RouteOptions, handler: UnlistedHandler) {
+export function postUnlisted(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  path: string,
+  options: RouteOptions,
+  handler: UnlistedHandler,
+) {
   register(app, ctx, path, options, handler);
 }
 
-function register(app: FastifyInstance, ctx: ServiceContext, path: string, options: RouteOptions, handler: UnlistedHandler) {
+function register(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  path: string,
+  options: RouteOptions,
+  handler: UnlistedHandler,
+) {
   app.post(path, async (request: FastifyRequest, reply: FastifyReply) => {
     let fields: Fields;
     let files: UploadedFile[] = [];
@@ -184,7 +233,13 @@ function register(app: FastifyInstance, ctx: ServiceContext, path: string, optio
     }
     if ('refusal' in admission) return reply.send(admission.refusal);
     if (nestsTooDeep(fields)) return reply.send(NESTED_TOO_DEEP);
-    const result = await handler(fields, { userId: admission.userId, token: admission.token, origin: originOf(request), request, files });
+    const result = await handler(fields, {
+      userId: admission.userId,
+      token: admission.token,
+      origin: originOf(request),
+      request,
+      files,
+    });
     return reply.send(result);
   });
 }

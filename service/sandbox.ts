@@ -77,25 +77,40 @@ document.getElementById('send').onclick = async () => {
 `;
 
 export function sandboxRoutes(app: FastifyInstance, ctx: ServiceContext, hub: PushHub) {
-  app.get('/sandbox/push', (_request, reply) => reply.type('text/html; charset=utf-8').send(PUSH_PAGE));
-  app.get('/sandbox/push.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(PUSH_SCRIPT));
+  app.get('/sandbox/push', (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PUSH_PAGE),
+  );
+  app.get('/sandbox/push.js', (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(PUSH_SCRIPT),
+  );
 
   app.get('/sandbox/push/stream', (request, reply) => {
     const clientId = String((request.query as Record<string, unknown>).cid ?? '').slice(0, 128);
     // a full hub answers 503: the browser's event source tries again a little later by itself
     if (hub.full) return reply.code(503).header('Retry-After', '30').send('');
     reply.hijack();
-    reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    reply.raw.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
     reply.raw.write(': connected\n\n');
     if (!hub.attach(clientId, reply)) reply.raw.end();
   });
 
   app.post('/sandbox/push/send', (request) => {
     const body = (request.body ?? {}) as { payload?: unknown; cid?: unknown };
-    return { sent: ctx.push(body.payload ?? '', typeof body.cid === 'string' && body.cid ? body.cid : undefined) };
+    return {
+      sent: ctx.push(
+        body.payload ?? '',
+        typeof body.cid === 'string' && body.cid ? body.cid : undefined,
+      ),
+    };
   });
 
-  app.post('/sandbox/wechat/accounts', () => ({ accounts: ctx.hooks.wechatAccounts.flatMap((list) => list()) }));
+  app.post('/sandbox/wechat/accounts', () => ({
+    accounts: ctx.hooks.wechatAccounts.flatMap((list) => list()),
+  }));
 
   app.post('/sandbox/pay/:channel', (request) => {
     const channel = (request.params as { channel: string }).channel;

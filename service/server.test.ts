@@ -13,8 +13,12 @@ import { createServer } from './server';
 const probe: ServiceModule = {
   name: 'probe',
   routes(app, ctx) {
-    post(app, ctx, '/userapi/whoami', { user: 'required' }, (fields, caller) => ok({ user: caller.userId, echo: fields.q, at: serviceDate(1700000000123.9) }));
-    post(app, ctx, '/main/open', { user: 'optional' }, (_fields, caller) => ok({ user: caller.userId ?? null }));
+    post(app, ctx, '/userapi/whoami', { user: 'required' }, (fields, caller) =>
+      ok({ user: caller.userId, echo: fields.q, at: serviceDate(1700000000123.9) }),
+    );
+    post(app, ctx, '/main/open', { user: 'optional' }, (_fields, caller) =>
+      ok({ user: caller.userId ?? null }),
+    );
   },
 };
 
@@ -22,7 +26,10 @@ const form = { 'content-type': 'application/x-www-form-urlencoded' };
 let close: (() => Promise<void>) | undefined;
 
 async function start() {
-  const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'svc-')), modules: [probe] });
+  const { app, ctx } = await createServer({
+    dataDir: mkdtempSync(join(tmpdir(), 'svc-')),
+    modules: [probe],
+  });
   close = () => app.close();
   return { app, ctx };
 }
@@ -35,9 +42,14 @@ afterEach(async () => {
 describe('demo service skeleton', () => {
   it('maps a login token to its account and answers 300 to an unknown or missing one', async () => {
     const { app, ctx } = await start();
-    const demo = ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number };
+    const demo = ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as {
+      id: number;
+    };
     const token = issueToken(ctx, demo.id);
-    const ask = (body: string) => app.inject({ method: 'POST', url: '/userapi/whoami', headers: form, payload: body }).then((r) => r.json());
+    const ask = (body: string) =>
+      app
+        .inject({ method: 'POST', url: '/userapi/whoami', headers: form, payload: body })
+        .then((r) => r.json());
     expect(await ask(`myuserid=${token}&q=%E4%BD%A0%E5%A5%BD`)).toEqual({
       status: 0,
       desc: '成功',
@@ -49,7 +61,12 @@ describe('demo service skeleton', () => {
 
   it('serves a guest on paths open to everyone', async () => {
     const { app } = await start();
-    const reply = await app.inject({ method: 'POST', url: '/main/open', headers: form, payload: 'myuserid=' });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/main/open',
+      headers: form,
+      payload: 'myuserid=',
+    });
     expect(reply.json().msg).toEqual({ user: null });
   });
 
@@ -58,10 +75,15 @@ describe('demo service skeleton', () => {
     const launch = await app.inject({ method: 'GET', url: '/1.jpg' });
     expect(launch.headers['content-type']).toBe('image/jpeg');
     expect(launch.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    const picture = await app.inject({ method: 'GET', url: '/pictures/product-3-750x750.svg?t=%3Cscript%3E' });
+    const picture = await app.inject({
+      method: 'GET',
+      url: '/pictures/product-3-750x750.svg?t=%3Cscript%3E',
+    });
     expect(picture.body).toContain('<svg');
     expect(picture.body).not.toContain('<script>');
-    expect((await app.inject({ method: 'GET', url: '/pictures/..%2Fsecret' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/pictures/..%2Fsecret' })).statusCode).toBe(
+      404,
+    );
   });
 });
 
@@ -73,7 +95,10 @@ describe('what every answer carries', () => {
       dataDir: mkdtempSync(join(tmpdir(), 'svc-')),
       distDir,
       modules: [probe],
-      settings: { serviceBase: 'https://api.kangjian.example/', pictureHosts: ['https://thirdwx.qlogo.cn', 'not an address'] },
+      settings: {
+        serviceBase: 'https://api.kangjian.example/',
+        pictureHosts: ['https://thirdwx.qlogo.cn', 'not an address'],
+      },
     });
     close = () => app.close();
     for (const answer of [
@@ -89,7 +114,11 @@ describe('what every answer carries', () => {
           .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
       );
       expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-      expect(policy['connect-src']).toEqual(["'self'", 'https://api.kangjian.example', 'https://thirdwx.qlogo.cn']);
+      expect(policy['connect-src']).toEqual([
+        "'self'",
+        'https://api.kangjian.example',
+        'https://thirdwx.qlogo.cn',
+      ]);
       expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
       expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
       expect(policy['font-src']).toContain('data:');
@@ -99,22 +128,31 @@ describe('what every answer carries', () => {
     const page = await app.inject({ method: 'GET', url: '/sandbox/push' });
     expect(page.body).toContain('<script src="/sandbox/push.js"></script>');
     expect(page.body).not.toMatch(/<script>/);
-    expect((await app.inject({ method: 'GET', url: '/sandbox/push.js' })).body).toContain('/sandbox/push/send');
+    expect((await app.inject({ method: 'GET', url: '/sandbox/push.js' })).body).toContain(
+      '/sandbox/push/send',
+    );
   });
 });
 
 describe('the push sandbox', () => {
   it('forgets a stream when it closes and takes no more than the set number at once', async () => {
-    const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'svc-')), modules: [], settings: { pushMaxStreams: 2 } });
+    const { app, ctx } = await createServer({
+      dataDir: mkdtempSync(join(tmpdir(), 'svc-')),
+      modules: [],
+      settings: { pushMaxStreams: 2 },
+    });
     close = () => app.close();
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
     const open = (cid: string) =>
       new Promise<{ status: number; request: ClientRequest }>((resolve, reject) => {
-        const request = get({ host: '127.0.0.1', port, path: `/sandbox/push/stream?cid=${cid}`, agent: false }, (response) => {
-          response.resume();
-          resolve({ status: response.statusCode ?? 0, request });
-        });
+        const request = get(
+          { host: '127.0.0.1', port, path: `/sandbox/push/stream?cid=${cid}`, agent: false },
+          (response) => {
+            response.resume();
+            resolve({ status: response.statusCode ?? 0, request });
+          },
+        );
         request.on('error', reject);
       });
     const first = await open('phone-a');

@@ -54,7 +54,9 @@ export const DEFAULT_SETTINGS: Settings = {
   maxUnpaidUnitsPerSize: positive('UNPAID_UNITS_PER_SIZE', 20),
   maxAddresses: positive('MAX_ADDRESSES', 20),
   pushMaxStreams: positive('PUSH_MAX_STREAMS', 200),
-  pictureHosts: (process.env.PICTURE_HOSTS ?? 'https://thirdwx.qlogo.cn https://wx.qlogo.cn').split(/[\s,]+/).filter(Boolean),
+  pictureHosts: (process.env.PICTURE_HOSTS ?? 'https://thirdwx.qlogo.cn https://wx.qlogo.cn')
+    .split(/[\s,]+/)
+    .filter(Boolean),
   serviceBase: process.env.VITE_SERVICE_BASE ?? '',
 };
 
@@ -64,7 +66,10 @@ export const DEFAULT_SETTINGS: Settings = {
  */
 function refuseReadably(app: FastifyInstance) {
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const code =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (code === 413) return answerUnread(request, reply.code(413), TOO_LARGE);
     if (code === 415) return answerUnread(request, reply.code(415), UNSUPPORTED_BODY);
     if (code === 500) {
@@ -101,7 +106,9 @@ function prepare(ctx: ServiceContext, modules: ServiceModule[]) {
   })();
 }
 
-export async function createServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+export async function createServer(
+  options: ServerOptions,
+): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const modules = options.modules ?? MODULES;
   // the contract's paths get limits of their own (bodies.ts); this one is for all the rest
   const app = fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMITS.other });
@@ -157,7 +164,12 @@ export async function createServer(options: ServerOptions): Promise<{ app: Fasti
   });
 
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', index: ['index.html'], cacheControl: false });
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+    });
   }
   return { app, ctx };
 }

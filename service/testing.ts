@@ -3,9 +3,24 @@ import { DEMO_PHONE, hashPassword } from './auth';
 import type { ServiceContext } from './context';
 
 /** Posts a form the way the app does, signed with `myuserid`, and gives back the reply's JSON. */
-export async function postForm(app: FastifyInstance, path: string, fields: Record<string, string | number>, myuserid: string) {
-  const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), myuserid });
-  return (await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() })).json();
+export async function postForm(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, string | number>,
+  myuserid: string,
+) {
+  const body = new URLSearchParams({
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+    myuserid,
+  });
+  return (
+    await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body.toString(),
+    })
+  ).json();
 }
 
 /** The id of the member with this phone; the demo account's unless told. */
@@ -15,7 +30,11 @@ export function userIdOf(ctx: ServiceContext, phone = DEMO_PHONE): number {
 
 /** A further member with a password of its own, for the checks that one account never acts on another's records. */
 export function addMember(ctx: ServiceContext, phone: string): number {
-  return Number(ctx.db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, 0)').run(phone, hashPassword('x')).lastInsertRowid);
+  return Number(
+    ctx.db
+      .prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, 0)')
+      .run(phone, hashPassword('x')).lastInsertRowid,
+  );
 }
 
 /** Posts a multipart form as the app's uploads do, and gives back the answer. */

@@ -11,8 +11,15 @@ export function payTimeMs(ctx: ServiceContext): number {
 }
 
 /** Auction orders follow the auction's own rules; everything bought in the shop has a time to be paid in. */
-export function isOverdue(ctx: ServiceContext, order: { kind: string; status: number; created_at: number }): boolean {
-  return order.kind !== 'auction' && order.status === ORDER_STATES.awaitingPayment && ctx.now() - order.created_at >= payTimeMs(ctx);
+export function isOverdue(
+  ctx: ServiceContext,
+  order: { kind: string; status: number; created_at: number },
+): boolean {
+  return (
+    order.kind !== 'auction' &&
+    order.status === ORDER_STATES.awaitingPayment &&
+    ctx.now() - order.created_at >= payTimeMs(ctx)
+  );
 }
 
 /** Who closed a cancelled order: its buyer, or the service when its time to be paid ran out. */
@@ -30,20 +37,25 @@ export function upgradeOrders(db: Database.Database) {
 export function cancelUnpaid(ctx: ServiceContext, orderId: number, reason: CloseReason): boolean {
   const { db } = ctx;
   return db.transaction(() => {
-    const order = db.prepare('SELECT kind FROM orders WHERE id = ?').get(orderId) as { kind: string } | undefined;
+    const order = db.prepare('SELECT kind FROM orders WHERE id = ?').get(orderId) as
+      { kind: string } | undefined;
     const changed = db
       .prepare('UPDATE orders SET status = ?, close_reason = ? WHERE id = ? AND status = ?')
       .run(ORDER_STATES.cancelled, reason, orderId, ORDER_STATES.awaitingPayment).changes;
     if (!order || changed === 0) return false;
     if (order.kind !== 'auction') {
-      const lines = db.prepare('SELECT product_id, size_id, num FROM order_lines WHERE order_id = ?').all(orderId) as Array<{
+      const lines = db
+        .prepare('SELECT product_id, size_id, num FROM order_lines WHERE order_id = ?')
+        .all(orderId) as Array<{
         product_id: number;
         size_id: number;
         num: number;
       }>;
       const restock = db.prepare('UPDATE product_sizes SET stock = stock + ? WHERE id = ?');
       // shop orders count their sales when placed; agent packages do not
-      const uncount = db.prepare('UPDATE products SET sale_num = max(0, sale_num - ?) WHERE id = ?');
+      const uncount = db.prepare(
+        'UPDATE products SET sale_num = max(0, sale_num - ?) WHERE id = ?',
+      );
       for (const line of lines) {
         restock.run(line.num, line.size_id);
         if (order.kind === 'shop') uncount.run(line.num, line.product_id);

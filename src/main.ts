@@ -13,7 +13,9 @@ const startScreens: ScreenTable = {
   ...launchScreens,
   'H-Homepage': () => import('./catalogue/screens/HomePage.vue'),
 };
-const host = new ScreenHost(platform, startScreens, serviceBase(), () => import('./screenTables').then(({ allScreens }) => allScreens));
+const host = new ScreenHost(platform, startScreens, serviceBase(), () =>
+  import('./screenTables').then(({ allScreens }) => allScreens),
+);
 
 // a slip in any screen is written to the log; it must not take the app down
 window.addEventListener('unhandledrejection', (event) => {

@@ -2,7 +2,11 @@ import type { ServiceContext } from '../context';
 import { clearTries, countWrongTry, lockedForMs, type TryCount } from '../limits';
 
 function loginTries(ctx: ServiceContext): TryCount {
-  return { table: 'login_failures', maxFailures: ctx.settings.loginMaxFailures, lockMs: ctx.settings.loginLockMinutes * 60_000 };
+  return {
+    table: 'login_failures',
+    maxFailures: ctx.settings.loginMaxFailures,
+    lockMs: ctx.settings.loginLockMinutes * 60_000,
+  };
 }
 
 /**

@@ -4,7 +4,12 @@ import type { ServiceContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MINUTE, perAccount } from '../limits';
 import { absolute, post } from '../route';
-import type { MyInfoReply, MyPageReply, OrderCounters, StatusReply } from '../../src/contract/account';
+import type {
+  MyInfoReply,
+  MyPageReply,
+  OrderCounters,
+  StatusReply,
+} from '../../src/contract/account';
 import { ORDER_STATES } from '../../src/contract/shared';
 import { charCount } from '../text';
 import { displayName, userById } from './accounts';
@@ -19,12 +24,22 @@ function isPastDate(value: string, now: number): boolean {
   if (!match) return false;
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && year >= 1900 && date.getTime() <= now;
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    year >= 1900 &&
+    date.getTime() <= now
+  );
 }
 
 function orderCounters(ctx: ServiceContext, userId: number): OrderCounters {
   // the shortcuts lead to the shop order list; auction orders have their own screen
-  const rows = ctx.db.prepare("SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND kind <> 'auction' GROUP BY status").all(userId) as Array<{
+  const rows = ctx.db
+    .prepare(
+      "SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND kind <> 'auction' GROUP BY status",
+    )
+    .all(userId) as Array<{
     status: number;
     n: number;
   }>;
@@ -46,17 +61,23 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext) {
     myorder: orderCounters(ctx, caller.userId!),
   }));
 
-  post(app, ctx, '/userapi/myinfo', { user: 'required' }, (_fields, caller): MyInfoReply | StatusReply => {
-    const user = userById(ctx, caller.userId!);
-    if (!user) return fail(1, '用户不存在');
-    return ok({
-      name: displayName(user),
-      sex: user.sex,
-      borndate: user.birthday,
-      phone: user.phone ?? '',
-      avator: absolute(caller.origin, user.avatar),
-    });
-  });
+  post(
+    app,
+    ctx,
+    '/userapi/myinfo',
+    { user: 'required' },
+    (_fields, caller): MyInfoReply | StatusReply => {
+      const user = userById(ctx, caller.userId!);
+      if (!user) return fail(1, '用户不存在');
+      return ok({
+        name: displayName(user),
+        sex: user.sex,
+        borndate: user.birthday,
+        phone: user.phone ?? '',
+        avator: absolute(caller.origin, user.avatar),
+      });
+    },
+  );
 
   // The profile sends all three values, empty for those never edited on this phone, so an
   // empty value keeps what the account already has instead of wiping it.
@@ -84,7 +105,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext) {
       if (!user) return fail(1, '原密码错误');
       const locked = lockRemainingMs(ctx, user.id);
       if (locked > 0) return fail(1, lockedDesc(locked));
-      if (!(await passwordMatches(fields.old_password ?? '', user.password_hash))) return fail(1, countFailure(ctx, user.id, '原密码错误'));
+      if (!(await passwordMatches(fields.old_password ?? '', user.password_hash)))
+        return fail(1, countFailure(ctx, user.id, '原密码错误'));
       clearFailures(ctx, user.id);
       const next = fields.new_password ?? '';
       if (next !== (fields.new_password2 ?? '')) return fail(1, '两次输入的密码不一致');
@@ -99,14 +121,26 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }),
   );
 
-  const feedbackLimit = perAccount(app, { max: ctx.settings.feedbackPerMinute, windowMs: MINUTE, refusal: fail(1, '反馈提交过于频繁，请稍后再试') });
-  post(app, ctx, '/userapi/feeback', { user: 'required', limits: [feedbackLimit] }, (fields, caller): StatusReply => {
-    const content = (fields.content ?? '').trim();
-    const phone = (fields.phone ?? '').trim();
-    if (!content) return fail(1, '请输入您的反馈内容');
-    if (charCount(content) > MAX_FEEDBACK) return fail(1, '反馈内容最多500字');
-    if (phone && !/^[\d+\-\s]{5,20}$/.test(phone)) return fail(1, '联系电话格式不对');
-    ctx.db.prepare('INSERT INTO feedback (user_id, content, phone, created_at) VALUES (?, ?, ?, ?)').run(caller.userId, content, phone, ctx.now());
-    return ok('', '提交成功，感谢您的反馈');
+  const feedbackLimit = perAccount(app, {
+    max: ctx.settings.feedbackPerMinute,
+    windowMs: MINUTE,
+    refusal: fail(1, '反馈提交过于频繁，请稍后再试'),
   });
+  post(
+    app,
+    ctx,
+    '/userapi/feeback',
+    { user: 'required', limits: [feedbackLimit] },
+    (fields, caller): StatusReply => {
+      const content = (fields.content ?? '').trim();
+      const phone = (fields.phone ?? '').trim();
+      if (!content) return fail(1, '请输入您的反馈内容');
+      if (charCount(content) > MAX_FEEDBACK) return fail(1, '反馈内容最多500字');
+      if (phone && !/^[\d+\-\s]{5,20}$/.test(phone)) return fail(1, '联系电话格式不对');
+      ctx.db
+        .prepare('INSERT INTO feedback (user_id, content, phone, created_at) VALUES (?, ?, ?, ?)')
+        .run(caller.userId, content, phone, ctx.now());
+      return ok('', '提交成功，感谢您的反馈');
+    },
+  );
 }

@@ -16,13 +16,19 @@ export interface Tone {
 
 type Hsl = [number, number, number];
 
-const hsl = ([h, s, l]: Hsl, dl = 0, dh = 0) => `hsl(${Math.round(h + dh)},${s}%,${Math.min(96, Math.max(6, Math.round(l + dl)))}%)`;
+const hsl = ([h, s, l]: Hsl, dl = 0, dh = 0) =>
+  `hsl(${Math.round(h + dh)},${s}%,${Math.min(96, Math.max(6, Math.round(l + dl)))}%)`;
 
 /** A piece's colours, its shade moved a little by the seed so two listings of it differ. */
 function tone(material: Hsl, paint: Hsl, seed: number): Tone {
   const dl = ((seed * 7) % 9) - 4;
   const dh = ((seed * 5) % 7) - 3;
-  return { body: hsl(material, dl, dh), deep: hsl(material, dl - 22, dh), light: hsl(material, dl + 18, dh), paint: hsl(paint, 0, dh) };
+  return {
+    body: hsl(material, dl, dh),
+    deep: hsl(material, dl - 22, dh),
+    light: hsl(material, dl + 18, dh),
+    paint: hsl(paint, 0, dh),
+  };
 }
 
 /** Which of `count` variants of a pattern the seed shows. */
@@ -32,10 +38,12 @@ type Draw = (t: Tone, v: number) => string;
 
 // ----- 紫砂壶 -----
 
-const spoutLeft = (t: Tone, y: number) => `<path d="M26 ${y}c-8-2-12-8-16-16l4-2c4 6 8 9 14 10z" fill="${t.body}" stroke="${t.deep}" stroke-width="1"/>`;
+const spoutLeft = (t: Tone, y: number) =>
+  `<path d="M26 ${y}c-8-2-12-8-16-16l4-2c4 6 8 9 14 10z" fill="${t.body}" stroke="${t.deep}" stroke-width="1"/>`;
 const ringHandle = (t: Tone, y: number, r = 11) =>
   `<path d="M72 ${y - r}c${r * 1.3} 0 ${r * 1.3} ${r * 2} 0 ${r * 2}" fill="none" stroke="${t.deep}" stroke-width="6.5" stroke-linecap="round"/><path d="M72 ${y - r}c${r * 1.3} 0 ${r * 1.3} ${r * 2} 0 ${r * 2}" fill="none" stroke="${t.body}" stroke-width="4" stroke-linecap="round"/>`;
-const sheen = (x: number, y: number, rx: number, ry: number) => `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="#fff" opacity=".18"/>`;
+const sheen = (x: number, y: number, rx: number, ry: number) =>
+  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="#fff" opacity=".18"/>`;
 
 const xishiPot: Draw = (t) =>
   spoutLeft(t, 58) +
@@ -69,7 +77,10 @@ const jinglanPot: Draw = (t, v) =>
   `<path d="M30 42h40l-2 36H32z" fill="${t.body}" stroke="${t.deep}" stroke-width="1.2"/><path d="M30 46h40M32 74h36" stroke="${t.deep}" stroke-width="1"/>` +
   // the carved lines of text
   [0, 1, 2, 3, 4]
-    .map((k) => `<path d="M${58 - k * 5} ${51 + (k % 2) * 2}v${14 - ((k + v) % 3) * 3}" stroke="${t.deep}" stroke-width="1.4" stroke-dasharray="2 1.4"/>`)
+    .map(
+      (k) =>
+        `<path d="M${58 - k * 5} ${51 + (k % 2) * 2}v${14 - ((k + v) % 3) * 3}" stroke="${t.deep}" stroke-width="1.4" stroke-dasharray="2 1.4"/>`,
+    )
     .join('') +
   `<path d="M36 42c2-5 26-5 28 0z" fill="${t.body}" stroke="${t.deep}" stroke-width="1"/><rect x="47" y="33" width="6" height="5" rx="1.5" fill="${t.body}" stroke="${t.deep}" stroke-width="1"/>`;
 
@@ -108,7 +119,12 @@ const shangpingVase: Draw = (t, v) =>
   `<path d="M42 12h16" stroke="${t.paint}" stroke-width="2"/><path d="M44 30h12" stroke="${t.paint}" stroke-width="1.2"/>` +
   // 釉里红: red fruit on cobalt branches
   `<path d="M30 62c8-8 18-10 26-6s12 2 16-4" fill="none" stroke="#2d4f9c" stroke-width="1.4"/>` +
-  [0, 1, 2].map((k) => `<circle cx="${36 + k * 12 + (v % 2) * 3}" cy="${58 - (k % 2) * 4}" r="3.2" fill="#b8322f"/>`).join('') +
+  [0, 1, 2]
+    .map(
+      (k) =>
+        `<circle cx="${36 + k * 12 + (v % 2) * 3}" cy="${58 - (k % 2) * 4}" r="3.2" fill="#b8322f"/>`,
+    )
+    .join('') +
   `<path d="M36 70q5 4 10 0M50 70q5 4 10 0" fill="none" stroke="#2d4f9c" stroke-width="1"/>` +
   sheen(34, 54, 4, 7);
 
@@ -118,7 +134,12 @@ const caddyJar: Draw = (t, v) =>
   // 岁寒三友: pine, bamboo and plum
   `<path d="M38 76V46M38 52l-4-3M38 60l4-3" stroke="${t.paint}" stroke-width="1.6"/>` +
   `<path d="M${48 + v} 76c2-10 6-16 14-20M54 62c3 1 5 0 7-2" fill="none" stroke="${t.paint}" stroke-width="1.3"/>` +
-  [0, 1, 2].map((k) => `<circle cx="${56 + k * 4}" cy="${44 + (k % 2) * 4}" r="2.2" fill="none" stroke="${t.paint}" stroke-width="1"/>`).join('') +
+  [0, 1, 2]
+    .map(
+      (k) =>
+        `<circle cx="${56 + k * 4}" cy="${44 + (k % 2) * 4}" r="2.2" fill="none" stroke="${t.paint}" stroke-width="1"/>`,
+    )
+    .join('') +
   `<path d="M30 36h40M30 76h40" stroke="${t.paint}" stroke-width="1.4"/>` +
   sheen(36, 50, 3, 10);
 
@@ -129,7 +150,8 @@ const gaiwanSet: Draw = (t, v) =>
   // 粉彩 flowers and a bird
   [0, 1]
     .map(
-      (k) => `<circle cx="${38 + k * 22}" cy="${62 - k * 2}" r="4" fill="${t.paint}"/><circle cx="${38 + k * 22}" cy="${62 - k * 2}" r="1.4" fill="#f5d36b"/>`,
+      (k) =>
+        `<circle cx="${38 + k * 22}" cy="${62 - k * 2}" r="4" fill="${t.paint}"/><circle cx="${38 + k * 22}" cy="${62 - k * 2}" r="1.4" fill="#f5d36b"/>`,
     )
     .join('') +
   `<path d="M40 64c6 2 12 0 16-4" fill="none" stroke="#6b9a52" stroke-width="1.2"/>` +
@@ -209,7 +231,8 @@ const brushPot: Draw = (t, v) =>
 
 // ----- 刺绣 -----
 
-const silk = (x: number, y: number, w: number, h: number, t: Tone) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${t.light}"/>`;
+const silk = (x: number, y: number, w: number, h: number, t: Tone) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${t.light}"/>`;
 
 const catScreen: Draw = (t, v) =>
   `<path d="M30 88h40l-4-6H34z" fill="#5b3a29"/><rect x="46" y="76" width="8" height="8" fill="#5b3a29"/>` +
@@ -291,8 +314,15 @@ const inkStick: Draw = (t, v) =>
 
 const bambooCaddy: Draw = (t, v) =>
   `<path d="M32 22c0-4 36-4 36 0v6H32z" fill="${t.deep}"/><rect x="30" y="28" width="40" height="56" rx="5" fill="${t.body}" stroke="${t.deep}" stroke-width="1"/>` +
-  Array.from({ length: 7 }, (_, k) => `<path d="M30 ${34 + k * 7}h40" stroke="${t.deep}" stroke-width=".8" opacity=".7"/>`).join('') +
-  Array.from({ length: 6 }, (_, k) => `<path d="M${34 + k * 7} 28v56" stroke="${t.light}" stroke-width="${v % 2 ? 1.6 : 1}" opacity=".6"/>`).join('') +
+  Array.from(
+    { length: 7 },
+    (_, k) => `<path d="M30 ${34 + k * 7}h40" stroke="${t.deep}" stroke-width=".8" opacity=".7"/>`,
+  ).join('') +
+  Array.from(
+    { length: 6 },
+    (_, k) =>
+      `<path d="M${34 + k * 7} 28v56" stroke="${t.light}" stroke-width="${v % 2 ? 1.6 : 1}" opacity=".6"/>`,
+  ).join('') +
   `<rect x="30" y="48" width="40" height="6" fill="${t.paint}" opacity=".7"/>`;
 
 const tinScoop: Draw = (t) =>
@@ -345,7 +375,12 @@ const thangka: Draw = (t, v) =>
 const bangle: Draw = (t, v) =>
   `<ellipse cx="50" cy="54" rx="34" ry="24" fill="none" stroke="${t.deep}" stroke-width="11"/><ellipse cx="50" cy="52" rx="34" ry="24" fill="none" stroke="${t.body}" stroke-width="10"/>` +
   `<ellipse cx="50" cy="52" rx="34" ry="24" fill="none" stroke="${t.light}" stroke-width="2" stroke-dasharray="3 ${3 + v}"/>` +
-  [0, 1, 2, 3, 4].map((k) => `<circle cx="${26 + k * 12}" cy="${74 + (k % 2 ? 1 : -1) - Math.abs(2 - k) * 4}" r="2" fill="${t.deep}"/>`).join('') +
+  [0, 1, 2, 3, 4]
+    .map(
+      (k) =>
+        `<circle cx="${26 + k * 12}" cy="${74 + (k % 2 ? 1 : -1) - Math.abs(2 - k) * 4}" r="2" fill="${t.deep}"/>`,
+    )
+    .join('') +
   `<path d="M20 38l-4-4M80 38l4-4" stroke="${t.deep}" stroke-width="2" stroke-linecap="round"/>`;
 
 const carvedBox: Draw = (t, v) =>
@@ -370,7 +405,12 @@ interface PieceDrawing {
 }
 
 const BLUE: Hsl = [218, 62, 36];
-const pd = (draw: Draw, material: Hsl, paint: Hsl, ground: PieceDrawing['ground']): PieceDrawing => ({ draw, material, paint, ground });
+const pd = (
+  draw: Draw,
+  material: Hsl,
+  paint: Hsl,
+  ground: PieceDrawing['ground'],
+): PieceDrawing => ({ draw, material, paint, ground });
 
 /** The drawing of each piece the auction lists, by the piece's name in the seed. */
 export const PIECE_DRAWINGS: Record<string, PieceDrawing> = {
@@ -462,7 +502,13 @@ const shadowOf = (cx: number, cy: number, rx: number) =>
   `<ellipse cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" rx="${rx.toFixed(1)}" ry="${(rx * 0.13).toFixed(1)}" fill="#3a2a1a" opacity=".14"/>`;
 
 /** The backdrop of a piece: a wall and the surface it stands on, light from the left. */
-function backdrop(ground: PieceDrawing['ground'], seed: number, width: number, height: number, table: number): string {
+function backdrop(
+  ground: PieceDrawing['ground'],
+  seed: number,
+  width: number,
+  height: number,
+  table: number,
+): string {
   const [wall, surface] = GROUNDS[ground][seed % 3];
   const grain =
     ground === 'wood'
@@ -488,7 +534,9 @@ export function lotArt(kind: string, seed: number, width: number, height: number
   const x = (width - size) / 2;
   const y = table - size * 0.86;
   return (
-    backdrop(PIECE_DRAWINGS[kind].ground, seed, width, height, table) + shadowOf(width / 2, table + size * 0.02, size * 0.38) + piece(kind, seed, x, y, size)
+    backdrop(PIECE_DRAWINGS[kind].ground, seed, width, height, table) +
+    shadowOf(width / 2, table + size * 0.02, size * 0.38) +
+    piece(kind, seed, x, y, size)
   );
 }
 
@@ -523,7 +571,8 @@ export function detailArt(kind: string, seed: number, width: number, height: num
     `<path d="M${bx} ${table - bh}l${bw * 0.1} ${-lid}h${bw}l${-bw * 0.1} ${lid}z" fill="#a63a34"/>` +
     Array.from(
       { length: 5 },
-      (_, k) => `<circle cx="${bx + bw * (0.15 + k * 0.17)}" cy="${table - bh - lid / 2}" r="${lid * 0.16}" fill="#d9b36a" opacity=".8"/>`,
+      (_, k) =>
+        `<circle cx="${bx + bw * (0.15 + k * 0.17)}" cy="${table - bh - lid / 2}" r="${lid * 0.16}" fill="#d9b36a" opacity=".8"/>`,
     ).join('');
   return (
     backdrop(drawing.ground, seed, width, height, table) +
@@ -552,7 +601,10 @@ export function saleArt(theme: string, seed: number, width: number, height: numb
     pieces
       .map((kind, k) => {
         const x = width * 0.34 + k * (size + gap);
-        return shadowOf(x + size / 2, shelf + size * 0.02, size * 0.36) + piece(kind, seed + k, x, shelf - size * 0.88, size);
+        return (
+          shadowOf(x + size / 2, shelf + size * 0.02, size * 0.36) +
+          piece(kind, seed + k, x, shelf - size * 0.88, size)
+        );
       })
       .join('')
   );

@@ -30,7 +30,8 @@ const MESSAGE_COLUMNS = `m.id, m.user_id, m.is_bid, m.text, m.created_at, u.avat
 /** How the feed names a user: the nickname, else the phone with its middle hidden. */
 export function displayName(user: { nickname: string; phone: string | null }): string {
   if (user.nickname) return user.nickname;
-  if (user.phone && user.phone.length >= 7) return `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`;
+  if (user.phone && user.phone.length >= 7)
+    return `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`;
   return '匿名用户';
 }
 
@@ -55,19 +56,31 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
     msg: row.text,
     time: serviceDate(row.created_at),
     isme: row.user_id !== null && row.user_id === caller.userId,
-    touxiang: absolute(caller.origin, row.user_id !== null ? row.user_avatar || DEFAULT_PORTRAIT : (row.bidder_portrait ?? DEFAULT_PORTRAIT)),
+    touxiang: absolute(
+      caller.origin,
+      row.user_id !== null
+        ? row.user_avatar || DEFAULT_PORTRAIT
+        : (row.bidder_portrait ?? DEFAULT_PORTRAIT),
+    ),
     ischujia: row.is_bid === 1,
   });
 
   function leader(item: ItemRow, origin: string, withPrice: boolean) {
     let who: { name: string; portrait: string } | undefined;
     if (item.leader_user_id !== null) {
-      const user = db.prepare('SELECT nickname, phone, avatar FROM users WHERE id = ?').get(item.leader_user_id) as
+      const user = db
+        .prepare('SELECT nickname, phone, avatar FROM users WHERE id = ?')
+        .get(item.leader_user_id) as
         { nickname: string; phone: string | null; avatar: string } | undefined;
-      if (user) who = { name: displayName(user), portrait: absolute(origin, user.avatar || DEFAULT_PORTRAIT) };
+      if (user)
+        who = {
+          name: displayName(user),
+          portrait: absolute(origin, user.avatar || DEFAULT_PORTRAIT),
+        };
     } else if (item.leader_bidder_id !== null) {
-      const bidder = db.prepare('SELECT name, portrait FROM auction_bidders WHERE id = ?').get(item.leader_bidder_id) as
-        { name: string; portrait: string } | undefined;
+      const bidder = db
+        .prepare('SELECT name, portrait FROM auction_bidders WHERE id = ?')
+        .get(item.leader_bidder_id) as { name: string; portrait: string } | undefined;
       if (bidder) who = { name: bidder.name, portrait: absolute(origin, bidder.portrait) };
     }
     if (!who) return [];
@@ -76,18 +89,27 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   /** No running id beyond the next message the service will record. */
   function clamp(id: number | undefined): number {
-    const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'auction_messages'").get() as { seq: number } | undefined;
+    const row = db
+      .prepare("SELECT seq FROM sqlite_sequence WHERE name = 'auction_messages'")
+      .get() as { seq: number } | undefined;
     const next = (row?.seq ?? 0) + 1;
     return id === undefined ? 0 : Math.min(id, next);
   }
 
   /** A watched item's feed from a running id on, in the order it is shown: the newest `size` (history) or the oldest `size` (poll). */
-  function watchedFeed(shopid: string | undefined, fromId: number | undefined, take: 'newest' | 'oldest', size: number) {
+  function watchedFeed(
+    shopid: string | undefined,
+    fromId: number | undefined,
+    take: 'newest' | 'oldest',
+    size: number,
+  ) {
     const item = itemById(ctx, itemId(shopid));
     if (!item) return undefined;
     noteWatched(ctx, item.id);
     const rows = db
-      .prepare(`SELECT ${MESSAGE_COLUMNS} WHERE m.item_id = ? AND m.id >= ? ORDER BY m.id ${take === 'newest' ? 'DESC' : ''} LIMIT ?`)
+      .prepare(
+        `SELECT ${MESSAGE_COLUMNS} WHERE m.item_id = ? AND m.id >= ? ORDER BY m.id ${take === 'newest' ? 'DESC' : ''} LIMIT ?`,
+      )
       .all(item.id, fromId ?? 0, size) as MessageRow[];
     return { item, rows: take === 'newest' ? rows.reverse() : rows };
   }
@@ -96,14 +118,24 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (expired(caller)) return EXPIRED;
     const feed = watchedFeed(fields.shopid, runningId(fields.cid), 'newest', HISTORY_SIZE);
     if (!feed) return { status: 0, desc: '成功', data: [], chujiaren: [] };
-    return { status: 0, desc: '成功', data: feed.rows.map((row) => messageJson(row, caller)), chujiaren: leader(feed.item, caller.origin, false) };
+    return {
+      status: 0,
+      desc: '成功',
+      data: feed.rows.map((row) => messageJson(row, caller)),
+      chujiaren: leader(feed.item, caller.origin, false),
+    };
   });
 
   post(app, ctx, '/acution/chatjilu', { user: 'optional' }, (fields, caller) => {
     if (expired(caller)) return EXPIRED;
     const feed = watchedFeed(fields.shopid, runningId(fields.chatid), 'oldest', POLL_SIZE);
     if (!feed) return { status: 0, desc: '成功', data: [], usermsg: [] };
-    return { status: 0, desc: '成功', data: feed.rows.map((row) => messageJson(row, caller)), usermsg: leader(feed.item, caller.origin, true) };
+    return {
+      status: 0,
+      desc: '成功',
+      data: feed.rows.map((row) => messageJson(row, caller)),
+      usermsg: leader(feed.item, caller.origin, true),
+    };
   });
 
   // The reply is the running id alone. A text that is not taken (empty, too long, too soon
@@ -112,9 +144,17 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const running = runningId(fields.id);
     const item = itemById(ctx, itemId(fields.shopid));
     const text = (fields.msg ?? '').trim();
-    if (!item || !text || Array.from(text).length > MAX_CHAT_LENGTH || itemState(item, ctx.now()) === 'closed') return clamp(running);
+    if (
+      !item ||
+      !text ||
+      Array.from(text).length > MAX_CHAT_LENGTH ||
+      itemState(item, ctx.now()) === 'closed'
+    )
+      return clamp(running);
     const last = db
-      .prepare('SELECT max(created_at) AS at FROM auction_messages WHERE item_id = ? AND user_id = ? AND is_bid = 0')
+      .prepare(
+        'SELECT max(created_at) AS at FROM auction_messages WHERE item_id = ? AND user_id = ? AND is_bid = 0',
+      )
       .get(item.id, caller.userId) as {
       at: number | null;
     };
@@ -134,7 +174,14 @@ export function feedRoutes(app: FastifyInstance, ctx: ServiceContext) {
         : placeBid(ctx, id ?? 0, { userId: caller.userId! }, amount);
     const item = result.taken ? result.item : (itemById(ctx, id) ?? result.item);
     const price = item ? { price: fenToYuan(currentFen(item)) } : {};
-    if (!result.taken) return { status: 1, desc: result.reason, msg: result.reason, ...price, id: clamp(running) };
-    return { status: 0, desc: '出价成功', msg: '出价成功', ...price, id: running === undefined ? result.messageId : Math.min(running, result.messageId) };
+    if (!result.taken)
+      return { status: 1, desc: result.reason, msg: result.reason, ...price, id: clamp(running) };
+    return {
+      status: 0,
+      desc: '出价成功',
+      msg: '出价成功',
+      ...price,
+      id: running === undefined ? result.messageId : Math.min(running, result.messageId),
+    };
   });
 }

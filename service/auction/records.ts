@@ -51,13 +51,19 @@ export function currentFen(item: Pick<ItemRow, 'start_fen' | 'bid_fen'>): number
 
 export type ItemState = 'upcoming' | 'running' | 'closed';
 
-export function itemState(item: Pick<ItemRow, 'starts_at' | 'closes_at' | 'closed_at'>, now: number): ItemState {
+export function itemState(
+  item: Pick<ItemRow, 'starts_at' | 'closes_at' | 'closed_at'>,
+  now: number,
+): ItemState {
   if (item.closed_at !== null || item.closes_at <= now) return 'closed';
   return item.starts_at > now ? 'upcoming' : 'running';
 }
 
 /** The service's own status text of a sale. */
-export function saleStatusText(sale: Pick<SaleRow, 'starts_at' | 'closes_at'>, now: number): string {
+export function saleStatusText(
+  sale: Pick<SaleRow, 'starts_at' | 'closes_at'>,
+  now: number,
+): string {
   if (sale.closes_at <= now) return '已结束';
   return sale.starts_at > now ? '预展中' : '拍卖中';
 }
@@ -113,11 +119,18 @@ export function itemById(ctx: ServiceContext, id: number | undefined): ItemRow |
  * A won item becomes an auction order of its highest bidder, awaiting payment: one line, the
  * winning bid as its price; delivery is added when the order is settled.
  */
-export function insertAuctionOrder(ctx: ServiceContext, item: ItemRow, userId: number, at = ctx.now()): number {
+export function insertAuctionOrder(
+  ctx: ServiceContext,
+  item: ItemRow,
+  userId: number,
+  at = ctx.now(),
+): number {
   const price = currentFen(item);
   const orderId = Number(
     ctx.db
-      .prepare(`INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, created_at) VALUES (?, 'auction', ?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO orders (user_id, kind, status, goods_fen, total_fen, created_at) VALUES (?, 'auction', ?, ?, ?, ?)`,
+      )
       .run(userId, ORDER_STATES.awaitingPayment, price, price, at).lastInsertRowid,
   );
   ctx.db
@@ -132,7 +145,10 @@ export function insertAuctionOrder(ctx: ServiceContext, item: ItemRow, userId: n
 
 /** Closes an item whose time is up: its leading user, if any, gets the auction order. */
 export function closeItem(ctx: ServiceContext, item: ItemRow, at = ctx.now()): number | undefined {
-  const closed = ctx.db.prepare('UPDATE auction_items SET closed_at = ? WHERE id = ? AND closed_at IS NULL').run(at, item.id).changes === 1;
+  const closed =
+    ctx.db
+      .prepare('UPDATE auction_items SET closed_at = ? WHERE id = ? AND closed_at IS NULL')
+      .run(at, item.id).changes === 1;
   if (!closed || item.leader_user_id === null) return undefined;
   return insertAuctionOrder(ctx, item, item.leader_user_id, at);
 }

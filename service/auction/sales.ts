@@ -5,7 +5,16 @@ import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
 import { pictureAddress } from '../pictures';
 import { SALE_KINDS } from './schema';
-import { currentFen, itemById, itemId, itemJson, pieceKind, saleJson, type ItemRow, type SaleRow } from './records';
+import {
+  currentFen,
+  itemById,
+  itemId,
+  itemJson,
+  pieceKind,
+  saleJson,
+  type ItemRow,
+  type SaleRow,
+} from './records';
 import { closingSoonWindowMs, keepClosingSoon } from './simulation';
 
 /** Not yet closed: what a list of items on offer shows (`alias` names the items' table). */
@@ -19,8 +28,21 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const sales = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as SaleRow[];
 
   post(app, ctx, '/acution/lunbotu', {}, (_fields, caller) =>
-    items(`SELECT * FROM auction_items WHERE carousel = 1 AND ${OPEN_ITEMS} ORDER BY starts_at, id LIMIT 5`, ctx.now()).map((item) => ({
-      img: absolute(caller.origin, pictureAddress('banner', item.id, 750, 360, `${item.name}\n${item.author} 作品`, pieceKind(item))),
+    items(
+      `SELECT * FROM auction_items WHERE carousel = 1 AND ${OPEN_ITEMS} ORDER BY starts_at, id LIMIT 5`,
+      ctx.now(),
+    ).map((item) => ({
+      img: absolute(
+        caller.origin,
+        pictureAddress(
+          'banner',
+          item.id,
+          750,
+          360,
+          `${item.name}\n${item.author} 作品`,
+          pieceKind(item),
+        ),
+      ),
       url: item.id,
       zc: [
         {
@@ -48,31 +70,44 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   post(app, ctx, '/acution/indexapi', {}, (_fields, caller) =>
-    sales('SELECT * FROM auction_sales WHERE featured = 1 AND closes_at > ? ORDER BY starts_at, id', ctx.now()).map((sale) => saleJson(sale, caller.origin)),
+    sales(
+      'SELECT * FROM auction_sales WHERE featured = 1 AND closes_at > ? ORDER BY starts_at, id',
+      ctx.now(),
+    ).map((sale) => saleJson(sale, caller.origin)),
   );
 
   post(app, ctx, '/acution/tuijianzhuanchang', {}, (_fields, caller) => {
     const now = ctx.now();
-    return sales('SELECT * FROM auction_sales WHERE recommended = 1 AND closes_at > ? ORDER BY closes_at, id', now).map((sale) =>
-      saleJson(sale, caller.origin, now),
-    );
+    return sales(
+      'SELECT * FROM auction_sales WHERE recommended = 1 AND closes_at > ? ORDER BY closes_at, id',
+      now,
+    ).map((sale) => saleJson(sale, caller.origin, now));
   });
 
   // signed: a login that has expired is told so; a guest sees the shop's picks
   post(app, ctx, '/acution/tuijianpaipin', { user: 'optional' }, (_fields, caller) => {
     if (caller.token && caller.userId === undefined) return EXPIRED;
     const now = ctx.now();
-    return items(`SELECT * FROM auction_items WHERE recommended = 1 AND starts_at <= ? AND ${OPEN_ITEMS} ORDER BY bid_count DESC, id LIMIT 6`, now, now).map(
-      (item) => itemJson(item, caller.origin),
-    );
+    return items(
+      `SELECT * FROM auction_items WHERE recommended = 1 AND starts_at <= ? AND ${OPEN_ITEMS} ORDER BY bid_count DESC, id LIMIT 6`,
+      now,
+      now,
+    ).map((item) => itemJson(item, caller.origin));
   });
 
   post(app, ctx, '/acution/zhuanchang', {}, (fields, caller) => {
-    const kind = fields.type === '1' ? SALE_KINDS.zeroPrice : fields.type === '4' ? SALE_KINDS.welfare : undefined;
+    const kind =
+      fields.type === '1'
+        ? SALE_KINDS.zeroPrice
+        : fields.type === '4'
+          ? SALE_KINDS.welfare
+          : undefined;
     if (kind === undefined) return [];
-    return sales('SELECT * FROM auction_sales WHERE kind = ? AND closes_at > ? ORDER BY starts_at, id', kind, ctx.now()).map((sale) =>
-      saleJson(sale, caller.origin),
-    );
+    return sales(
+      'SELECT * FROM auction_sales WHERE kind = ? AND closes_at > ? ORDER BY starts_at, id',
+      kind,
+      ctx.now(),
+    ).map((sale) => saleJson(sale, caller.origin));
   });
 
   post(app, ctx, '/acution/context', {}, (fields, caller) => {
@@ -108,7 +143,9 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
   );
 
   post(app, ctx, '/acution/history', {}, (_fields, caller) =>
-    items('SELECT * FROM auction_items WHERE closed_at IS NOT NULL ORDER BY closed_at DESC, id DESC LIMIT 30').map((item) => itemJson(item, caller.origin)),
+    items(
+      'SELECT * FROM auction_items WHERE closed_at IS NOT NULL ORDER BY closed_at DESC, id DESC LIMIT 30',
+    ).map((item) => itemJson(item, caller.origin)),
   );
 
   post(app, ctx, '/acution/shopdetail', {}, (fields, caller) => {
@@ -122,10 +159,19 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }
     return {
       ...ok(''),
-      detail: { name: item.name, author: item.author, image: absolute(caller.origin, item.image), details: item.details, yuyi: item.yuyi },
+      detail: {
+        name: item.name,
+        author: item.author,
+        image: absolute(caller.origin, item.image),
+        details: item.details,
+        yuyi: item.yuyi,
+      },
       guige: attributes.map(([name, value]) => ({ name, value })),
       img: Array.from({ length: item.pictures }, (_, k) => ({
-        image: absolute(caller.origin, pictureAddress('detail', item.id * 10 + k, 750, 560, '', pieceKind(item))),
+        image: absolute(
+          caller.origin,
+          pictureAddress('detail', item.id * 10 + k, 750, 560, '', pieceKind(item)),
+        ),
       })),
     };
   });
@@ -142,7 +188,11 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const more =
       sameSale.length >= 4
         ? []
-        : items(`SELECT * FROM auction_items WHERE recommended = 1 AND id <> ? AND ${OPEN_ITEMS} ORDER BY bid_count DESC, id LIMIT 6`, id, now);
+        : items(
+            `SELECT * FROM auction_items WHERE recommended = 1 AND id <> ? AND ${OPEN_ITEMS} ORDER BY bid_count DESC, id LIMIT 6`,
+            id,
+            now,
+          );
     const seen = new Set<number>();
     return [...sameSale, ...more]
       .filter((item) => !seen.has(item.id) && seen.add(item.id))
@@ -151,12 +201,21 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   post(app, ctx, '/acution/zhuanchangdetail', {}, (fields, caller) => {
-    const sale = db.prepare('SELECT * FROM auction_sales WHERE id = ?').get(itemId(fields.id) ?? 0) as SaleRow | undefined;
+    const sale = db
+      .prepare('SELECT * FROM auction_sales WHERE id = ?')
+      .get(itemId(fields.id) ?? 0) as SaleRow | undefined;
     if (!sale) return { ...fail(1, '专场不存在'), paipin: [], zhuanchang: {} };
     // the sale is not paged: one answer holds what is on offer and the latest that closed
     const page = fields.page === undefined || fields.page === '0' ? 0 : -1;
     const now = ctx.now();
-    const open = page === 0 ? items(`SELECT * FROM auction_items WHERE sale_id = ? AND ${OPEN_ITEMS} ORDER BY closes_at, id`, sale.id, now) : [];
+    const open =
+      page === 0
+        ? items(
+            `SELECT * FROM auction_items WHERE sale_id = ? AND ${OPEN_ITEMS} ORDER BY closes_at, id`,
+            sale.id,
+            now,
+          )
+        : [];
     const closed =
       page === 0
         ? items(
@@ -165,6 +224,10 @@ export function saleRoutes(app: FastifyInstance, ctx: ServiceContext) {
             now,
           )
         : [];
-    return { ...ok(''), paipin: [...open, ...closed].map((item) => itemJson(item, caller.origin)), zhuanchang: saleJson(sale, caller.origin, now) };
+    return {
+      ...ok(''),
+      paipin: [...open, ...closed].map((item) => itemJson(item, caller.origin)),
+      zhuanchang: saleJson(sale, caller.origin, now),
+    };
   });
 }

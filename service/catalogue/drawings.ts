@@ -321,7 +321,12 @@ const pillbox: Drawing = (c) => {
   const lids = ['#ff8a80', '#ffb74d', '#fff176', '#aed581', '#4fc3f7', '#9575cd', '#f48fb1'];
   return (
     `<rect x="6" y="36" width="88" height="30" rx="6" fill="${c.body}" stroke="${c.line}" stroke-width="1.2"/>` +
-    lids.map((fill, k) => `<rect x="${9 + k * 12.2}" y="39" width="10.5" height="24" rx="3" fill="${fill}"/>`).join('') +
+    lids
+      .map(
+        (fill, k) =>
+          `<rect x="${9 + k * 12.2}" y="39" width="10.5" height="24" rx="3" fill="${fill}"/>`,
+      )
+      .join('') +
     ['一', '二', '三', '四', '五', '六', '日']
       .map(
         (day, k) =>

@@ -3,7 +3,14 @@ import type { Caller, Fields, ServiceContext } from '../context';
 import { fail, ok, serviceDate } from '../envelope';
 import { fenToYuan } from '../money';
 import { absolute, post } from '../route';
-import type { Category, DetailPicture, ProductDetail, ProductSpec, Review, ReviewSummaryItem } from '../../src/contract/catalogue';
+import type {
+  Category,
+  DetailPicture,
+  ProductDetail,
+  ProductSpec,
+  Review,
+  ReviewSummaryItem,
+} from '../../src/contract/catalogue';
 import type { ProductListItem } from '../../src/contract/shared';
 import type { ProductRow } from '../shop-schema';
 import { PATENTED_CATEGORY } from './seedProducts';
@@ -18,7 +25,10 @@ export function wholeNumber(value: string | undefined): number | undefined {
   return Number(value.trim());
 }
 
-export function productRow(ctx: ServiceContext, productId: string | undefined): ProductRow | undefined {
+export function productRow(
+  ctx: ServiceContext,
+  productId: string | undefined,
+): ProductRow | undefined {
   const id = wholeNumber(productId);
   if (id === undefined) return undefined;
   return ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
@@ -50,7 +60,11 @@ function escapeLike(text: string): string {
 }
 
 /** One page of products of a category (its own, its sub-categories', patented ones for that list). */
-export function productPage(ctx: ServiceContext, fields: Fields, origin: string): ProductListItem[] {
+export function productPage(
+  ctx: ServiceContext,
+  fields: Fields,
+  origin: string,
+): ProductListItem[] {
   const category = wholeNumber(fields.category_id) ?? 0;
   const order = ORDERS[wholeNumber(fields.type) ?? 0] ?? ORDERS[0];
   const page = wholeNumber(fields.page) ?? 0;
@@ -77,7 +91,9 @@ export function productPage(ctx: ServiceContext, fields: Fields, origin: string)
 
 function isFavourite(ctx: ServiceContext, userId: number | undefined, productId: number): boolean {
   if (userId === undefined) return false;
-  return !!ctx.db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND product_id = ?').get(userId, productId);
+  return !!ctx.db
+    .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND product_id = ?')
+    .get(userId, productId);
 }
 
 const NO_PRODUCT = fail(1, '商品不存在');
@@ -99,7 +115,9 @@ function detail(ctx: ServiceContext, fields: Fields, caller: Caller) {
 function pictures(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return NO_PRODUCT;
-  const rows = ctx.db.prepare('SELECT url FROM product_pictures WHERE product_id = ? ORDER BY sort, id').all(row.id) as Array<{ url: string }>;
+  const rows = ctx.db
+    .prepare('SELECT url FROM product_pictures WHERE product_id = ? ORDER BY sort, id')
+    .all(row.id) as Array<{ url: string }>;
   // a product photographed once shows that picture rather than an empty carousel
   const urls = rows.length ? rows.map((r) => r.url) : [row.image].filter((url) => url !== '');
   return ok(urls.map((url) => ({ url: absolute(origin, url) })));
@@ -108,21 +126,31 @@ function pictures(ctx: ServiceContext, fields: Fields, origin: string) {
 function detailPictures(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return NO_PRODUCT;
-  const rows = ctx.db.prepare('SELECT url, width, height FROM product_detail_images WHERE product_id = ? ORDER BY sort, id').all(row.id) as DetailPicture[];
+  const rows = ctx.db
+    .prepare(
+      'SELECT url, width, height FROM product_detail_images WHERE product_id = ? ORDER BY sort, id',
+    )
+    .all(row.id) as DetailPicture[];
   return ok(rows.map((r) => ({ url: absolute(origin, r.url), width: r.width, height: r.height })));
 }
 
 function params(ctx: ServiceContext, fields: Fields) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return { ...NO_PRODUCT, list: [] };
-  const list = ctx.db.prepare('SELECT name, value FROM product_params WHERE product_id = ? ORDER BY sort, id').all(row.id);
+  const list = ctx.db
+    .prepare('SELECT name, value FROM product_params WHERE product_id = ? ORDER BY sort, id')
+    .all(row.id);
   return ok('', '成功', { list });
 }
 
 function specs(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return NO_PRODUCT;
-  const rows = ctx.db.prepare('SELECT id, name, stock, price_fen, image FROM product_sizes WHERE product_id = ? ORDER BY id').all(row.id) as Array<{
+  const rows = ctx.db
+    .prepare(
+      'SELECT id, name, stock, price_fen, image FROM product_sizes WHERE product_id = ? ORDER BY id',
+    )
+    .all(row.id) as Array<{
     id: number;
     name: string;
     stock: number;
@@ -152,7 +180,11 @@ interface ReviewRow {
 function reviewImages(json: string, origin: string): Array<{ url: string }> {
   try {
     const parsed: unknown = JSON.parse(json);
-    return Array.isArray(parsed) ? parsed.filter((u): u is string => typeof u === 'string').map((u) => ({ url: absolute(origin, u) })) : [];
+    return Array.isArray(parsed)
+      ? parsed
+          .filter((u): u is string => typeof u === 'string')
+          .map((u) => ({ url: absolute(origin, u) }))
+      : [];
   } catch {
     return [];
   }
@@ -165,10 +197,20 @@ function reviewSummary(ctx: ServiceContext, fields: Fields, origin: string) {
   const row = productRow(ctx, fields.product_id);
   if (!row) return { ...NO_PRODUCT, good_rate: 0, comment: [] };
   const counts = ctx.db
-    .prepare('SELECT count(*) AS total, coalesce(sum(kind = ?), 0) AS good FROM product_reviews WHERE product_id = ?')
+    .prepare(
+      'SELECT count(*) AS total, coalesce(sum(kind = ?), 0) AS good FROM product_reviews WHERE product_id = ?',
+    )
     .get(GOOD_REVIEW, row.id) as { total: number; good: number };
-  const latest = ctx.db.prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC LIMIT 3').all(row.id) as ReviewRow[];
-  const comment: ReviewSummaryItem[] = latest.map((r) => ({ name: shownName(r), desc: r.content, portrait: absolute(origin, r.avatar) }));
+  const latest = ctx.db
+    .prepare(
+      'SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC LIMIT 3',
+    )
+    .all(row.id) as ReviewRow[];
+  const comment: ReviewSummaryItem[] = latest.map((r) => ({
+    name: shownName(r),
+    desc: r.content,
+    portrait: absolute(origin, r.avatar),
+  }));
   const goodRate = counts.total ? Math.round((counts.good / counts.total) * 100) : 100;
   return ok('', '成功', { good_rate: goodRate, comment });
 }
@@ -179,7 +221,9 @@ function reviews(ctx: ServiceContext, fields: Fields, origin: string) {
   const kind = wholeNumber(fields.type) ?? GOOD_REVIEW;
   const page = wholeNumber(fields.page) ?? 0;
   const rows = ctx.db
-    .prepare('SELECT * FROM product_reviews WHERE product_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT * FROM product_reviews WHERE product_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(row.id, kind, PAGE_SIZE, page * PAGE_SIZE) as ReviewRow[];
   const list: Review[] = rows.map((r) => ({
     is_anonymous: !!r.is_anonymous,
@@ -194,24 +238,43 @@ function reviews(ctx: ServiceContext, fields: Fields, origin: string) {
 }
 
 function categories(ctx: ServiceContext, origin: string): Category[] {
-  const rows = ctx.db.prepare('SELECT id, name, image FROM categories ORDER BY sort, id').all() as Array<{ id: number; name: string; image: string }>;
+  const rows = ctx.db
+    .prepare('SELECT id, name, image FROM categories ORDER BY sort, id')
+    .all() as Array<{ id: number; name: string; image: string }>;
   return rows.map((r) => ({ category_id: r.id, name: r.name, image: absolute(origin, r.image) }));
 }
 
 function promise(ctx: ServiceContext, origin: string): string {
-  const row = ctx.db.prepare('SELECT image FROM brand_promises ORDER BY id LIMIT 1').get() as { image: string } | undefined;
+  const row = ctx.db.prepare('SELECT image FROM brand_promises ORDER BY id LIMIT 1').get() as
+    { image: string } | undefined;
   return absolute(origin, row?.image ?? '');
 }
 
 export function productRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  post(app, ctx, '/product/product_detail', { user: 'optional' }, (fields, caller) => detail(ctx, fields, caller));
-  post(app, ctx, '/product/product_detail_banner', {}, (fields, caller) => pictures(ctx, fields, caller.origin));
-  post(app, ctx, '/product/product_detail_image', { user: 'optional' }, (fields, caller) => detailPictures(ctx, fields, caller.origin));
+  post(app, ctx, '/product/product_detail', { user: 'optional' }, (fields, caller) =>
+    detail(ctx, fields, caller),
+  );
+  post(app, ctx, '/product/product_detail_banner', {}, (fields, caller) =>
+    pictures(ctx, fields, caller.origin),
+  );
+  post(app, ctx, '/product/product_detail_image', { user: 'optional' }, (fields, caller) =>
+    detailPictures(ctx, fields, caller.origin),
+  );
   post(app, ctx, '/product/product_param', {}, (fields) => params(ctx, fields));
-  post(app, ctx, '/product/promise', {}, (_fields, caller) => JSON.stringify(promise(ctx, caller.origin)));
-  post(app, ctx, '/product/product_detail_comment', { user: 'optional' }, (fields, caller) => reviewSummary(ctx, fields, caller.origin));
-  post(app, ctx, '/product/product_detail_size', { user: 'optional' }, (fields, caller) => specs(ctx, fields, caller.origin));
+  post(app, ctx, '/product/promise', {}, (_fields, caller) =>
+    JSON.stringify(promise(ctx, caller.origin)),
+  );
+  post(app, ctx, '/product/product_detail_comment', { user: 'optional' }, (fields, caller) =>
+    reviewSummary(ctx, fields, caller.origin),
+  );
+  post(app, ctx, '/product/product_detail_size', { user: 'optional' }, (fields, caller) =>
+    specs(ctx, fields, caller.origin),
+  );
   post(app, ctx, '/product/category_list', {}, (_fields, caller) => categories(ctx, caller.origin));
-  post(app, ctx, '/product/product_list', { user: 'optional' }, (fields, caller) => productPage(ctx, fields, caller.origin));
-  post(app, ctx, '/product/comment_list', { user: 'optional' }, (fields, caller) => reviews(ctx, fields, caller.origin));
+  post(app, ctx, '/product/product_list', { user: 'optional' }, (fields, caller) =>
+    productPage(ctx, fields, caller.origin),
+  );
+  post(app, ctx, '/product/comment_list', { user: 'optional' }, (fields, caller) =>
+    reviews(ctx, fields, caller.origin),
+  );
 }

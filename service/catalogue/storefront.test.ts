@@ -9,13 +9,25 @@ import { createServer } from '../server';
 // the whole demo shop, agent packages and storefront included
 let app: FastifyInstance;
 beforeAll(async () => {
-  ({ app } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'storefront-')), modules: MODULES }));
+  ({ app } = await createServer({
+    dataDir: mkdtempSync(join(tmpdir(), 'storefront-')),
+    modules: MODULES,
+  }));
 });
 afterAll(() => app.close());
 
 async function call(url: string, fields: Record<string, string | number> = {}) {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  return (await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json();
+  const payload = new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
+  return (
+    await app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+  ).json();
 }
 
 type Row = { product_id: number; subtitle: string; title: string };
@@ -25,25 +37,39 @@ describe('the storefront of the demo shop', () => {
   it.each([
     ['hot-sell list', () => call('/main/hot_sell') as Promise<Row[]>],
     ['expert list', async () => (await call('/newapi/baokuan', { page: 0 })).data as Row[]],
-  ])('names the product in each row of the %s and counts it in its own unit', async (_list, rows) => {
-    const found = await rows();
-    expect(found.length).toBeGreaterThan(5);
-    for (const row of found) {
-      const { msg } = await call('/product/product_detail', { product_id: row.product_id });
-      expect(row.subtitle).toContain(msg.title.split(' ')[0]);
-      expect(UNITS).toContain(row.title);
-    }
-  });
+  ])(
+    'names the product in each row of the %s and counts it in its own unit',
+    async (_list, rows) => {
+      const found = await rows();
+      expect(found.length).toBeGreaterThan(5);
+      for (const row of found) {
+        const { msg } = await call('/product/product_detail', { product_id: row.product_id });
+        expect(row.subtitle).toContain(msg.title.split(' ')[0]);
+        expect(UNITS).toContain(row.title);
+      }
+    },
+  );
 
   it('lists agent packages neither first among the newest products nor in a search of the whole shop', async () => {
     const packages = (await call('/newapi/orvo_list')) as unknown;
     expect(JSON.stringify(packages)).toContain('901');
     const seen: number[] = [];
     for (let page = 0; page < 6; page++)
-      seen.push(...((await call('/product/product_list', { category_id: 0, type: 0, page, contains: '' })) as Row[]).map((r) => r.product_id));
+      seen.push(
+        ...(
+          (await call('/product/product_list', {
+            category_id: 0,
+            type: 0,
+            page,
+            contains: '',
+          })) as Row[]
+        ).map((r) => r.product_id),
+      );
     expect(seen).toHaveLength(48);
     expect(seen.every((id) => id < 900)).toBe(true);
-    expect(await call('/product/product_list', { category_id: 0, type: 0, page: 0, contains: '礼包' })).toEqual([]);
+    expect(
+      await call('/product/product_list', { category_id: 0, type: 0, page: 0, contains: '礼包' }),
+    ).toEqual([]);
   });
 
   it('offers banners that say what is on offer', async () => {

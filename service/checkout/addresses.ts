@@ -4,12 +4,21 @@ import { fail, ok } from '../envelope';
 import { post } from '../route';
 import { charCount, CONTACT_PHONE, DELIVERY_LIMITS } from '../text';
 import { positiveWhole } from '../fields';
-import { addressCard, addressCards, type AddressRow, methodReply, methods, regionPath } from './records';
+import {
+  addressCard,
+  addressCards,
+  type AddressRow,
+  methodReply,
+  methods,
+  regionPath,
+} from './records';
 
 function ownAddress(ctx: ServiceContext, userId: number, id: unknown): AddressRow | undefined {
   const addressId = positiveWhole(id);
   if (addressId === undefined) return undefined;
-  return ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as AddressRow | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
+    .get(addressId, userId) as AddressRow | undefined;
 }
 
 /** The fields of an address form, or the reason they cannot be kept. */
@@ -19,12 +28,15 @@ function addressInput(ctx: ServiceContext, fields: Record<string, string>) {
   const detail = (fields.address ?? '').trim();
   const regionId = positiveWhole(fields.region_id);
   if (!name) return { error: '请输入收货人姓名' };
-  if (charCount(name) > DELIVERY_LIMITS.name) return { error: `收货人姓名最多${DELIVERY_LIMITS.name}个字` };
+  if (charCount(name) > DELIVERY_LIMITS.name)
+    return { error: `收货人姓名最多${DELIVERY_LIMITS.name}个字` };
   if (!phone) return { error: '请输入联系电话' };
   if (!CONTACT_PHONE.test(phone)) return { error: '联系电话格式不对' };
-  if (regionId === undefined || !regionPath(ctx, regionId)) return { error: '请选择收货地址省市县' };
+  if (regionId === undefined || !regionPath(ctx, regionId))
+    return { error: '请选择收货地址省市县' };
   if (!detail) return { error: '请输入详细地址' };
-  if (charCount(detail) > DELIVERY_LIMITS.detail) return { error: `详细地址最多${DELIVERY_LIMITS.detail}个字` };
+  if (charCount(detail) > DELIVERY_LIMITS.detail)
+    return { error: `详细地址最多${DELIVERY_LIMITS.detail}个字` };
   return { name, phone, detail, regionId };
 }
 
@@ -74,12 +86,25 @@ export function addressRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/add_address', { user: 'required' }, (fields, caller) => {
     const input = addressInput(ctx, fields);
     if ('error' in input) return fail(1, input.error!);
-    const { n } = ctx.db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(caller.userId) as { n: number };
-    if (n >= ctx.settings.maxAddresses) return fail(1, `最多保存${ctx.settings.maxAddresses}个收货地址，请先删除不用的地址`);
+    const { n } = ctx.db
+      .prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?')
+      .get(caller.userId) as { n: number };
+    if (n >= ctx.settings.maxAddresses)
+      return fail(1, `最多保存${ctx.settings.maxAddresses}个收货地址，请先删除不用的地址`);
     const first = n === 0;
     ctx.db
-      .prepare('INSERT INTO addresses (user_id, receive_name, phone, region_id, detail, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(caller.userId, input.name, input.phone, input.regionId, input.detail, first ? 1 : 0, ctx.now());
+      .prepare(
+        'INSERT INTO addresses (user_id, receive_name, phone, region_id, detail, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        caller.userId,
+        input.name,
+        input.phone,
+        input.regionId,
+        input.detail,
+        first ? 1 : 0,
+        ctx.now(),
+      );
     return ok('', '添加成功');
   });
 
@@ -89,14 +114,18 @@ export function addressRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const input = addressInput(ctx, fields);
     if ('error' in input) return fail(1, input.error!);
     ctx.db
-      .prepare('UPDATE addresses SET receive_name = ?, phone = ?, region_id = ?, detail = ? WHERE id = ?')
+      .prepare(
+        'UPDATE addresses SET receive_name = ?, phone = ?, region_id = ?, detail = ? WHERE id = ?',
+      )
       .run(input.name, input.phone, input.regionId, input.detail, row.id);
     return ok('', '修改成功');
   });
 
   post(app, ctx, '/userapi/default_address', { user: 'required' }, (fields, caller) => {
     const goodsFen = Math.max(0, Math.round(Number(fields.price) * 100) || 0);
-    const row = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(caller.userId) as AddressRow | undefined;
+    const row = ctx.db
+      .prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1')
+      .get(caller.userId) as AddressRow | undefined;
     return {
       status: 0,
       desc: '成功',

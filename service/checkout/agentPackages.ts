@@ -29,10 +29,17 @@ export function agentPackageRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .get(positiveWhole(fields.product_id) ?? -1) as PackageRow | undefined;
     if (!pkg) return fail(1, '代理礼包不存在');
     if (pkg.size_id !== null && (pkg.stock ?? 0) < 1) return fail(1, '代理礼包已售罄');
-    const held = unpaidHoldRefusal(ctx, caller.userId!, pkg.size_id === null ? [] : [{ sizeId: pkg.size_id, num: 1, label: pkg.subtitle || pkg.title }]);
+    const held = unpaidHoldRefusal(
+      ctx,
+      caller.userId!,
+      pkg.size_id === null
+        ? []
+        : [{ sizeId: pkg.size_id, num: 1, label: pkg.subtitle || pkg.title }],
+    );
     if (held) return fail(1, held);
-    const address = ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(positiveWhole(fields.address_id) ?? -1, caller.userId) as
-      AddressRow | undefined;
+    const address = ctx.db
+      .prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
+      .get(positiveWhole(fields.address_id) ?? -1, caller.userId) as AddressRow | undefined;
     if (!address) return fail(1, '请选择收货地址');
     const method = methods(ctx).find((m) => String(m.id) === String(fields.express_id ?? ''));
     if (!method) return fail(1, '请选择配送方式');
@@ -66,9 +73,21 @@ export function agentPackageRoutes(app: FastifyInstance, ctx: ServiceContext) {
           `INSERT INTO order_lines (order_id, product_id, size_id, product_name, size_name, image, price_fen, discount_price_fen, num)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,
         )
-        .run(id, pkg.id, pkg.size_id ?? 0, pkg.subtitle || pkg.title, pkg.size_name ?? pkg.title, pkg.image, pkg.discount_price_fen, pkg.discount_price_fen);
-      if (pkg.size_id !== null) ctx.db.prepare('UPDATE product_sizes SET stock = stock - 1 WHERE id = ?').run(pkg.size_id);
-      ctx.db.prepare('INSERT INTO agent_orders (order_id, product_id, re_user) VALUES (?, ?, ?)').run(id, pkg.id, referrer);
+        .run(
+          id,
+          pkg.id,
+          pkg.size_id ?? 0,
+          pkg.subtitle || pkg.title,
+          pkg.size_name ?? pkg.title,
+          pkg.image,
+          pkg.discount_price_fen,
+          pkg.discount_price_fen,
+        );
+      if (pkg.size_id !== null)
+        ctx.db.prepare('UPDATE product_sizes SET stock = stock - 1 WHERE id = ?').run(pkg.size_id);
+      ctx.db
+        .prepare('INSERT INTO agent_orders (order_id, product_id, re_user) VALUES (?, ?, ?)')
+        .run(id, pkg.id, referrer);
       return id;
     })();
     return ok('', '下单成功', { orderid: orderId });

@@ -54,12 +54,16 @@ export function cartRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const sizeId = positiveWhole((entry as Record<string, unknown>)?.size_id);
       const num = positiveWhole((entry as Record<string, unknown>)?.num);
       const row = sizeId === undefined ? undefined : rows.get(sizeId);
-      if (!row || String(row.product_id) !== String((entry as Record<string, unknown>).product_id)) return fail(1, '购物车中没有该商品');
+      if (!row || String(row.product_id) !== String((entry as Record<string, unknown>).product_id))
+        return fail(1, '购物车中没有该商品');
       if (num === undefined) return fail(1, '商品数量至少为1');
-      if (num > row.stock) return fail(1, `${row.product_name}（${row.size_name}）库存不足，最多可购买${row.stock}件`);
+      if (num > row.stock)
+        return fail(1, `${row.product_name}（${row.size_name}）库存不足，最多可购买${row.stock}件`);
       changes.push({ sizeId: row.size_id, num });
     }
-    const update = ctx.db.prepare('UPDATE cart_items SET num = ? WHERE user_id = ? AND size_id = ?');
+    const update = ctx.db.prepare(
+      'UPDATE cart_items SET num = ? WHERE user_id = ? AND size_id = ?',
+    );
     ctx.db.transaction(() => changes.forEach((c) => update.run(c.num, caller.userId, c.sizeId)))();
     return ok('', '保存成功');
   });
@@ -69,7 +73,11 @@ export function cartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (fields.isall !== '0') return fail(1, '参数错误');
     const result = ctx.db
       .prepare('DELETE FROM cart_items WHERE user_id = ? AND product_id = ? AND size_id = ?')
-      .run(caller.userId, positiveWhole(fields.product_id) ?? -1, positiveWhole(fields.size_id) ?? -1);
+      .run(
+        caller.userId,
+        positiveWhole(fields.product_id) ?? -1,
+        positiveWhole(fields.size_id) ?? -1,
+      );
     return result.changes > 0 ? ok('', '删除成功') : fail(1, '购物车中没有该商品');
   });
 }

@@ -21,33 +21,41 @@ interface PayableOrder {
   address_text: string;
 }
 
-const ORDER_COLUMNS = 'id, user_id, kind, status, total_fen, created_at, close_reason, express_id, address_text';
+const ORDER_COLUMNS =
+  'id, user_id, kind, status, total_fen, created_at, close_reason, express_id, address_text';
 
 /** The order a payment id names: "PP" + id for an auction order, the bare id for any other. */
 export function payableOrder(ctx: ServiceContext, ref: string): PayableOrder | undefined {
   const auction = ref.startsWith(AUCTION_PREFIX);
   const id = positiveWhole(auction ? ref.slice(AUCTION_PREFIX.length) : ref);
   if (id === undefined) return undefined;
-  return ctx.db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND (kind = 'auction') = ?`).get(id, auction ? 1 : 0) as PayableOrder | undefined;
+  return ctx.db
+    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND (kind = 'auction') = ?`)
+    .get(id, auction ? 1 : 0) as PayableOrder | undefined;
 }
 
 /** Pays an order that awaits payment, unless its time to be paid has run out on the way. */
 function markPaid(ctx: ServiceContext, orderId: number): boolean {
   return (
     ctx.db
-      .prepare("UPDATE orders SET status = 2, paid_at = ? WHERE id = ? AND status = 1 AND (kind = 'auction' OR created_at > ?)")
+      .prepare(
+        "UPDATE orders SET status = 2, paid_at = ? WHERE id = ? AND status = 1 AND (kind = 'auction' OR created_at > ?)",
+      )
       .run(ctx.now(), orderId, ctx.now() - payTimeMs(ctx)).changes === 1
   );
 }
 
 /** Why an order cannot be paid, in the user's words; undefined when it can. An overdue order is closed here and now. */
 function unpayable(ctx: ServiceContext, order: PayableOrder): string | undefined {
-  const timedOut = isOverdue(ctx, order) ? cancelUnpaid(ctx, order.id, 'timeout') : order.status === 6 && order.close_reason === 'timeout';
+  const timedOut = isOverdue(ctx, order)
+    ? cancelUnpaid(ctx, order.id, 'timeout')
+    : order.status === 6 && order.close_reason === 'timeout';
   if (timedOut) return '订单已超时取消，请重新下单';
   if (order.status === 6) return '订单已取消';
   if (order.status !== 1) return '订单已支付或已关闭';
   // an auction order is priced only once its address and delivery are chosen: the freight is part of its amount
-  if (order.kind === 'auction' && (order.express_id === null || order.address_text === '')) return '请先选择收货地址和配送方式';
+  if (order.kind === 'auction' && (order.express_id === null || order.address_text === ''))
+    return '请先选择收货地址和配送方式';
   return undefined;
 }
 
@@ -57,24 +65,34 @@ function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefi
   const order = payableOrder(ctx, read.outTradeNo);
   if (!order) return { ok: false, error: 'unknown order' };
   if (order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };
-  if (order.total_fen !== read.totalFen) return { ok: false, error: 'amount does not match the order' };
-  return markPaid(ctx, order.id) ? { ok: true } : { ok: false, error: 'order is not awaiting payment' };
+  if (order.total_fen !== read.totalFen)
+    return { ok: false, error: 'amount does not match the order' };
+  return markPaid(ctx, order.id)
+    ? { ok: true }
+    : { ok: false, error: 'order is not awaiting payment' };
 }
 
 function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
   const findPrepay = (prepayId: string) =>
-    ctx.db.prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?').get(prepayId) as
-      { order_id: number; amount_fen: number } | undefined;
+    ctx.db
+      .prepare('SELECT order_id, amount_fen FROM payment_prepays WHERE prepay_id = ?')
+      .get(prepayId) as { order_id: number; amount_fen: number } | undefined;
   return confirmWxpay(ctx, info, findPrepay, (prepay): PaymentOutcome => {
-    const order = ctx.db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(prepay.order_id) as PayableOrder | undefined;
+    const order = ctx.db
+      .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`)
+      .get(prepay.order_id) as PayableOrder | undefined;
     if (!order || order.status !== 1) return { ok: false, error: 'order is not awaiting payment' };
-    if (order.total_fen !== prepay.amount_fen) return { ok: false, error: 'amount does not match the order' };
-    return markPaid(ctx, order.id) ? { ok: true } : { ok: false, error: 'order is not awaiting payment' };
+    if (order.total_fen !== prepay.amount_fen)
+      return { ok: false, error: 'amount does not match the order' };
+    return markPaid(ctx, order.id)
+      ? { ok: true }
+      : { ok: false, error: 'order is not awaiting payment' };
   });
 }
 
 export function paymentHook(ctx: ServiceContext) {
-  return (channel: 'alipay' | 'wxpay', info: unknown) => (channel === 'alipay' ? alipayHook(ctx, info) : wxpayHook(ctx, info));
+  return (channel: 'alipay' | 'wxpay', info: unknown) =>
+    channel === 'alipay' ? alipayHook(ctx, info) : wxpayHook(ctx, info);
 }
 
 export function orderPaymentRoutes(app: FastifyInstance, ctx: ServiceContext) {
@@ -99,7 +117,9 @@ export function orderPaymentRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (refusal) return fail(1, refusal);
     const prepayId = newPrepayId();
     ctx.db
-      .prepare('INSERT INTO payment_prepays (prepay_id, order_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO payment_prepays (prepay_id, order_id, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(prepayId, order.id, order.total_fen, ctx.now());
     return { status: 0, desc: '成功', prepay_id: prepayId };
   });

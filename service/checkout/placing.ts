@@ -28,17 +28,30 @@ function textMember(head: Record<string, unknown>, key: string): string | undefi
 }
 
 /** The delivery texts of an order posting, each a text within its limit, or the reason they cannot be kept. */
-function deliveryOf(head: Record<string, unknown>): { error: string } | { name: string; phone: string; address: string; remarks: string; param: string } {
-  const [name, phone, address, remarks, param] = ['receive_name', 'receive_phone', 'receive_address', 'remarks', 'param'].map((key) => textMember(head, key));
+function deliveryOf(
+  head: Record<string, unknown>,
+):
+  | { error: string }
+  | { name: string; phone: string; address: string; remarks: string; param: string } {
+  const [name, phone, address, remarks, param] = [
+    'receive_name',
+    'receive_phone',
+    'receive_address',
+    'remarks',
+    'param',
+  ].map((key) => textMember(head, key));
   if (name === undefined) return { error: '收货人有误' };
   if (phone === undefined) return { error: '联系电话有误' };
   if (address === undefined) return { error: '收货地址有误' };
   if (remarks === undefined) return { error: '买家备注有误' };
   if (!name || !phone || !address) return { error: '请选择收货地址' };
-  if (charCount(name) > DELIVERY_LIMITS.name) return { error: `收货人姓名最多${DELIVERY_LIMITS.name}个字` };
+  if (charCount(name) > DELIVERY_LIMITS.name)
+    return { error: `收货人姓名最多${DELIVERY_LIMITS.name}个字` };
   if (!CONTACT_PHONE.test(phone)) return { error: '联系电话格式不对' };
-  if (charCount(address) > DELIVERY_LIMITS.address) return { error: `收货地址最多${DELIVERY_LIMITS.address}个字` };
-  if (charCount(remarks) > DELIVERY_LIMITS.remarks) return { error: `买家备注最多${DELIVERY_LIMITS.remarks}个字` };
+  if (charCount(address) > DELIVERY_LIMITS.address)
+    return { error: `收货地址最多${DELIVERY_LIMITS.address}个字` };
+  if (charCount(remarks) > DELIVERY_LIMITS.remarks)
+    return { error: `买家备注最多${DELIVERY_LIMITS.remarks}个字` };
   // the marker of a themed list, sent back as the app stored it
   if (param === undefined || param.length > 40) return { error: '订单信息有误' };
   return { name, phone, address, remarks, param };
@@ -52,9 +65,11 @@ export function placingRoutes(app: FastifyInstance, ctx: ServiceContext) {
   );
 
   post(app, ctx, '/userapi/add_order', { user: 'required' }, (fields, caller) => {
-    const data = parseJson(fields.data) as { order?: Record<string, unknown>; list?: unknown } | undefined;
+    const data = parseJson(fields.data) as
+      { order?: Record<string, unknown>; list?: unknown } | undefined;
     const head = data && typeof data.order === 'object' && data.order ? data.order : undefined;
-    if (!head || !Array.isArray(data!.list) || data!.list.length === 0) return fail(1, '订单信息不完整');
+    if (!head || !Array.isArray(data!.list) || data!.list.length === 0)
+      return fail(1, '订单信息不完整');
     const delivery = deliveryOf(head);
     if ('error' in delivery) return fail(1, delivery.error);
     const { name, phone, address, remarks, param } = delivery;
@@ -63,7 +78,8 @@ export function placingRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const sizeId = positiveWhole(entry?.size_id);
       const num = positiveWhole(entry?.num);
       const size = sizeId === undefined ? undefined : (sizeOf.get(sizeId) as SizeRow | undefined);
-      if (!size || String(size.product_id) !== String(entry.product_id)) return fail(1, '商品不存在或已下架');
+      if (!size || String(size.product_id) !== String(entry.product_id))
+        return fail(1, '商品不存在或已下架');
       if (num === undefined) return fail(1, '商品数量至少为1');
       const already = lines.filter((l) => l.size.id === size.id).reduce((sum, l) => sum + l.num, 0);
       if (num + already > size.stock) return fail(1, `${size.title}（${size.name}）库存不足`);
@@ -72,7 +88,11 @@ export function placingRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const held = unpaidHoldRefusal(
       ctx,
       caller.userId!,
-      lines.map(({ size, num }) => ({ sizeId: size.id, num, label: `${size.title}（${size.name}）` })),
+      lines.map(({ size, num }) => ({
+        sizeId: size.id,
+        num,
+        label: `${size.title}（${size.name}）`,
+      })),
     );
     if (held) return fail(1, held);
     const goodsFen = lines.reduce((sum, l) => sum + l.size.price_fen * l.num, 0);
@@ -83,9 +103,12 @@ export function placingRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
     let coupon: CouponRow | undefined;
     if (head.coupons_id !== undefined) {
-      coupon = usableCoupons(ctx, caller.userId!).find((c) => String(c.id) === String(head.coupons_id));
+      coupon = usableCoupons(ctx, caller.userId!).find(
+        (c) => String(c.id) === String(head.coupons_id),
+      );
       if (!coupon) return fail(1, '优惠券不可用');
-      if (goodsFen < coupon.min_fen) return fail(1, `订单满${fenToYuan(coupon.min_fen)}元才能使用该优惠券`);
+      if (goodsFen < coupon.min_fen)
+        return fail(1, `订单满${fenToYuan(coupon.min_fen)}元才能使用该优惠券`);
     }
     const discount = Math.min(coupon?.money_fen ?? 0, goodsFen + freight);
     const fromCart = (fields.cart_data ?? '').trim() !== '';
@@ -99,8 +122,20 @@ export function placingRoutes(app: FastifyInstance, ctx: ServiceContext) {
                                  address_name, address_phone, address_text, created_at)
              VALUES (?, 'shop', 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(caller.userId, goodsFen, freight, discount, goodsFen + freight - discount, coupon?.id ?? null, method.id, param, name, phone, address, now)
-          .lastInsertRowid,
+          .run(
+            caller.userId,
+            goodsFen,
+            freight,
+            discount,
+            goodsFen + freight - discount,
+            coupon?.id ?? null,
+            method.id,
+            param,
+            name,
+            phone,
+            address,
+            now,
+          ).lastInsertRowid,
       );
       const addLine = ctx.db.prepare(
         `INSERT INTO order_lines (order_id, product_id, size_id, product_name, size_name, image, price_fen, discount_price_fen, num)
@@ -110,13 +145,27 @@ export function placingRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const countSale = ctx.db.prepare('UPDATE products SET sale_num = sale_num + ? WHERE id = ?');
       const leaveCart = ctx.db.prepare('DELETE FROM cart_items WHERE user_id = ? AND size_id = ?');
       for (const { size, num } of lines) {
-        addLine.run(id, size.product_id, size.id, size.title, size.name, size.product_image || size.image, size.list_price_fen, size.price_fen, num);
+        addLine.run(
+          id,
+          size.product_id,
+          size.id,
+          size.title,
+          size.name,
+          size.product_image || size.image,
+          size.list_price_fen,
+          size.price_fen,
+          num,
+        );
         takeStock.run(num, size.id);
         countSale.run(num, size.product_id);
         if (fromCart) leaveCart.run(caller.userId, size.id);
       }
-      if (coupon) ctx.db.prepare('UPDATE coupons SET used_order_id = ? WHERE id = ?').run(id, coupon.id);
-      if (remarks) ctx.db.prepare('INSERT INTO order_remarks (order_id, remarks) VALUES (?, ?)').run(id, remarks);
+      if (coupon)
+        ctx.db.prepare('UPDATE coupons SET used_order_id = ? WHERE id = ?').run(id, coupon.id);
+      if (remarks)
+        ctx.db
+          .prepare('INSERT INTO order_remarks (order_id, remarks) VALUES (?, ?)')
+          .run(id, remarks);
       return id;
     })();
     return ok('', '下单成功', { order_id: orderId });

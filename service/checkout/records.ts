@@ -26,9 +26,15 @@ export function regionPath(ctx: ServiceContext, areaId: number): RegionPath | un
        FROM regions a JOIN regions c ON c.id = a.parent_id AND c.level = 2 JOIN regions p ON p.id = c.parent_id AND p.level = 1
        WHERE a.id = ? AND a.level = 3`,
     )
-    .get(areaId) as { aid: number; aname: string; cid: number; cname: string; pid: number; pname: string } | undefined;
+    .get(areaId) as
+    | { aid: number; aname: string; cid: number; cname: string; pid: number; pname: string }
+    | undefined;
   if (!row) return undefined;
-  return { province: { id: row.pid, name: row.pname }, city: { id: row.cid, name: row.cname }, area: { id: row.aid, name: row.aname } };
+  return {
+    province: { id: row.pid, name: row.pname },
+    city: { id: row.cid, name: row.cname },
+    area: { id: row.aid, name: row.aname },
+  };
 }
 
 /** The address as one line, the way the lists and the order screens show it. */
@@ -39,7 +45,12 @@ export function addressText(ctx: ServiceContext, row: AddressRow): string {
 }
 
 export function addressCard(ctx: ServiceContext, row: AddressRow) {
-  return { address_id: row.id, receive_name: row.receive_name, phone: row.phone, address: addressText(ctx, row) };
+  return {
+    address_id: row.id,
+    receive_name: row.receive_name,
+    phone: row.phone,
+    address: addressText(ctx, row),
+  };
 }
 
 /** Every address of an account as its card, regions read in the same query. */
@@ -53,7 +64,14 @@ export function addressCards(ctx: ServiceContext, userId: number) {
        LEFT JOIN regions p ON p.id = c.parent_id AND p.level = 1
        WHERE a.user_id = ? ORDER BY a.id`,
     )
-    .all(userId) as Array<{ id: number; receive_name: string; phone: string; detail: string; is_default: number; region: string }>;
+    .all(userId) as Array<{
+    id: number;
+    receive_name: string;
+    phone: string;
+    detail: string;
+    is_default: number;
+    region: string;
+  }>;
   return rows.map((row) => ({
     address_id: row.id,
     receive_name: row.receive_name,
@@ -71,7 +89,9 @@ export interface MethodRow {
 }
 
 export function methods(ctx: ServiceContext): MethodRow[] {
-  return ctx.db.prepare('SELECT id, name, price_fen, free_from_fen FROM delivery_methods ORDER BY sort').all() as MethodRow[];
+  return ctx.db
+    .prepare('SELECT id, name, price_fen, free_from_fen FROM delivery_methods ORDER BY sort')
+    .all() as MethodRow[];
 }
 
 /** What a method costs for a goods total: some ship free from a certain amount. */
@@ -80,7 +100,11 @@ export function freightFen(method: MethodRow, goodsFen: number): number {
 }
 
 export function methodReply(method: MethodRow, goodsFen: number) {
-  return { express_id: method.id, express_name: method.name, price: fenToYuan(freightFen(method, goodsFen)) };
+  return {
+    express_id: method.id,
+    express_name: method.name,
+    price: fenToYuan(freightFen(method, goodsFen)),
+  };
 }
 
 export function parseJson(text: string | undefined): unknown {
@@ -107,16 +131,23 @@ const OPEN_UNPAID = "o.user_id = ? AND o.status = 1 AND o.kind <> 'auction' AND 
  * `maxUnpaidOrders` of them at a time, and at most `maxUnpaidUnitsPerSize` units of one size over
  * all of them. An order whose time to be paid has run out is closing and holds nothing.
  */
-export function unpaidHoldRefusal(ctx: ServiceContext, userId: number, lines: PlacedLine[]): string | undefined {
+export function unpaidHoldRefusal(
+  ctx: ServiceContext,
+  userId: number,
+  lines: PlacedLine[],
+): string | undefined {
   const { maxUnpaidOrders, maxUnpaidUnitsPerSize } = ctx.settings;
   const since = ctx.now() - payTimeMs(ctx);
-  const open = ctx.db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${OPEN_UNPAID}`).get(userId, since) as { n: number };
+  const open = ctx.db
+    .prepare(`SELECT count(*) AS n FROM orders o WHERE ${OPEN_UNPAID}`)
+    .get(userId, since) as { n: number };
   if (open.n >= maxUnpaidOrders) return `您已有${open.n}个待付款订单，请先付款或取消后再下单`;
   const heldOf = ctx.db.prepare(
     `SELECT coalesce(sum(l.num), 0) AS held FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE ${OPEN_UNPAID} AND l.size_id = ?`,
   );
   const wanted = new Map<number, PlacedLine>();
-  for (const line of lines) wanted.set(line.sizeId, { ...line, num: (wanted.get(line.sizeId)?.num ?? 0) + line.num });
+  for (const line of lines)
+    wanted.set(line.sizeId, { ...line, num: (wanted.get(line.sizeId)?.num ?? 0) + line.num });
   for (const line of wanted.values()) {
     const { held } = heldOf.get(userId, since, line.sizeId) as { held: number };
     if (held + line.num <= maxUnpaidUnitsPerSize) continue;

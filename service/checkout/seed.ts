@@ -25,10 +25,15 @@ export const AGENT_PACKAGES: Array<[number, number, string, string, number]> = [
 export const AGENT_CATEGORY = 900;
 
 function seedRegions(ctx: ServiceContext) {
-  const add = ctx.db.prepare('INSERT OR IGNORE INTO regions (id, level, parent_id, name) VALUES (?, ?, ?, ?)');
-  for (const [code, name] of Object.entries(areaList.province_list)) add.run(Number(code), 1, 0, name);
-  for (const [code, name] of Object.entries(areaList.city_list)) add.run(Number(code), 2, Number(code.slice(0, 2) + '0000'), name);
-  for (const [code, name] of Object.entries(areaList.county_list)) add.run(Number(code), 3, Number(code.slice(0, 4) + '00'), name);
+  const add = ctx.db.prepare(
+    'INSERT OR IGNORE INTO regions (id, level, parent_id, name) VALUES (?, ?, ?, ?)',
+  );
+  for (const [code, name] of Object.entries(areaList.province_list))
+    add.run(Number(code), 1, 0, name);
+  for (const [code, name] of Object.entries(areaList.city_list))
+    add.run(Number(code), 2, Number(code.slice(0, 2) + '0000'), name);
+  for (const [code, name] of Object.entries(areaList.county_list))
+    add.run(Number(code), 3, Number(code.slice(0, 4) + '00'), name);
 }
 
 function seedAgentPackages(ctx: ServiceContext) {
@@ -37,8 +42,12 @@ function seedAgentPackages(ctx: ServiceContext) {
     `INSERT OR IGNORE INTO products (id, category_id, title, subtitle, image, price_fen, discount_price_fen, sale_num, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const size = ctx.db.prepare('INSERT OR IGNORE INTO product_sizes (id, product_id, name, stock, price_fen, image) VALUES (?, ?, ?, ?, ?, ?)');
-  const pkg = ctx.db.prepare('INSERT OR IGNORE INTO agent_packages (product_id, zone) VALUES (?, ?)');
+  const size = ctx.db.prepare(
+    'INSERT OR IGNORE INTO product_sizes (id, product_id, name, stock, price_fen, image) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const pkg = ctx.db.prepare(
+    'INSERT OR IGNORE INTO agent_packages (product_id, zone) VALUES (?, ?)',
+  );
   for (const [id, zone, title, subtitle, priceFen] of AGENT_PACKAGES) {
     const image = pictureAddress('product', id, 400, 400, `代理礼包${zone}`);
     product.run(id, AGENT_CATEGORY, title, subtitle, image, priceFen, priceFen, 10 + (id % 7), now);
@@ -48,11 +57,16 @@ function seedAgentPackages(ctx: ServiceContext) {
 }
 
 function seedDemoCoupons(ctx: ServiceContext) {
-  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number } | undefined;
+  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as
+    { id: number } | undefined;
   if (!user) return;
   const now = ctx.now();
-  const coupon = ctx.db.prepare('INSERT INTO coupons (user_id, money_fen, min_fen, title, expires_at) VALUES (?, ?, ?, ?, ?)');
-  const terms = ctx.db.prepare('INSERT INTO coupon_terms (coupon_id, starts_at, is_pipai) VALUES (?, ?, ?)');
+  const coupon = ctx.db.prepare(
+    'INSERT INTO coupons (user_id, money_fen, min_fen, title, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const terms = ctx.db.prepare(
+    'INSERT INTO coupon_terms (coupon_id, starts_at, is_pipai) VALUES (?, ?, ?)',
+  );
   const offers: Array<[number, number, string, number]> = [
     [1000, 0, '新人专享券', 1],
     [2000, 10000, '康健会员券', 0],
@@ -66,10 +80,14 @@ function seedDemoCoupons(ctx: ServiceContext) {
 
 export function seedCheckout(ctx: ServiceContext) {
   seedRegions(ctx);
-  const method = ctx.db.prepare('INSERT OR IGNORE INTO delivery_methods (id, name, price_fen, free_from_fen, sort) VALUES (?, ?, ?, ?, ?)');
+  const method = ctx.db.prepare(
+    'INSERT OR IGNORE INTO delivery_methods (id, name, price_fen, free_from_fen, sort) VALUES (?, ?, ?, ?, ?)',
+  );
   METHODS.forEach(([id, name, price, free], index) => method.run(id, name, price, free, index));
   seedAgentPackages(ctx);
   seedDemoCoupons(ctx);
   // signs the Alipay order information this service prepares; made per data folder, never shipped
-  ctx.db.prepare("INSERT OR IGNORE INTO checkout_secrets (name, value) VALUES ('alipay', ?)").run(randomBytes(32).toString('hex'));
+  ctx.db
+    .prepare("INSERT OR IGNORE INTO checkout_secrets (name, value) VALUES ('alipay', ?)")
+    .run(randomBytes(32).toString('hex'));
 }

@@ -11,9 +11,13 @@ const form = { 'content-type': 'application/x-www-form-urlencoded' };
 let close: (() => Promise<void>) | undefined;
 
 async function start(modules: ServiceModule[] = MODULES) {
-  const { app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'content-')), modules });
+  const { app, ctx } = await createServer({
+    dataDir: mkdtempSync(join(tmpdir(), 'content-')),
+    modules,
+  });
   close = () => app.close();
-  const ask = (url: string, payload = '') => app.inject({ method: 'POST', url, headers: form, payload }).then((r) => r.json());
+  const ask = (url: string, payload = '') =>
+    app.inject({ method: 'POST', url, headers: form, payload }).then((r) => r.json());
   return { ask, ctx, app };
 }
 
@@ -29,7 +33,10 @@ describe('storefront paths', () => {
     const { ask } = await start();
     const banners = await ask('/main/banner');
     expect(banners.length).toBeGreaterThan(1);
-    expect(banners[0]).toEqual({ image: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/pictures\/banner-/), url: expect.stringMatching(/^\d+$/) });
+    expect(banners[0]).toEqual({
+      image: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/pictures\/banner-/),
+      url: expect.stringMatching(/^\d+$/),
+    });
 
     const activity = await ask('/main/activity');
     expect(activity.status).toBe(0);
@@ -40,7 +47,14 @@ describe('storefront paths', () => {
     const hot = await ask('/main/hot_sell');
     expect(hot).toHaveLength(10);
     expect(hot[0].sale_num).toBeGreaterThanOrEqual(hot[9].sale_num);
-    expect(Object.keys(hot[0]).sort()).toEqual(['discount_price', 'image', 'product_id', 'sale_num', 'subtitle', 'title']);
+    expect(Object.keys(hot[0]).sort()).toEqual([
+      'discount_price',
+      'image',
+      'product_id',
+      'sale_num',
+      'subtitle',
+      'title',
+    ]);
 
     const cards = await ask('/newapi/iconapi');
     expect(cards).toHaveLength(3);
@@ -50,7 +64,8 @@ describe('storefront paths', () => {
   it('pages the recommendations and the expert list until an empty page', async () => {
     const { ask } = await start();
     const sizes: number[] = [];
-    for (let page = 0; page < 6; page++) sizes.push((await ask('/main/recommend', `page=${page}`)).length);
+    for (let page = 0; page < 6; page++)
+      sizes.push((await ask('/main/recommend', `page=${page}`)).length);
     expect(sizes.filter((n) => n > 0).length).toBeGreaterThanOrEqual(3);
     expect(sizes.at(-1)).toBe(0);
     const first = await ask('/main/recommend', 'page=0');
@@ -71,7 +86,10 @@ describe('storefront paths', () => {
     const detail = await ask('/acution/articledetail', `id=${list[0].id}`);
     expect(detail.article[0].title).toBe(list[0].title);
     expect(detail.tuijian[0]).toHaveProperty('price');
-    expect(await ask('/acution/articledetail', 'id=1 OR 1=1')).toMatchObject({ article: [], tuijian: [] });
+    expect(await ask('/acution/articledetail', 'id=1 OR 1=1')).toMatchObject({
+      article: [],
+      tuijian: [],
+    });
   });
 
   it('lists the flash-sale slots around the current hour: ended, running and upcoming', async () => {

@@ -19,20 +19,30 @@ export interface FlashSaleOptions {
 }
 
 /** The home page's banners, flash sale, best sellers, recommendations and the app icon's badge. */
-export function homeRoutes(app: FastifyInstance, ctx: ServiceContext, options: FlashSaleOptions = {}) {
+export function homeRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: FlashSaleOptions = {},
+) {
   const { db } = ctx;
   let soonStart: number | undefined;
 
   post(app, ctx, '/main/banner', {}, (_fields, caller) =>
-    (db.prepare('SELECT image, product_id FROM content_banners ORDER BY sort').all() as Array<{ image: string; product_id: number }>).map((row) => ({
+    (
+      db.prepare('SELECT image, product_id FROM content_banners ORDER BY sort').all() as Array<{
+        image: string;
+        product_id: number;
+      }>
+    ).map((row) => ({
       image: absolute(caller.origin, row.image),
       url: String(row.product_id),
     })),
   );
 
   post(app, ctx, '/main/activity', {}, (_fields, caller) => {
-    const activity = db.prepare('SELECT start_offset_min, duration_min FROM content_activity WHERE id = 1').get() as
-      { start_offset_min: number; duration_min: number } | undefined;
+    const activity = db
+      .prepare('SELECT start_offset_min, duration_min FROM content_activity WHERE id = 1')
+      .get() as { start_offset_min: number; duration_min: number } | undefined;
     if (!activity) return fail(1, '当前没有活动');
     const start = hourStart(ctx.now()) + activity.start_offset_min * 60_000;
     const end = start + activity.duration_min * 60_000;
@@ -52,9 +62,11 @@ export function homeRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
 
   post(app, ctx, '/main/hot_sell', {}, (_fields, caller) =>
     (
-      db.prepare(`SELECT ${PRODUCT_COLUMNS}, h.unit FROM content_hot_sell h JOIN products p ON p.id = h.product_id ORDER BY h.rank`).all() as Array<
-        ProductRow & { unit: string }
-      >
+      db
+        .prepare(
+          `SELECT ${PRODUCT_COLUMNS}, h.unit FROM content_hot_sell h JOIN products p ON p.id = h.product_id ORDER BY h.rank`,
+        )
+        .all() as Array<ProductRow & { unit: string }>
     ).map((row) => {
       const { price: _former, ...fields } = productFields(row, caller.origin);
       return { ...fields, title: row.unit };
@@ -69,15 +81,26 @@ export function homeRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
       RECOMMEND_PAGE,
     ).map((row) => {
       const { product_id, image, discount_price, price } = productFields(row, caller.origin);
-      return { product_id, image, title: row.title, discount_price, price, is_t: row.is_t, is_q: row.is_q };
+      return {
+        product_id,
+        image,
+        title: row.title,
+        discount_price,
+        price,
+        is_t: row.is_t,
+        is_q: row.is_q,
+      };
     }),
   );
 
   // a guest has no news; a token that no longer names an account is an expired login
   post(app, ctx, '/newapi/news_count', { user: 'optional' }, (fields, caller) => {
-    if (caller.userId === undefined) return fields.myuserid ? EXPIRED : ok('', '成功', { count: 0 });
+    if (caller.userId === undefined)
+      return fields.myuserid ? EXPIRED : ok('', '成功', { count: 0 });
     const row = db
-      .prepare('SELECT COUNT(*) AS n FROM order_traces t JOIN orders o ON o.id = t.order_id WHERE o.user_id = ? AND t.time_ms > ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM order_traces t JOIN orders o ON o.id = t.order_id WHERE o.user_id = ? AND t.time_ms > ?',
+      )
       .get(caller.userId, ctx.now() - 7 * 86_400_000) as { n: number };
     return ok('', '成功', { count: row.n });
   });
@@ -87,14 +110,19 @@ export function homeRoutes(app: FastifyInstance, ctx: ServiceContext, options: F
     const base = hourStart(now);
     if (options.soonSlotSeconds !== undefined) soonStart ??= now + options.soonSlotSeconds * 1000;
     const slots = (
-      db.prepare('SELECT id, hour_offset, soon FROM content_sale_slots ORDER BY hour_offset, id').all() as Array<{
+      db
+        .prepare('SELECT id, hour_offset, soon FROM content_sale_slots ORDER BY hour_offset, id')
+        .all() as Array<{
         id: number;
         hour_offset: number;
         soon: number;
       }>
     )
       .filter((slot) => !slot.soon || soonStart !== undefined)
-      .map((slot) => ({ id: slot.id, start: slot.soon ? soonStart! : base + slot.hour_offset * HOUR }))
+      .map((slot) => ({
+        id: slot.id,
+        start: slot.soon ? soonStart! : base + slot.hour_offset * HOUR,
+      }))
       .sort((a, b) => a.start - b.start);
     const productsOf = db.prepare(
       `SELECT ${PRODUCT_COLUMNS} FROM content_sale_products sp JOIN products p ON p.id = sp.product_id WHERE sp.slot_id = ? ORDER BY sp.sort`,

@@ -25,6 +25,8 @@ export const contentModule: ServiceModule = {
     articleRoutes(app, ctx);
     // the home page's film (the app's default film address)
     const film = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'film.mp4'));
-    app.get('/pictures/film.mp4', (_request, reply) => reply.type('video/mp4').header('Cache-Control', 'public, max-age=86400').send(film));
+    app.get('/pictures/film.mp4', (_request, reply) =>
+      reply.type('video/mp4').header('Cache-Control', 'public, max-age=86400').send(film),
+    );
   },
 };

@@ -12,7 +12,9 @@ export function pickRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   post(app, ctx, '/newapi/indexapi', {}, (_fields, caller) =>
     (
-      db.prepare('SELECT product_id, image, ends_at FROM content_quality ORDER BY sort').all() as Array<{ product_id: number; image: string; ends_at: number }>
+      db
+        .prepare('SELECT product_id, image, ends_at FROM content_quality ORDER BY sort')
+        .all() as Array<{ product_id: number; image: string; ends_at: number }>
     ).map((row) => ({
       product_id: row.product_id,
       image: absolute(caller.origin, row.image),
@@ -21,7 +23,12 @@ export function pickRoutes(app: FastifyInstance, ctx: ServiceContext) {
   );
 
   post(app, ctx, '/newapi/iconapi', {}, (_fields, caller) =>
-    (db.prepare('SELECT title, image FROM content_cards ORDER BY id').all() as Array<{ title: string; image: string }>).map((row) => ({
+    (
+      db.prepare('SELECT title, image FROM content_cards ORDER BY id').all() as Array<{
+        title: string;
+        image: string;
+      }>
+    ).map((row) => ({
       title: row.title,
       image: absolute(caller.origin, row.image),
     })),
@@ -35,7 +42,10 @@ export function pickRoutes(app: FastifyInstance, ctx: ServiceContext) {
         pageIndex(fields.page),
         EXPERT_PAGE,
       ).map((row) => {
-        const { product_id, image, subtitle, sale_num, discount_price } = productFields(row, caller.origin);
+        const { product_id, image, subtitle, sale_num, discount_price } = productFields(
+          row,
+          caller.origin,
+        );
         return { product_id, image, subtitle, sale_num, discount: discount_price, title: row.unit };
       }),
     }),

@@ -5,7 +5,8 @@ import type { ProductRow } from '../shop-schema';
 
 export type { ProductRow };
 
-export const PRODUCT_COLUMNS = 'p.id, p.title, p.subtitle, p.image, p.price_fen, p.discount_price_fen, p.sale_num';
+export const PRODUCT_COLUMNS =
+  'p.id, p.title, p.subtitle, p.image, p.price_fen, p.discount_price_fen, p.sale_num';
 
 /** The fields every product row of the storefront carries, prices in yuan. */
 export function productFields(row: ProductRow, origin: string) {

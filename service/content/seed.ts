@@ -60,9 +60,12 @@ const BANNERS: Array<[productId: number, headline: string, line: string]> = [
 export function seedContent(ctx: ServiceContext) {
   const { db } = ctx;
   const now = ctx.now();
-  const products = db.prepare('SELECT id, category_id, title, discount_price_fen FROM products ORDER BY id').all() as ProductRow[];
+  const products = db
+    .prepare('SELECT id, category_id, title, discount_price_fen FROM products ORDER BY id')
+    .all() as ProductRow[];
   // the product table may hold fewer rows than the shop normally has; every list wraps around what there is
-  const pick = (k: number): ProductRow | undefined => (products.length ? products[k % products.length] : undefined);
+  const pick = (k: number): ProductRow | undefined =>
+    products.length ? products[k % products.length] : undefined;
   const byId = new Map(products.map((row) => [row.id, row]));
   // the product itself, or another where the shop holds fewer products than usual
   const productOr = (id: number, k: number) => byId.get(id) ?? pick(k);
@@ -70,10 +73,24 @@ export function seedContent(ctx: ServiceContext) {
   const short = (row: ProductRow) => row.title.replace(/\s+\S*\d\S*$/, '');
   const unit = (row: ProductRow) => unitOf(row.id) ?? '件';
 
-  const addBanner = db.prepare('INSERT INTO content_banners (image, product_id, sort) VALUES (?, ?, ?)');
+  const addBanner = db.prepare(
+    'INSERT INTO content_banners (image, product_id, sort) VALUES (?, ?, ?)',
+  );
   BANNERS.forEach(([id, headline, line], k) => {
     const row = productOr(id, k * 5);
-    if (row) addBanner.run(pictureAddress('banner', k + 1, 750, 320, `${headline}\n${line}\n立即抢购`, deviceOf(row.id)), row.id, k);
+    if (row)
+      addBanner.run(
+        pictureAddress(
+          'banner',
+          k + 1,
+          750,
+          320,
+          `${headline}\n${line}\n立即抢购`,
+          deviceOf(row.id),
+        ),
+        row.id,
+        k,
+      );
   });
 
   const addCard = db.prepare('INSERT INTO content_cards (id, title, image) VALUES (?, ?, ?)');
@@ -81,41 +98,74 @@ export function seedContent(ctx: ServiceContext) {
     ['专家精选好物', 'expert'],
     ['新品抢先体验', 'fresh'],
     ['编辑用心推荐', 'editor'],
-  ].forEach(([title, kind], k) => addCard.run(k + 1, title, pictureAddress('card', k + 1, 220, 220, '', kind)));
+  ].forEach(([title, kind], k) =>
+    addCard.run(k + 1, title, pictureAddress('card', k + 1, 220, 220, '', kind)),
+  );
 
-  const addQuality = db.prepare('INSERT INTO content_quality (product_id, image, ends_at, sort) VALUES (?, ?, ?, ?)');
+  const addQuality = db.prepare(
+    'INSERT INTO content_quality (product_id, image, ends_at, sort) VALUES (?, ?, ?, ?)',
+  );
   for (let k = 0; k < 5; k++) {
     const row = pick(k * 3 + 1);
-    if (row) addQuality.run(row.id, pictureAddress('quality', row.id, 450, 300, short(row), deviceOf(row.id)), now + (k + 2) * DAY + k * 3_600_000, k);
+    if (row)
+      addQuality.run(
+        row.id,
+        pictureAddress('quality', row.id, 450, 300, short(row), deviceOf(row.id)),
+        now + (k + 2) * DAY + k * 3_600_000,
+        k,
+      );
   }
 
   // the diabetes corner: what a diabetic measures and keeps at hand, the best sellers of the last
   // seven days first; a shop without enough of these fills the corner with its best sellers
   const corner = new Set(DIABETES_CORNER);
-  const ranked = (db.prepare('SELECT id, category_id, title, discount_price_fen FROM products ORDER BY sale_num DESC, id').all() as ProductRow[])
+  const ranked = (
+    db
+      .prepare(
+        'SELECT id, category_id, title, discount_price_fen FROM products ORDER BY sale_num DESC, id',
+      )
+      .all() as ProductRow[]
+  )
     .sort((a, b) => Number(corner.has(b.id)) - Number(corner.has(a.id)))
     .slice(0, 10);
-  const addHot = db.prepare('INSERT INTO content_hot_sell (rank, product_id, unit) VALUES (?, ?, ?)');
+  const addHot = db.prepare(
+    'INSERT INTO content_hot_sell (rank, product_id, unit) VALUES (?, ?, ?)',
+  );
   ranked.forEach((row, k) => addHot.run(k + 1, row.id, unit(row)));
 
   // four pages of six recommendations
-  const addRecommend = db.prepare('INSERT INTO content_recommend (product_id, is_t, is_q, sort) VALUES (?, ?, ?, ?)');
+  const addRecommend = db.prepare(
+    'INSERT INTO content_recommend (product_id, is_t, is_q, sort) VALUES (?, ?, ?, ?)',
+  );
   for (let k = 0; k < Math.min(24, products.length); k++) {
     const row = pick(k * 7 + 2)!;
     addRecommend.run(row.id, k % 3 === 0 ? 1 : 0, k % 3 === 1 ? 1 : 0, k);
   }
 
-  const addExpert = db.prepare('INSERT INTO content_expert (product_id, unit, sort) VALUES (?, ?, ?)');
+  const addExpert = db.prepare(
+    'INSERT INTO content_expert (product_id, unit, sort) VALUES (?, ?, ?)',
+  );
   for (let k = 0; k < Math.min(14, products.length); k++) {
     const row = pick(k * 5 + 4)!;
     addExpert.run(row.id, unit(row), k);
   }
 
-  const addArticle = db.prepare('INSERT INTO content_articles (id, title, img, body, featured, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const addArticleProduct = db.prepare('INSERT OR IGNORE INTO content_article_products (article_id, product_id, sort) VALUES (?, ?, ?)');
+  const addArticle = db.prepare(
+    'INSERT INTO content_articles (id, title, img, body, featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const addArticleProduct = db.prepare(
+    'INSERT OR IGNORE INTO content_article_products (article_id, product_id, sort) VALUES (?, ?, ?)',
+  );
   ARTICLES.forEach((article, k) => {
     const id = k + 1;
-    addArticle.run(id, article.title, pictureAddress('article', id, 300, 200, '', article.kind), article.body, k === 0 ? 1 : 0, now - k * DAY);
+    addArticle.run(
+      id,
+      article.title,
+      pictureAddress('article', id, 300, 200, '', article.kind),
+      article.body,
+      k === 0 ? 1 : 0,
+      now - k * DAY,
+    );
     article.related.forEach((productId, j) => {
       const row = productOr(productId, k * 11 + j * 3);
       if (row) addArticleProduct.run(id, row.id, j);
@@ -123,12 +173,18 @@ export function seedContent(ctx: ServiceContext) {
   });
 
   // an activity that started an hour ago and runs for five more hours, counted from the current hour
-  db.prepare('INSERT INTO content_activity (id, start_offset_min, duration_min) VALUES (1, -60, 360)').run();
+  db.prepare(
+    'INSERT INTO content_activity (id, start_offset_min, duration_min) VALUES (1, -60, 360)',
+  ).run();
 
   // one-hour slots around the current hour: two ended, one running, two upcoming;
   // the "soon" slot is only listed when the demo is asked for one starting in a few seconds
-  const addSlot = db.prepare('INSERT INTO content_sale_slots (id, hour_offset, soon) VALUES (?, ?, ?)');
-  const addSlotProduct = db.prepare('INSERT OR IGNORE INTO content_sale_products (slot_id, product_id, sort) VALUES (?, ?, ?)');
+  const addSlot = db.prepare(
+    'INSERT INTO content_sale_slots (id, hour_offset, soon) VALUES (?, ?, ?)',
+  );
+  const addSlotProduct = db.prepare(
+    'INSERT OR IGNORE INTO content_sale_products (slot_id, product_id, sort) VALUES (?, ?, ?)',
+  );
   [-2, -1, 0, 1, 2, 0].forEach((offset, k) => {
     const id = k + 1;
     addSlot.run(id, offset, k === 5 ? 1 : 0);

@@ -35,32 +35,51 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   post(app, ctx, '/userapi/chat', { user: 'required' }, (_fields, caller): ChatMessage[] => {
     const rows = db
-      .prepare('SELECT id, from_service, content, created_at FROM chat_records WHERE user_id = ? ORDER BY id DESC LIMIT ?')
+      .prepare(
+        'SELECT id, from_service, content, created_at FROM chat_records WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+      )
       .all(caller.userId, HISTORY_LIMIT) as Record[];
     // `is_me` speaks for the shop's side: the user's own messages are false
-    return rows.reverse().map((row) => ({ is_me: row.from_service === 1, time: serviceDate(row.created_at), content: row.content }));
+    return rows
+      .reverse()
+      .map((row) => ({
+        is_me: row.from_service === 1,
+        time: serviceDate(row.created_at),
+        content: row.content,
+      }));
   });
 
   post(app, ctx, '/userapi/chat_list', { user: 'required' }, (fields, caller): ChatAnswer[] => {
     const rows = db
-      .prepare('SELECT id, from_service, content, created_at FROM chat_records WHERE user_id = ? AND from_service = 1 AND id > ? ORDER BY id LIMIT 50')
+      .prepare(
+        'SELECT id, from_service, content, created_at FROM chat_records WHERE user_id = ? AND from_service = 1 AND id > ? ORDER BY id LIMIT 50',
+      )
       .all(caller.userId, cursorOf(fields.max)) as Record[];
-    return rows.map((row) => ({ record_id: row.id, time: serviceDate(row.created_at), content: row.content }));
+    return rows.map((row) => ({
+      record_id: row.id,
+      time: serviceDate(row.created_at),
+      content: row.content,
+    }));
   });
 
   post(app, ctx, '/userapi/add_chat', { user: 'required' }, (fields, caller) => {
     const content = fields.content ?? '';
     if (content.trim() === '') return fail(1, '消息不能为空');
-    if ([...content].length > MESSAGE_MAX_CHARS) return fail(1, `消息最多${MESSAGE_MAX_CHARS}个字，请分开发送`);
+    if ([...content].length > MESSAGE_MAX_CHARS)
+      return fail(1, `消息最多${MESSAGE_MAX_CHARS}个字，请分开发送`);
     const now = ctx.now();
     const recent = db
-      .prepare('SELECT count(*) AS n FROM chat_records WHERE user_id = ? AND from_service = 0 AND created_at > ?')
+      .prepare(
+        'SELECT count(*) AS n FROM chat_records WHERE user_id = ? AND from_service = 0 AND created_at > ?',
+      )
       .get(caller.userId, now - MINUTE) as {
       n: number;
     };
     if (recent.n >= MESSAGES_PER_MINUTE) return fail(1, '发送太频繁，请稍后再试');
     db.transaction(() => {
-      db.prepare('INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, 0, ?, ?)').run(caller.userId, content, now);
+      db.prepare(
+        'INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, 0, ?, ?)',
+      ).run(caller.userId, content, now);
       db.prepare('INSERT INTO chat_pending (user_id, question, due_at) VALUES (?, ?, ?)').run(
         caller.userId,
         content,
@@ -75,13 +94,19 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext) {
 export function answerQuestions(ctx: ServiceContext) {
   const { db } = ctx;
   const now = ctx.now();
-  const due = db.prepare('SELECT id, user_id, question FROM chat_pending WHERE due_at <= ? ORDER BY due_at, id').all(now) as Array<{
+  const due = db
+    .prepare('SELECT id, user_id, question FROM chat_pending WHERE due_at <= ? ORDER BY due_at, id')
+    .all(now) as Array<{
     id: number;
     user_id: number;
     question: string;
   }>;
-  const lastWord = db.prepare('SELECT max(created_at) AS at FROM chat_records WHERE user_id = ? AND from_service = 1');
-  const say = db.prepare('INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, 1, ?, ?)');
+  const lastWord = db.prepare(
+    'SELECT max(created_at) AS at FROM chat_records WHERE user_id = ? AND from_service = 1',
+  );
+  const say = db.prepare(
+    'INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, 1, ?, ?)',
+  );
   const done = db.prepare('DELETE FROM chat_pending WHERE id = ?');
   for (const question of due) {
     db.transaction(() => {

@@ -25,26 +25,37 @@ interface NoticeRow {
 }
 
 export function noticeRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  post(app, ctx, '/userapi/notice', { user: 'required' }, (fields, caller): CommentReply[] | SystemNotice[] => {
-    const type = fields.type === '1' ? 1 : fields.type === '2' ? 2 : undefined;
-    if (type === undefined) return [];
-    // the user's own notices, and for system notices those sent to every user
-    const rows = ctx.db
-      .prepare(
-        `SELECT title, body, pic, link, created_at FROM notices
+  post(
+    app,
+    ctx,
+    '/userapi/notice',
+    { user: 'required' },
+    (fields, caller): CommentReply[] | SystemNotice[] => {
+      const type = fields.type === '1' ? 1 : fields.type === '2' ? 2 : undefined;
+      if (type === undefined) return [];
+      // the user's own notices, and for system notices those sent to every user
+      const rows = ctx.db
+        .prepare(
+          `SELECT title, body, pic, link, created_at FROM notices
          WHERE type = ? AND (user_id = ? OR (type = 2 AND user_id IS NULL)) AND created_at <= ?
          ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(type, caller.userId, ctx.now(), NOTICE_LIMIT) as NoticeRow[];
-    if (type === 1) return rows.map((row) => ({ insert_time: serviceDate(row.created_at), title: row.title, desc: row.body }));
-    return rows.map((row) => ({
-      insert_time: noticeDate(row.created_at),
-      pic: absolute(caller.origin, row.pic),
-      title: row.title,
-      content: row.body,
-      json: row.link,
-    }));
-  });
+        )
+        .all(type, caller.userId, ctx.now(), NOTICE_LIMIT) as NoticeRow[];
+      if (type === 1)
+        return rows.map((row) => ({
+          insert_time: serviceDate(row.created_at),
+          title: row.title,
+          desc: row.body,
+        }));
+      return rows.map((row) => ({
+        insert_time: noticeDate(row.created_at),
+        pic: absolute(caller.origin, row.pic),
+        title: row.title,
+        content: row.body,
+        json: row.link,
+      }));
+    },
+  );
 }
 
 function replyText(stars: number): string {
@@ -68,12 +79,19 @@ export function replyToReviews(ctx: ServiceContext, now = ctx.now()) {
     created_at: number;
     title: string;
   }>;
-  const addNotice = db.prepare("INSERT INTO notices (user_id, type, title, body, pic, link, created_at) VALUES (?, 1, ?, ?, '', NULL, ?)");
+  const addNotice = db.prepare(
+    "INSERT INTO notices (user_id, type, title, body, pic, link, created_at) VALUES (?, 1, ?, ?, '', NULL, ?)",
+  );
   const mark = db.prepare('INSERT INTO review_replies (review_id, notice_id) VALUES (?, ?)');
   for (const review of due) {
     db.transaction(() => {
       const at = Math.min(now, review.created_at + REVIEW_REPLY_AFTER_MS);
-      const notice = addNotice.run(review.user_id, `客服回复了您对「${review.title}」的评价`, replyText(review.stars), at).lastInsertRowid;
+      const notice = addNotice.run(
+        review.user_id,
+        `客服回复了您对「${review.title}」的评价`,
+        replyText(review.stars),
+        at,
+      ).lastInsertRowid;
       mark.run(review.id, notice);
     })();
   }

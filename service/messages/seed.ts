@@ -11,8 +11,12 @@ const DAY = 24 * HOUR;
 export function seedMessages(ctx: ServiceContext) {
   const { db } = ctx;
   const now = ctx.now();
-  const addNotice = db.prepare('INSERT INTO notices (user_id, type, title, body, pic, link, created_at) VALUES (?, 2, ?, ?, ?, ?, ?)');
-  const bestSeller = db.prepare('SELECT id FROM products WHERE category_id <> 900 ORDER BY sale_num DESC, id LIMIT 1').get() as { id: number } | undefined;
+  const addNotice = db.prepare(
+    'INSERT INTO notices (user_id, type, title, body, pic, link, created_at) VALUES (?, 2, ?, ?, ?, ?, ?)',
+  );
+  const bestSeller = db
+    .prepare('SELECT id FROM products WHERE category_id <> 900 ORDER BY sale_num DESC, id LIMIT 1')
+    .get() as { id: number } | undefined;
   if (bestSeller) {
     addNotice.run(
       null,
@@ -40,7 +44,8 @@ export function seedMessages(ctx: ServiceContext) {
     now - 12 * DAY,
   );
 
-  const demo = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number } | undefined;
+  const demo = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as
+    { id: number } | undefined;
   if (!demo) return;
   addNotice.run(
     demo.id,
@@ -53,7 +58,9 @@ export function seedMessages(ctx: ServiceContext) {
   // the shop has answered the reviews written so far, each a little while after it was written
   replyToReviews(ctx, now + DAY);
 
-  const say = db.prepare('INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, ?, ?, ?)');
+  const say = db.prepare(
+    'INSERT INTO chat_records (user_id, from_service, content, created_at) VALUES (?, ?, ?, ?)',
+  );
   const asked = now - 3 * DAY;
   const question = '你好，家用血压计怎么测才准？';
   say.run(demo.id, 0, question, asked);

@@ -20,18 +20,38 @@ let clock = Date.now();
 beforeAll(async () => {
   // the reviews here come faster than a person writes them
   const settings = { reviewPerMinute: 1000 };
-  ({ app, ctx } = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'orders-')), modules: [catalogueModule, ordersModule], settings }));
+  ({ app, ctx } = await createServer({
+    dataDir: mkdtempSync(join(tmpdir(), 'orders-')),
+    modules: [catalogueModule, ordersModule],
+    settings,
+  }));
   ctx.now = () => clock;
-  demoId = (ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }).id;
-  const otherId = Number(ctx.db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000000', '邻居', 0)").run().lastInsertRowid);
+  demoId = (
+    ctx.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number }
+  ).id;
+  const otherId = Number(
+    ctx.db
+      .prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13900000000', '邻居', 0)")
+      .run().lastInsertRowid,
+  );
   demo = issueToken(ctx, demoId);
   other = issueToken(ctx, otherId);
 });
 afterAll(() => app.close());
 
 async function call(url: string, fields: Record<string, string | number>, token = demo) {
-  const payload = new URLSearchParams(Object.entries({ ...fields, myuserid: token }).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const response = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const payload = new URLSearchParams(
+    Object.entries({ ...fields, myuserid: token }).map(([k, v]): [string, string] => [
+      k,
+      String(v),
+    ]),
+  ).toString();
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return response.json();
 }
 
@@ -39,7 +59,9 @@ async function call(url: string, fields: Record<string, string | number>, token 
 function orderIn(state: number, lines = 2, totalFen = 3225): number {
   const id = Number(
     ctx.db
-      .prepare('INSERT INTO orders (user_id, status, goods_fen, total_fen, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO orders (user_id, status, goods_fen, total_fen, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(demoId, state, totalFen, totalFen, clock, state === 1 ? null : clock).lastInsertRowid,
   );
   const add = ctx.db.prepare(
@@ -50,9 +72,12 @@ function orderIn(state: number, lines = 2, totalFen = 3225): number {
   return id;
 }
 
-const stateOf = (id: number) => (ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status;
+const stateOf = (id: number) =>
+  (ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status;
 const linesOf = (id: number) =>
-  ctx.db.prepare('SELECT id, product_id, is_comment FROM order_lines WHERE order_id = ? ORDER BY id').all(id) as Array<{
+  ctx.db
+    .prepare('SELECT id, product_id, is_comment FROM order_lines WHERE order_id = ? ORDER BY id')
+    .all(id) as Array<{
     id: number;
     product_id: number;
     is_comment: number;
@@ -63,7 +88,13 @@ function advance(ms: number) {
   simulate(ctx);
 }
 
-async function review(orderId: number, lineId: number, data: Record<string, unknown>, pictures: Blob[] = [], token = demo) {
+async function review(
+  orderId: number,
+  lineId: number,
+  data: Record<string, unknown>,
+  pictures: Blob[] = [],
+  token = demo,
+) {
   const form = new FormData();
   form.append('data', JSON.stringify(data));
   form.append('order_id', String(orderId));
@@ -81,12 +112,24 @@ async function review(orderId: number, lineId: number, data: Record<string, unkn
   return response.json();
 }
 
-const goodReview = (productId: number) => ({ rate: 1, desc: '很好用的产品', star1: 5, star2: 4, star3: 5, is_anonymous: 0, product_id: String(productId) });
-const PNG = new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' });
+const goodReview = (productId: number) => ({
+  rate: 1,
+  desc: '很好用的产品',
+  star1: 5,
+  star2: 4,
+  star3: 5,
+  is_anonymous: 0,
+  product_id: String(productId),
+});
+const PNG = new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], {
+  type: 'image/png',
+});
 
 describe('order lists', () => {
   it('seeds the demo account with orders in several states', async () => {
-    const states = ctx.db.prepare('SELECT DISTINCT status FROM orders WHERE user_id = ? ORDER BY status').all(demoId) as Array<{ status: number }>;
+    const states = ctx.db
+      .prepare('SELECT DISTINCT status FROM orders WHERE user_id = ? ORDER BY status')
+      .all(demoId) as Array<{ status: number }>;
     expect(states.map((s) => s.status)).toEqual([1, 2, 3, 4, 5, 7, 8]);
   });
 
@@ -100,14 +143,24 @@ describe('order lists', () => {
       num: 3,
       total_price: 32.25,
       product: [
-        expect.objectContaining({ product_id: 1, product_name: '一号产品', size: '标准版', discount_price: 12.5, price: 15, num: 2, is_comment: 0 }),
+        expect.objectContaining({
+          product_id: 1,
+          product_name: '一号产品',
+          size: '标准版',
+          discount_price: 12.5,
+          price: 15,
+          num: 2,
+          is_comment: 0,
+        }),
         expect.objectContaining({ product_id: 2, discount_price: 7.25, num: 1 }),
       ],
     });
     expect(list.every((o: { status?: number }) => o.status === undefined)).toBe(true);
     expect(await call('/userapi/order_list', { page: 0, status: 2 }, other)).toEqual([]);
     expect(await call('/userapi/order_list', { page: 0, status: 6 })).toEqual([]);
-    expect((await call('/userapi/order_list', { page: 0, status: 2 }, 'not-a-token')).status).toBe(300);
+    expect((await call('/userapi/order_list', { page: 0, status: 2 }, 'not-a-token')).status).toBe(
+      300,
+    );
   });
 });
 
@@ -129,7 +182,10 @@ describe('state rules', () => {
   it('refunds a requested refund after a while and lists it in both states', async () => {
     const id = orderIn(3);
     expect((await call('/userapi/refund', { order_id: id, content: '' })).status).toBe(0);
-    const listed = async () => (await call('/userapi/order_list_tuikuan', { page: 0 })).find((o: { order_id: number }) => o.order_id === id);
+    const listed = async () =>
+      (await call('/userapi/order_list_tuikuan', { page: 0 })).find(
+        (o: { order_id: number }) => o.order_id === id,
+      );
     expect((await listed()).status).toBe(5);
     advance(PACING.refundAfterMs / 2);
     expect(stateOf(id)).toBe(5);
@@ -165,7 +221,8 @@ describe('shipping and tracking', () => {
     expect(JSON.parse(shipped.msg).Traces).toHaveLength(1);
     advance(PACING.traceEveryMs + 1);
     advance(PACING.traceEveryMs + 1);
-    const traces = JSON.parse((await call('/userapi/wuliu', { order_id: id })).msg).Traces as Array<{ AcceptStation: string; AcceptTime: string }>;
+    const traces = JSON.parse((await call('/userapi/wuliu', { order_id: id })).msg)
+      .Traces as Array<{ AcceptStation: string; AcceptTime: string }>;
     expect(traces).toHaveLength(3);
     expect(traces[0].AcceptTime <= traces[2].AcceptTime).toBe(true);
     expect(traces[0].AcceptTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -177,18 +234,27 @@ describe('review upload', () => {
   it('marks the line reviewed, lists the review with its picture and completes the order with its last line', async () => {
     const id = orderIn(4);
     const [first, second] = linesOf(id);
-    const reply = await review(id, first.id, { ...goodReview(first.product_id), desc: '第一行的评价内容' }, [PNG]);
+    const reply = await review(
+      id,
+      first.id,
+      { ...goodReview(first.product_id), desc: '第一行的评价内容' },
+      [PNG],
+    );
     expect(reply).toMatchObject({ status: 0, desc: '评价成功' });
     expect(linesOf(id).map((l) => l.is_comment)).toEqual([1, 0]);
     expect(stateOf(id)).toBe(4);
 
-    const reviews = (await call('/product/comment_list', { product_id: first.product_id, page: 0, type: 1 })).msg;
+    const reviews = (
+      await call('/product/comment_list', { product_id: first.product_id, page: 0, type: 1 })
+    ).msg;
     const mine = reviews.find((r: { desc: string }) => r.desc === '第一行的评价内容');
     expect(mine.image).toHaveLength(1);
     const picture = await app.inject({ method: 'GET', url: new URL(mine.image[0].url).pathname });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
 
-    expect((await review(id, first.id, goodReview(first.product_id))).desc).toBe('该商品已经评价过了');
+    expect((await review(id, first.id, goodReview(first.product_id))).desc).toBe(
+      '该商品已经评价过了',
+    );
     expect((await review(id, second.id, goodReview(second.product_id))).status).toBe(0);
     expect(stateOf(id)).toBe(7);
   });
@@ -202,7 +268,9 @@ describe('review upload', () => {
   ])('refuses %s', async (_case, change) => {
     const id = orderIn(4, 1);
     const [line] = linesOf(id);
-    expect((await review(id, line.id, { ...goodReview(line.product_id), ...change })).status).toBe(1);
+    expect((await review(id, line.id, { ...goodReview(line.product_id), ...change })).status).toBe(
+      1,
+    );
     expect(linesOf(id)[0].is_comment).toBe(0);
   });
 
@@ -212,7 +280,10 @@ describe('review upload', () => {
     const id = orderIn(4, 1);
     const [line] = linesOf(id);
     expect((await review(id, line.id, goodReview(1), [], other)).desc).toBe('订单不存在');
-    expect((await review(id, line.id, goodReview(1), [new Blob(['<svg/>'], { type: 'image/svg+xml' })])).desc).toBe('图片格式不支持');
+    expect(
+      (await review(id, line.id, goodReview(1), [new Blob(['<svg/>'], { type: 'image/svg+xml' })]))
+        .desc,
+    ).toBe('图片格式不支持');
     expect(linesOf(id)[0].is_comment).toBe(0);
   });
 });

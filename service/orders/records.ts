@@ -38,10 +38,15 @@ export function wholeNumber(value: string | undefined): number | undefined {
 }
 
 /** The caller's own order; another user's order is as unknown as a missing one. */
-export function ownOrder(ctx: ServiceContext, userId: number, orderId: string | undefined): OrderRow | undefined {
+export function ownOrder(
+  ctx: ServiceContext,
+  userId: number,
+  orderId: string | undefined,
+): OrderRow | undefined {
   const id = wholeNumber(orderId);
   if (id === undefined) return undefined;
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined;
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as
+    OrderRow | undefined;
 }
 
 /** The lines of a page of orders in one query, the statement prepared once per database. */
@@ -57,12 +62,18 @@ function linesOfOrders(ctx: ServiceContext, orderIds: number[]): Map<number, Lin
     pageLines.set(ctx.db, statement);
   }
   const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]));
-  for (const line of statement.all(JSON.stringify(orderIds)) as LineRow[]) byOrder.get(line.order_id)?.push(line);
+  for (const line of statement.all(JSON.stringify(orderIds)) as LineRow[])
+    byOrder.get(line.order_id)?.push(line);
   return byOrder;
 }
 
 /** Orders as the order lists send them; `withStatus` for the refund list. */
-export function orderJson(ctx: ServiceContext, rows: Array<Pick<OrderRow, 'id' | 'status' | 'total_fen'>>, origin: string, withStatus = false) {
+export function orderJson(
+  ctx: ServiceContext,
+  rows: Array<Pick<OrderRow, 'id' | 'status' | 'total_fen'>>,
+  origin: string,
+  withStatus = false,
+) {
   const linesByOrder = rows.length
     ? linesOfOrders(
         ctx,

@@ -48,10 +48,28 @@ const SEED_ORDERS: SeedOrder[] = [
     traces: 6,
   },
   { status: ORDER_STATES.completed, lines: [[12, 1, true]], ageMinutes: 60 * 24 * 9, traces: 6 },
-  { status: ORDER_STATES.refundRequested, lines: [[14, 1]], ageMinutes: 60 * 24 * 2, traces: 3, refunded: true },
-  { status: ORDER_STATES.refunded, lines: [[16, 1]], ageMinutes: 60 * 24 * 12, traces: 3, refunded: true },
+  {
+    status: ORDER_STATES.refundRequested,
+    lines: [[14, 1]],
+    ageMinutes: 60 * 24 * 2,
+    traces: 3,
+    refunded: true,
+  },
+  {
+    status: ORDER_STATES.refunded,
+    lines: [[16, 1]],
+    ageMinutes: 60 * 24 * 12,
+    traces: 3,
+    refunded: true,
+  },
   // a refund the shop turned down: the order went on to completion
-  { status: ORDER_STATES.completed, lines: [[18, 1, true]], ageMinutes: 60 * 24 * 20, traces: 6, refunded: true },
+  {
+    status: ORDER_STATES.completed,
+    lines: [[18, 1, true]],
+    ageMinutes: 60 * 24 * 20,
+    traces: 6,
+    refunded: true,
+  },
 ];
 
 function products(ctx: ServiceContext): Product[] {
@@ -68,8 +86,9 @@ function products(ctx: ServiceContext): Product[] {
 /** Orders of the demo account in several states, for whatever part of the catalogue exists. */
 export function seedOrders(ctx: ServiceContext) {
   const { db } = ctx;
-  const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE phone = ?').get(DEMO_PHONE) as
-    { id: number; nickname: string; avatar: string } | undefined;
+  const user = db
+    .prepare('SELECT id, nickname, avatar FROM users WHERE phone = ?')
+    .get(DEMO_PHONE) as { id: number; nickname: string; avatar: string } | undefined;
   const catalogue = products(ctx);
   if (!user || catalogue.length === 0) return;
   const now = ctx.now();
@@ -82,7 +101,9 @@ export function seedOrders(ctx: ServiceContext) {
     `INSERT INTO order_lines (order_id, product_id, size_id, product_name, size_name, image, price_fen, discount_price_fen, num, is_comment)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addTrace = db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)');
+  const addTrace = db.prepare(
+    'INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)',
+  );
   const holdStock = db.prepare('UPDATE product_sizes SET stock = max(0, stock - ?) WHERE id = ?');
   const setParcel = db.prepare('UPDATE orders SET carrier = ?, parcel_code = ? WHERE id = ?');
   const addReview = db.prepare(
@@ -91,13 +112,28 @@ export function seedOrders(ctx: ServiceContext) {
   );
 
   for (const seed of SEED_ORDERS) {
-    const lines = seed.lines.map(([index, num, reviewed]) => ({ product: catalogue[index % catalogue.length], num, reviewed: !!reviewed }));
+    const lines = seed.lines.map(([index, num, reviewed]) => ({
+      product: catalogue[index % catalogue.length],
+      num,
+      reviewed: !!reviewed,
+    }));
     const goods = lines.reduce((sum, line) => sum + line.product.size_fen * line.num, 0);
     // an unpaid order is placed within its time to be paid; the others were placed well before they moved on
-    const created = now - seed.ageMinutes * MINUTE - (seed.status === ORDER_STATES.awaitingPayment ? 0 : 30 * MINUTE);
-    const paid = seed.status === ORDER_STATES.awaitingPayment ? null : seed.ageMinutes === 0 ? now : created + 5 * MINUTE;
+    const created =
+      now -
+      seed.ageMinutes * MINUTE -
+      (seed.status === ORDER_STATES.awaitingPayment ? 0 : 30 * MINUTE);
+    const paid =
+      seed.status === ORDER_STATES.awaitingPayment
+        ? null
+        : seed.ageMinutes === 0
+          ? now
+          : created + 5 * MINUTE;
     const shipped = seed.traces ? created + 6 * 60 * MINUTE : null;
-    const received = seed.status === ORDER_STATES.awaitingReview || seed.status === ORDER_STATES.completed ? created + 48 * 60 * MINUTE : null;
+    const received =
+      seed.status === ORDER_STATES.awaitingReview || seed.status === ORDER_STATES.completed
+        ? created + 48 * 60 * MINUTE
+        : null;
     const refundAt = seed.refunded ? created + 30 * 60 * MINUTE : null;
     const orderId = Number(
       addOrder.run(
@@ -132,14 +168,24 @@ export function seedOrders(ctx: ServiceContext) {
         ).lastInsertRowid,
       );
       // an unpaid order holds its stock as a placed one does, and gives it back when it closes
-      if (seed.status === ORDER_STATES.awaitingPayment) holdStock.run(line.num, line.product.size_id);
+      if (seed.status === ORDER_STATES.awaitingPayment)
+        holdStock.run(line.num, line.product.size_id);
       if (line.reviewed)
-        addReview.run(line.product.id, user.id, user.nickname || '康小健', user.avatar, '用了一段时间，做工扎实，很满意。', lineId, received ?? created);
+        addReview.run(
+          line.product.id,
+          user.id,
+          user.nickname || '康小健',
+          user.avatar,
+          '用了一段时间，做工扎实，很满意。',
+          lineId,
+          received ?? created,
+        );
     }
     if (seed.traces && shipped) {
       const { name, code } = carrierFor(orderId);
       setParcel.run(name, code, orderId);
-      for (let step = 0; step < Math.min(seed.traces, ROUTE.length); step++) addTrace.run(orderId, ROUTE[step], shipped + step * 3 * 60 * MINUTE);
+      for (let step = 0; step < Math.min(seed.traces, ROUTE.length); step++)
+        addTrace.run(orderId, ROUTE[step], shipped + step * 3 * 60 * MINUTE);
     }
   }
 }

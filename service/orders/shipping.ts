@@ -37,7 +37,9 @@ export function carrierTime(ms: number): string {
 
 /** The order's tracking events in time order. */
 export function tracesOf(ctx: ServiceContext, orderId: number) {
-  const rows = ctx.db.prepare('SELECT text, time_ms FROM order_traces WHERE order_id = ? ORDER BY time_ms, id').all(orderId) as Array<{
+  const rows = ctx.db
+    .prepare('SELECT text, time_ms FROM order_traces WHERE order_id = ? ORDER BY time_ms, id')
+    .all(orderId) as Array<{
     text: string;
     time_ms: number;
   }>;
@@ -54,9 +56,13 @@ export function carrierFor(orderId: number) {
 export function ship(ctx: ServiceContext, orderId: number, at = ctx.now()) {
   const { name, code } = carrierFor(orderId);
   ctx.db
-    .prepare('UPDATE orders SET status = ?, carrier = ?, parcel_code = ?, shipped_at = ? WHERE id = ? AND status = ?')
+    .prepare(
+      'UPDATE orders SET status = ?, carrier = ?, parcel_code = ?, shipped_at = ? WHERE id = ? AND status = ?',
+    )
     .run(ORDER_STATES.awaitingReceipt, name, code, at, orderId, ORDER_STATES.awaitingShipment);
-  ctx.db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)').run(orderId, ROUTE[0], at);
+  ctx.db
+    .prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)')
+    .run(orderId, ROUTE[0], at);
 }
 
 /** One step of the order simulation: unpaid orders closing, parcels moving, refunds settling. */
@@ -78,9 +84,12 @@ export function simulate(ctx: ServiceContext) {
        WHERE o.status = ? GROUP BY o.id`,
     )
     .all(ORDER_STATES.awaitingReceipt) as Array<{ id: number; steps: number; last: number }>;
-  const addTrace = db.prepare('INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)');
+  const addTrace = db.prepare(
+    'INSERT INTO order_traces (order_id, text, time_ms) VALUES (?, ?, ?)',
+  );
   for (const parcel of moving) {
-    if (parcel.steps < ROUTE.length && parcel.last <= now - PACING.traceEveryMs / speed) addTrace.run(parcel.id, ROUTE[parcel.steps], now);
+    if (parcel.steps < ROUTE.length && parcel.last <= now - PACING.traceEveryMs / speed)
+      addTrace.run(parcel.id, ROUTE[parcel.steps], now);
   }
 
   const refunds = db

@@ -14,7 +14,9 @@ export interface AgentRow {
 }
 
 export function agentOf(ctx: ServiceContext, userId: number): AgentRow | undefined {
-  return ctx.db.prepare('SELECT user_id, code, textcode, parent_id, joined_at FROM agents WHERE user_id = ?').get(userId) as AgentRow | undefined;
+  return ctx.db
+    .prepare('SELECT user_id, code, textcode, parent_id, joined_at FROM agents WHERE user_id = ?')
+    .get(userId) as AgentRow | undefined;
 }
 
 /** The letters each code is handed out with; they carry no meaning and are dropped again by the app. */
@@ -25,11 +27,14 @@ const LETTERS = 'KJ';
  * characters as long as it can, so that the app's six-character field takes it.
  */
 export function newCode(ctx: ServiceContext): { code: string; textcode: string } {
-  const taken = ctx.db.prepare('SELECT 1 FROM agents WHERE code = $code UNION ALL SELECT 1 FROM retired_agent_codes WHERE code = $code');
+  const taken = ctx.db.prepare(
+    'SELECT 1 FROM agents WHERE code = $code UNION ALL SELECT 1 FROM retired_agent_codes WHERE code = $code',
+  );
   for (let digits = 4; ; digits++) {
     for (let attempt = 0; attempt < 50; attempt++) {
       const code = String(randomInt(10 ** (digits - 1), 10 ** digits));
-      if (!taken.get({ code })) return { code, textcode: LETTERS.slice(0, Math.max(0, 6 - digits)) + code };
+      if (!taken.get({ code }))
+        return { code, textcode: LETTERS.slice(0, Math.max(0, 6 - digits)) + code };
     }
   }
 }
@@ -43,16 +48,23 @@ export function addAgent(
   options: { orderId?: number; packageFen?: number; code?: string } = {},
 ) {
   const { code, textcode } = options.code
-    ? { code: options.code, textcode: LETTERS.slice(0, Math.max(0, 6 - options.code.length)) + options.code }
+    ? {
+        code: options.code,
+        textcode: LETTERS.slice(0, Math.max(0, 6 - options.code.length)) + options.code,
+      }
     : newCode(ctx);
   ctx.db
-    .prepare('INSERT INTO agents (user_id, code, textcode, parent_id, order_id, joined_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO agents (user_id, code, textcode, parent_id, order_id, joined_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, code, textcode, parentId, options.orderId ?? null, at);
   const credit = ctx.db.prepare(
     `INSERT INTO agent_income (agent_id, recruit_id, income_fen) VALUES (?, ?, ?)
      ON CONFLICT (agent_id, recruit_id) DO UPDATE SET income_fen = income_fen + excluded.income_fen`,
   );
-  const remember = ctx.db.prepare('INSERT INTO agent_commissions (order_id, agent_id, recruit_id, fen) VALUES (?, ?, ?, ?)');
+  const remember = ctx.db.prepare(
+    'INSERT INTO agent_commissions (order_id, agent_id, recruit_id, fen) VALUES (?, ?, ?, ?)',
+  );
   let ancestor = parentId;
   for (const percent of COMMISSION_PERCENT) {
     if (ancestor === null) break;
@@ -81,22 +93,34 @@ const TAKEN_BACK_NAME = '推广佣金退回（订单退款）';
 export function undoAgentOrder(ctx: ServiceContext, orderId: number) {
   const { db } = ctx;
   const credited = db
-    .prepare('SELECT agent_id, recruit_id, fen FROM agent_commissions WHERE order_id = ? AND taken_back_at IS NULL ORDER BY agent_id')
+    .prepare(
+      'SELECT agent_id, recruit_id, fen FROM agent_commissions WHERE order_id = ? AND taken_back_at IS NULL ORDER BY agent_id',
+    )
     .all(orderId) as Array<{ agent_id: number; recruit_id: number; fen: number }>;
-  const markTaken = db.prepare('UPDATE agent_commissions SET taken_back_at = ? WHERE order_id = ? AND agent_id = ? AND taken_back_at IS NULL');
-  const lessIncome = db.prepare('UPDATE agent_income SET income_fen = income_fen - ? WHERE agent_id = ? AND recruit_id = ?');
+  const markTaken = db.prepare(
+    'UPDATE agent_commissions SET taken_back_at = ? WHERE order_id = ? AND agent_id = ? AND taken_back_at IS NULL',
+  );
+  const lessIncome = db.prepare(
+    'UPDATE agent_income SET income_fen = income_fen - ? WHERE agent_id = ? AND recruit_id = ?',
+  );
   for (const row of credited) {
     if (markTaken.run(ctx.now(), orderId, row.agent_id).changes !== 1) continue;
     takeBack(ctx, row.agent_id, 'commission', row.fen, TAKEN_BACK_NAME);
     lessIncome.run(row.fen, row.agent_id, row.recruit_id);
   }
-  const agency = db.prepare('SELECT user_id, code, parent_id FROM agents WHERE order_id = ?').get(orderId) as
-    { user_id: number; code: string; parent_id: number | null } | undefined;
+  const agency = db
+    .prepare('SELECT user_id, code, parent_id FROM agents WHERE order_id = ?')
+    .get(orderId) as { user_id: number; code: string; parent_id: number | null } | undefined;
   if (!agency) return;
-  db.prepare('UPDATE agents SET parent_id = ? WHERE parent_id = ?').run(agency.parent_id, agency.user_id);
+  db.prepare('UPDATE agents SET parent_id = ? WHERE parent_id = ?').run(
+    agency.parent_id,
+    agency.user_id,
+  );
   // one who is no recruit any more brings nobody income
   db.prepare('DELETE FROM agent_income WHERE recruit_id = ?').run(agency.user_id);
-  db.prepare('INSERT OR IGNORE INTO retired_agent_codes (code, user_id, retired_at) VALUES (?, ?, ?)').run(agency.code, agency.user_id, ctx.now());
+  db.prepare(
+    'INSERT OR IGNORE INTO retired_agent_codes (code, user_id, retired_at) VALUES (?, ?, ?)',
+  ).run(agency.code, agency.user_id, ctx.now());
   db.prepare('DELETE FROM agents WHERE user_id = ?').run(agency.user_id);
 }
 
@@ -112,13 +136,22 @@ export function settleAgentOrders(ctx: ServiceContext) {
        WHERE o.paid_at IS NOT NULL AND o.status NOT IN (6, 8) AND NOT EXISTS (SELECT 1 FROM agents g WHERE g.user_id = o.user_id)
        ORDER BY o.paid_at, o.id`,
     )
-    .all() as Array<{ id: number; user_id: number; goods_fen: number; paid_at: number; re_user: string }>;
+    .all() as Array<{
+    id: number;
+    user_id: number;
+    goods_fen: number;
+    paid_at: number;
+    re_user: string;
+  }>;
   const byCode = ctx.db.prepare('SELECT user_id FROM agents WHERE code = ?');
   for (const order of due) {
     ctx.db.transaction(() => {
       if (agentOf(ctx, order.user_id)) return;
       const referrer = byCode.get(order.re_user.trim()) as { user_id: number } | undefined;
-      addAgent(ctx, order.user_id, referrer?.user_id ?? null, order.paid_at, { orderId: order.id, packageFen: order.goods_fen });
+      addAgent(ctx, order.user_id, referrer?.user_id ?? null, order.paid_at, {
+        orderId: order.id,
+        packageFen: order.goods_fen,
+      });
     })();
   }
 }

@@ -21,15 +21,19 @@ function hostOf(origin: string): string {
 }
 
 function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 /** Recruits `depth` levels below an agent: level 1 are the agent's own, level 2 theirs, and so on. */
 function recruitsBelow(ctx: ServiceContext, agentId: number, depth: 1 | 2 | 3, page: number) {
-  const joins = ['JOIN agents l1 ON l1.parent_id = ?', 'JOIN agents l2 ON l2.parent_id = l1.user_id', 'JOIN agents l3 ON l3.parent_id = l2.user_id'].slice(
-    0,
-    depth,
-  );
+  const joins = [
+    'JOIN agents l1 ON l1.parent_id = ?',
+    'JOIN agents l2 ON l2.parent_id = l1.user_id',
+    'JOIN agents l3 ON l3.parent_id = l2.user_id',
+  ].slice(0, depth);
   const last = `l${depth}`;
   return ctx.db
     .prepare(
@@ -53,7 +57,10 @@ export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/distribute/is_d', { user: 'required' }, (_fields, caller) => {
     settleAgentOrders(ctx);
     const agent = agentOf(ctx, caller.userId!);
-    return ok('', agent ? '您已是Lumora代理' : '您还不是代理', { count: agent ? 1 : 0, textcode: agent?.textcode ?? '' });
+    return ok('', agent ? '您已是Lumora代理' : '您还不是代理', {
+      count: agent ? 1 : 0,
+      textcode: agent?.textcode ?? '',
+    });
   });
 
   // answered with a bare JSON text, which the shared route helper would send as plain text
@@ -74,12 +81,14 @@ export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const page = /^\d{1,6}$/.test(fields.page ?? '') ? Number(fields.page) : NaN;
     if (![1, 2, 3].includes(type) || !Number.isInteger(page)) return fail(1, '参数错误');
     if (!agentOf(ctx, caller.userId!)) return fail(1, '您还不是代理');
-    const query: RecruitRow[] = recruitsBelow(ctx, caller.userId!, type as 1 | 2 | 3, page).map((row) => ({
-      info: [{ portrait: absolute(caller.origin, row.avatar), name: row.nickname || '康健会员' }],
-      phone: row.phone ?? '',
-      date: serviceDate(row.joined_at),
-      money: fenToYuan(row.income_fen),
-    }));
+    const query: RecruitRow[] = recruitsBelow(ctx, caller.userId!, type as 1 | 2 | 3, page).map(
+      (row) => ({
+        info: [{ portrait: absolute(caller.origin, row.avatar), name: row.nickname || '康健会员' }],
+        phone: row.phone ?? '',
+        date: serviceDate(row.joined_at),
+        money: fenToYuan(row.income_fen),
+      }),
+    );
     return { status: 0, desc: '', query };
   });
 
@@ -120,9 +129,14 @@ export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/distribute/qrcode/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const match = /^([A-Z]{0,2}\d{4,9})\.png$/.exec(file);
-    const known = match && ctx.db.prepare('SELECT textcode FROM agents WHERE textcode = ?').get(match[1]);
+    const known =
+      match && ctx.db.prepare('SELECT textcode FROM agents WHERE textcode = ?').get(match[1]);
     if (!known) return reply.code(404).send('');
-    const png = await QRCode.toBuffer(inviteAddress(hostOf(originOf(request)), match[1]), { width: 480, margin: 2, errorCorrectionLevel: 'M' });
+    const png = await QRCode.toBuffer(inviteAddress(hostOf(originOf(request)), match[1]), {
+      width: 480,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
   });
 

@@ -43,11 +43,14 @@ const PACKAGES_FEN = [168000, 368000, 168000, 860000];
 
 /** The demo account is an agent with recruits on all three levels. */
 export function seedReferral(ctx: ServiceContext) {
-  const demo = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number } | undefined;
+  const demo = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as
+    { id: number } | undefined;
   if (!demo) return;
   const now = ctx.now();
   addAgent(ctx, demo.id, null, now - 200 * DAY, { code: DEMO_AGENT_CODE });
-  const addUser = ctx.db.prepare('INSERT OR IGNORE INTO users (phone, nickname, avatar, created_at) VALUES (?, ?, ?, ?)');
+  const addUser = ctx.db.prepare(
+    'INSERT OR IGNORE INTO users (phone, nickname, avatar, created_at) VALUES (?, ?, ?, ?)',
+  );
   const idOf = ctx.db.prepare('SELECT id FROM users WHERE phone = ?');
   let turn = 0;
   const join = (name: string, phone: string, days: number, parent: number) => {

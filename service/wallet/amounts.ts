@@ -10,7 +10,11 @@ export type WalletAmount = { ok: true; fen: number } | { ok: false; desc: string
  * amount past the most one request may move is named as such, however many digits it has; any
  * other text that is not whole hundreds of yuan gets the step's words.
  */
-export function walletAmount(value: string | undefined, maxFen: number, words: { step: string; max: string }): WalletAmount {
+export function walletAmount(
+  value: string | undefined,
+  maxFen: number,
+  words: { step: string; max: string },
+): WalletAmount {
   const text = (value ?? '').trim();
   if (/^\d+$/.test(text) && BigInt(text) > BigInt(maxFen)) return { ok: false, desc: words.max };
   const fen = positiveWhole(text);

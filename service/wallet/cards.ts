@@ -24,13 +24,20 @@ export function ownCard(ctx: ServiceContext, userId: number, id: unknown): CardR
   const cardId = positiveWhole(id);
   if (cardId === undefined) return undefined;
   return ctx.db
-    .prepare('SELECT id, user_id, bankname, holder, account_tail, account_length FROM wallet_cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+    .prepare(
+      'SELECT id, user_id, bankname, holder, account_tail, account_length FROM wallet_cards WHERE id = ? AND user_id = ? AND deleted_at IS NULL',
+    )
     .get(cardId, userId) as CardRow | undefined;
 }
 
 /** A card as the list shows it: the number masked but for its last four digits. */
 export function cardReply(card: CardRow) {
-  return { a_id: card.id, bankname: card.bankname, name: card.holder, account: '*'.repeat(card.account_length - 4) + card.account_tail };
+  return {
+    a_id: card.id,
+    bankname: card.bankname,
+    name: card.holder,
+    account: '*'.repeat(card.account_length - 4) + card.account_tail,
+  };
 }
 
 /** A bank's or a holder's name: 2 to 20 characters, no markup or control characters. */
@@ -45,18 +52,37 @@ function cardNumber(value: string | undefined): string | undefined {
   return /^\d{16,19}$/.test(digits) ? digits : undefined;
 }
 
-export function insertCard(ctx: ServiceContext, userId: number, bankname: string, holder: string, account: string, at = ctx.now()): number {
+export function insertCard(
+  ctx: ServiceContext,
+  userId: number,
+  bankname: string,
+  holder: string,
+  account: string,
+  at = ctx.now(),
+): number {
   return Number(
     ctx.db
-      .prepare('INSERT INTO wallet_cards (user_id, bankname, holder, account_tail, account_length, account_digest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(userId, bankname, holder, account.slice(-4), account.length, numberDigest(ctx, account), at).lastInsertRowid,
+      .prepare(
+        'INSERT INTO wallet_cards (user_id, bankname, holder, account_tail, account_length, account_digest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        userId,
+        bankname,
+        holder,
+        account.slice(-4),
+        account.length,
+        numberDigest(ctx, account),
+        at,
+      ).lastInsertRowid,
   );
 }
 
 export function cardRoutes(app: FastifyInstance, ctx: ServiceContext) {
   post(app, ctx, '/userapi/bank_card', { user: 'required' }, (_fields, caller) => {
     const cards = ctx.db
-      .prepare('SELECT id, user_id, bankname, holder, account_tail, account_length FROM wallet_cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id DESC')
+      .prepare(
+        'SELECT id, user_id, bankname, holder, account_tail, account_length FROM wallet_cards WHERE user_id = ? AND deleted_at IS NULL ORDER BY id DESC',
+      )
       .all(caller.userId) as CardRow[];
     return ok(cards.map(cardReply));
   });
@@ -77,10 +103,14 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!account) return fail(1, '请输入正确的银行卡号');
     const holder = plainName(fields.username);
     if (!holder) return fail(1, '请输入正确的开户人姓名');
-    const count = ctx.db.prepare('SELECT count(*) AS n FROM wallet_cards WHERE user_id = ? AND deleted_at IS NULL').get(userId) as { n: number };
+    const count = ctx.db
+      .prepare('SELECT count(*) AS n FROM wallet_cards WHERE user_id = ? AND deleted_at IS NULL')
+      .get(userId) as { n: number };
     if (count.n >= MAX_CARDS) return fail(1, `最多可添加${MAX_CARDS}张银行卡`);
     const same = ctx.db
-      .prepare('SELECT id FROM wallet_cards WHERE user_id = ? AND account_digest = ? AND deleted_at IS NULL')
+      .prepare(
+        'SELECT id FROM wallet_cards WHERE user_id = ? AND account_digest = ? AND deleted_at IS NULL',
+      )
       .get(userId, numberDigest(ctx, account));
     if (same) return fail(1, '该银行卡已添加');
     insertCard(ctx, userId, bankname, holder, account);

@@ -15,7 +15,11 @@ export const STATEMENT_PAGE_SIZE = 10;
 
 /** A pot's balance: the sum of its ledger rows. */
 export function potFen(ctx: ServiceContext, userId: number, pot: Pot): number {
-  const row = ctx.db.prepare('SELECT coalesce(sum(amount_fen), 0) AS fen FROM wallet_ledger WHERE user_id = ? AND pot = ?').get(userId, pot) as { fen: number };
+  const row = ctx.db
+    .prepare(
+      'SELECT coalesce(sum(amount_fen), 0) AS fen FROM wallet_ledger WHERE user_id = ? AND pot = ?',
+    )
+    .get(userId, pot) as { fen: number };
   return row.fen;
 }
 
@@ -42,17 +46,37 @@ export function addEntry(ctx: ServiceContext, userId: number, entry: NewEntry): 
   const at = entry.at ?? ctx.now();
   return Number(
     ctx.db
-      .prepare('INSERT INTO wallet_entries (user_id, direction, name, money_fen, status, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(userId, entry.direction === 'in' ? 0 : 1, entry.name, entry.moneyFen, entry.status, at, entry.status === ENTRY_STATES.inProgress ? null : at)
-      .lastInsertRowid,
+      .prepare(
+        'INSERT INTO wallet_entries (user_id, direction, name, money_fen, status, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        userId,
+        entry.direction === 'in' ? 0 : 1,
+        entry.name,
+        entry.moneyFen,
+        entry.status,
+        at,
+        entry.status === ENTRY_STATES.inProgress ? null : at,
+      ).lastInsertRowid,
   );
 }
 
 /** One change of a pot: a ledger row of `amountFen` (negative takes money out). */
-export function move(ctx: ServiceContext, userId: number, pot: Pot, amountFen: number, reason: string, entryId: number | null, at = ctx.now()) {
-  if (!Number.isSafeInteger(amountFen) || amountFen === 0) throw new Error(`a ledger row needs a whole, non-zero amount, not ${amountFen}`);
+export function move(
+  ctx: ServiceContext,
+  userId: number,
+  pot: Pot,
+  amountFen: number,
+  reason: string,
+  entryId: number | null,
+  at = ctx.now(),
+) {
+  if (!Number.isSafeInteger(amountFen) || amountFen === 0)
+    throw new Error(`a ledger row needs a whole, non-zero amount, not ${amountFen}`);
   ctx.db
-    .prepare('INSERT INTO wallet_ledger (user_id, pot, amount_fen, entry_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO wallet_ledger (user_id, pot, amount_fen, entry_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, pot, amountFen, entryId, reason, at);
 }
 
@@ -60,7 +84,14 @@ export function move(ctx: ServiceContext, userId: number, pot: Pot, amountFen: n
  * Money coming into a pot with its statement entry, in one transaction. For the other areas of
  * the service (commission from referrals, rebates); a pending entry moves no money yet.
  */
-export function credit(ctx: ServiceContext, userId: number, pot: Pot, moneyFen: number, name: string, status: EntryState = ENTRY_STATES.completed): number {
+export function credit(
+  ctx: ServiceContext,
+  userId: number,
+  pot: Pot,
+  moneyFen: number,
+  name: string,
+  status: EntryState = ENTRY_STATES.completed,
+): number {
   return ctx.db.transaction(() => {
     const entryId = addEntry(ctx, userId, { direction: 'in', name, moneyFen, status });
     if (status === ENTRY_STATES.completed) move(ctx, userId, pot, moneyFen, name, entryId);
@@ -73,9 +104,20 @@ export function credit(ctx: ServiceContext, userId: number, pot: Pot, moneyFen: 
  * goes, also when the pot holds less: the pot is then below zero, a debt that the next money
  * coming into it pays off first. Other pots are never touched.
  */
-export function takeBack(ctx: ServiceContext, userId: number, pot: Pot, moneyFen: number, name: string): number {
+export function takeBack(
+  ctx: ServiceContext,
+  userId: number,
+  pot: Pot,
+  moneyFen: number,
+  name: string,
+): number {
   return ctx.db.transaction(() => {
-    const entryId = addEntry(ctx, userId, { direction: 'out', name, moneyFen, status: ENTRY_STATES.completed });
+    const entryId = addEntry(ctx, userId, {
+      direction: 'out',
+      name,
+      moneyFen,
+      status: ENTRY_STATES.completed,
+    });
     move(ctx, userId, pot, -moneyFen, name, entryId);
     return entryId;
   })();
@@ -95,7 +137,13 @@ export function statementPage(ctx: ServiceContext, userId: number, direction: 0 
     status: number;
     created_at: number;
   }>;
-  return rows.map((row) => ({ id: row.id, name: row.name, insert_time: serviceDate(row.created_at), status: row.status, money: row.money_fen }));
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    insert_time: serviceDate(row.created_at),
+    status: row.status,
+    money: row.money_fen,
+  }));
 }
 
 /** A keyed digest of a card or ID-card number: lets the service tell a number again without keeping it. */

@@ -32,20 +32,31 @@ interface RechargeRow {
 }
 
 function rechargeRow(ctx: ServiceContext, id: number): RechargeRow | undefined {
-  return ctx.db.prepare('SELECT id, user_id, channel, money_fen, status FROM wallet_recharges WHERE id = ?').get(id) as RechargeRow | undefined;
+  return ctx.db
+    .prepare('SELECT id, user_id, channel, money_fen, status FROM wallet_recharges WHERE id = ?')
+    .get(id) as RechargeRow | undefined;
 }
 
-export type PreparedRecharge = { ok: true; id: number; moneyFen: number } | { ok: false; desc: string };
+export type PreparedRecharge =
+  { ok: true; id: number; moneyFen: number } | { ok: false; desc: string };
 
 /**
  * The recharge record a payment preparation names: the caller's own, still unpaid, for the channel
  * it was opened for, and for exactly the amount it was opened with.
  */
-export function rechargeToPrepare(ctx: ServiceContext, userId: number | undefined, ref: unknown, money: unknown, channel: Channel): PreparedRecharge {
+export function rechargeToPrepare(
+  ctx: ServiceContext,
+  userId: number | undefined,
+  ref: unknown,
+  money: unknown,
+  channel: Channel,
+): PreparedRecharge {
   const id = positiveWhole(ref);
   const record = id === undefined ? undefined : rechargeRow(ctx, id);
-  if (!record || userId === undefined || record.user_id !== userId) return { ok: false, desc: '充值记录不存在' };
-  if (record.channel !== channel) return { ok: false, desc: `该充值记录不能使用${CHANNEL_NAMES[channel]}支付` };
+  if (!record || userId === undefined || record.user_id !== userId)
+    return { ok: false, desc: '充值记录不存在' };
+  if (record.channel !== channel)
+    return { ok: false, desc: `该充值记录不能使用${CHANNEL_NAMES[channel]}支付` };
   if (record.status === 'paid') return { ok: false, desc: '该充值已完成' };
   if (record.status === 'closed') return { ok: false, desc: '该充值已关闭，请重新充值' };
   if (positiveWhole(money) !== record.money_fen) return { ok: false, desc: '充值金额有误' };
@@ -61,25 +72,52 @@ export function rechargeAlipayOrderInfo(
 ): { ok: true; info: string } | { ok: false; desc: string } {
   const recharge = rechargeToPrepare(ctx, userId, ref, money, 'alipay');
   if (!recharge.ok) return recharge;
-  return { ok: true, info: alipayOrderInfo(ctx, `${RECHARGE_TRADE_PREFIX}${recharge.id}`, recharge.moneyFen, '账户充值', 'recharge') };
+  return {
+    ok: true,
+    info: alipayOrderInfo(
+      ctx,
+      `${RECHARGE_TRADE_PREFIX}${recharge.id}`,
+      recharge.moneyFen,
+      '账户充值',
+      'recharge',
+    ),
+  };
 }
 
 /**
  * Credits a recharge the channel confirmed: once, for the record's own amount, into the prepaid
  * pot. A second confirmation (repeated or concurrent) finds the record paid and credits nothing.
  */
-export function confirmRecharge(ctx: ServiceContext, id: number, paidFen: number, channel: Channel): PaymentOutcome {
+export function confirmRecharge(
+  ctx: ServiceContext,
+  id: number,
+  paidFen: number,
+  channel: Channel,
+): PaymentOutcome {
   return ctx.db.transaction((): PaymentOutcome => {
     const record = rechargeRow(ctx, id);
     if (!record || record.channel !== channel) return { ok: false, error: 'unknown recharge' };
     if (record.status !== 'pending') return { ok: false, error: `recharge is ${record.status}` };
-    if (record.money_fen !== paidFen) return { ok: false, error: 'amount does not match the recharge' };
+    if (record.money_fen !== paidFen)
+      return { ok: false, error: 'amount does not match the recharge' };
     const now = ctx.now();
-    if (ctx.db.prepare("UPDATE wallet_recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'").run(now, id).changes !== 1) {
+    if (
+      ctx.db
+        .prepare(
+          "UPDATE wallet_recharges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'",
+        )
+        .run(now, id).changes !== 1
+    ) {
       return { ok: false, error: 'recharge is already paid' };
     }
     const name = `${CHANNEL_NAMES[channel]}充值`;
-    const entryId = addEntry(ctx, record.user_id, { direction: 'in', name, moneyFen: record.money_fen, status: ENTRY_STATES.completed, at: now });
+    const entryId = addEntry(ctx, record.user_id, {
+      direction: 'in',
+      name,
+      moneyFen: record.money_fen,
+      status: ENTRY_STATES.completed,
+      at: now,
+    });
     move(ctx, record.user_id, 'prepaid', record.money_fen, name, entryId, now);
     ctx.db.prepare('UPDATE wallet_recharges SET entry_id = ? WHERE id = ?').run(entryId, id);
     return { ok: true };
@@ -89,26 +127,36 @@ export function confirmRecharge(ctx: ServiceContext, id: number, paidFen: number
 function alipayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
   const read = readAlipayOrderInfo(ctx, info);
   if (!read || read.passback !== 'recharge') return undefined;
-  const id = read.outTradeNo.startsWith(RECHARGE_TRADE_PREFIX) ? positiveWhole(read.outTradeNo.slice(RECHARGE_TRADE_PREFIX.length)) : undefined;
+  const id = read.outTradeNo.startsWith(RECHARGE_TRADE_PREFIX)
+    ? positiveWhole(read.outTradeNo.slice(RECHARGE_TRADE_PREFIX.length))
+    : undefined;
   if (id === undefined) return { ok: false, error: 'unknown recharge' };
   return confirmRecharge(ctx, id, read.totalFen, 'alipay');
 }
 
 function wxpayHook(ctx: ServiceContext, info: unknown): PaymentOutcome | undefined {
   const findPrepay = (prepayId: string) =>
-    ctx.db.prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?').get(prepayId) as
-      { recharge_id: number; amount_fen: number } | undefined;
-  return confirmWxpay(ctx, info, findPrepay, (prepay) => confirmRecharge(ctx, prepay.recharge_id, prepay.amount_fen, 'wxpay'));
+    ctx.db
+      .prepare('SELECT recharge_id, amount_fen FROM wallet_recharge_prepays WHERE prepay_id = ?')
+      .get(prepayId) as { recharge_id: number; amount_fen: number } | undefined;
+  return confirmWxpay(ctx, info, findPrepay, (prepay) =>
+    confirmRecharge(ctx, prepay.recharge_id, prepay.amount_fen, 'wxpay'),
+  );
 }
 
 /** The payment sandbox's confirmation of a recharge, on either channel. */
 export function rechargePaymentHook(ctx: ServiceContext) {
-  return (channel: Channel, info: unknown) => (channel === 'alipay' ? alipayHook(ctx, info) : wxpayHook(ctx, info));
+  return (channel: Channel, info: unknown) =>
+    channel === 'alipay' ? alipayHook(ctx, info) : wxpayHook(ctx, info);
 }
 
 /** Closes recharge records that were never paid. */
 export function closeStaleRecharges(ctx: ServiceContext) {
-  ctx.db.prepare("UPDATE wallet_recharges SET status = 'closed' WHERE status = 'pending' AND created_at <= ?").run(ctx.now() - RECHARGE_LIFETIME_MS);
+  ctx.db
+    .prepare(
+      "UPDATE wallet_recharges SET status = 'closed' WHERE status = 'pending' AND created_at <= ?",
+    )
+    .run(ctx.now() - RECHARGE_LIFETIME_MS);
 }
 
 export function rechargeRoutes(app: FastifyInstance, ctx: ServiceContext) {
@@ -116,17 +164,24 @@ export function rechargeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const userId = caller.userId!;
     const channel = ownEntry(CHANNEL_OF_TYPE, fields.paytpye);
     if (!channel) return fail(1, '请选择充值方式');
-    const amount = walletAmount(fields.money, MAX_RECHARGE_FEN, { step: '充值金额须为100元的整数倍', max: `单次最多充值${MAX_RECHARGE_FEN / 100}元` });
+    const amount = walletAmount(fields.money, MAX_RECHARGE_FEN, {
+      step: '充值金额须为100元的整数倍',
+      max: `单次最多充值${MAX_RECHARGE_FEN / 100}元`,
+    });
     if (!amount.ok) return fail(1, amount.desc);
     const money = amount.fen;
     const now = ctx.now();
     const open = ctx.db
-      .prepare("SELECT count(*) AS n FROM wallet_recharges WHERE user_id = ? AND status = 'pending' AND created_at > ?")
+      .prepare(
+        "SELECT count(*) AS n FROM wallet_recharges WHERE user_id = ? AND status = 'pending' AND created_at > ?",
+      )
       .get(userId, now - 3_600_000) as { n: number };
     if (open.n >= MAX_OPEN_PER_HOUR) return fail(1, '充值操作过于频繁，请稍后再试');
     const id = Number(
       ctx.db
-        .prepare("INSERT INTO wallet_recharges (user_id, channel, money_fen, status, created_at) VALUES (?, ?, ?, 'pending', ?)")
+        .prepare(
+          "INSERT INTO wallet_recharges (user_id, channel, money_fen, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+        )
         .run(userId, channel, money, now).lastInsertRowid,
     );
     return ok({ record_id: id });
@@ -137,7 +192,9 @@ export function rechargeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!prepared.ok) return fail(1, prepared.desc);
     const prepayId = newPrepayId();
     ctx.db
-      .prepare('INSERT INTO wallet_recharge_prepays (prepay_id, recharge_id, amount_fen, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO wallet_recharge_prepays (prepay_id, recharge_id, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(prepayId, prepared.id, prepared.moneyFen, ctx.now());
     return { status: 0, desc: '成功', prepay_id: prepayId };
   });

@@ -25,11 +25,35 @@ const INCOMING: SeedEntry[] = [
   { ago: 41 * DAY, name: '购物返利', fen: 150000, status: ENTRY_STATES.completed, pot: 'cash' },
   { ago: 37 * DAY, name: '签到奖励', fen: 5, status: ENTRY_STATES.completed, pot: 'cash' },
   { ago: 33 * DAY, name: '购物返利', fen: 9850, status: ENTRY_STATES.completed, pot: 'cash' },
-  { ago: 29 * DAY, name: '支付宝充值', fen: 100000, status: ENTRY_STATES.completed, pot: 'prepaid' },
-  { ago: 26 * DAY, name: '推广佣金', fen: 12345, status: ENTRY_STATES.completed, pot: 'commission' },
+  {
+    ago: 29 * DAY,
+    name: '支付宝充值',
+    fen: 100000,
+    status: ENTRY_STATES.completed,
+    pot: 'prepaid',
+  },
+  {
+    ago: 26 * DAY,
+    name: '推广佣金',
+    fen: 12345,
+    status: ENTRY_STATES.completed,
+    pot: 'commission',
+  },
   { ago: 22 * DAY, name: '购物返利', fen: 3680, status: ENTRY_STATES.completed, pot: 'cash' },
-  { ago: 18 * DAY, name: '推广佣金', fen: 14535, status: ENTRY_STATES.completed, pot: 'commission' },
-  { ago: 14 * DAY, name: '微信支付充值', fen: 50000, status: ENTRY_STATES.completed, pot: 'prepaid' },
+  {
+    ago: 18 * DAY,
+    name: '推广佣金',
+    fen: 14535,
+    status: ENTRY_STATES.completed,
+    pot: 'commission',
+  },
+  {
+    ago: 14 * DAY,
+    name: '微信支付充值',
+    fen: 50000,
+    status: ENTRY_STATES.completed,
+    pot: 'prepaid',
+  },
   { ago: 11 * DAY, name: '购物返利', fen: 12000, status: ENTRY_STATES.completed, pot: 'cash' },
   { ago: 7 * DAY, name: '推广佣金', fen: 8800, status: ENTRY_STATES.completed, pot: 'commission' },
   { ago: 4 * DAY, name: '购物返利', fen: 2650, status: ENTRY_STATES.completed, pot: 'cash' },
@@ -46,17 +70,31 @@ const WITHDRAWALS: Array<{ ago: number; fen: number; status: EntryState }> = [
 ];
 
 export function seedWallet(ctx: ServiceContext) {
-  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number } | undefined;
+  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as
+    { id: number } | undefined;
   if (!user) return;
   const now = ctx.now();
   saveIdentity(ctx, user.id, DEMO_IDENTITY.name, DEMO_IDENTITY.idcard, 'verified', now - 45 * DAY);
-  const cardId = insertCard(ctx, user.id, DEMO_CARD.bankname, DEMO_IDENTITY.name, DEMO_CARD.account, now - 44 * DAY);
+  const cardId = insertCard(
+    ctx,
+    user.id,
+    DEMO_CARD.bankname,
+    DEMO_IDENTITY.name,
+    DEMO_CARD.account,
+    now - 44 * DAY,
+  );
 
   const events: Array<() => void> = [];
   for (const entry of INCOMING) {
     events.push(() => {
       const at = now - entry.ago;
-      const id = addEntry(ctx, user.id, { direction: 'in', name: entry.name, moneyFen: entry.fen, status: entry.status, at });
+      const id = addEntry(ctx, user.id, {
+        direction: 'in',
+        name: entry.name,
+        moneyFen: entry.fen,
+        status: entry.status,
+        at,
+      });
       if (entry.pot) move(ctx, user.id, entry.pot, entry.fen, entry.name, id, at);
     });
   }
@@ -64,12 +102,21 @@ export function seedWallet(ctx: ServiceContext) {
   for (const withdrawal of WITHDRAWALS) {
     events.push(() => {
       const at = now - withdrawal.ago;
-      const id = addEntry(ctx, user.id, { direction: 'out', name, moneyFen: withdrawal.fen, status: withdrawal.status, at });
+      const id = addEntry(ctx, user.id, {
+        direction: 'out',
+        name,
+        moneyFen: withdrawal.fen,
+        status: withdrawal.status,
+        at,
+      });
       move(ctx, user.id, 'cash', -withdrawal.fen, name, id, at);
       ctx.db
-        .prepare('INSERT INTO wallet_withdrawals (entry_id, user_id, card_id, money_fen, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO wallet_withdrawals (entry_id, user_id, card_id, money_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(id, user.id, cardId, withdrawal.fen, at);
-      if (withdrawal.status === ENTRY_STATES.rejected) move(ctx, user.id, 'cash', withdrawal.fen, '提现未通过，退回现金', id, at + 6 * HOUR);
+      if (withdrawal.status === ENTRY_STATES.rejected)
+        move(ctx, user.id, 'cash', withdrawal.fen, '提现未通过，退回现金', id, at + 6 * HOUR);
     });
   }
   // in the order they happened, so the ledger reads like a history

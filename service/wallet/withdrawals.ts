@@ -30,7 +30,11 @@ function lockedWords(remainingMs: number): string {
 }
 
 function passwordTries(ctx: ServiceContext): TryCount {
-  return { table: 'wallet_password_failures', maxFailures: ctx.settings.payPasswordMaxFailures, lockMs: ctx.settings.payPasswordLockMinutes * MINUTE };
+  return {
+    table: 'wallet_password_failures',
+    maxFailures: ctx.settings.payPasswordMaxFailures,
+    lockMs: ctx.settings.payPasswordLockMinutes * MINUTE,
+  };
 }
 
 /**
@@ -68,11 +72,18 @@ export type WithdrawalOutcome = { ok: true; entryId: number } | { ok: false; des
  * Takes a withdrawal from the member's cash, exactly its amount and from cash only, in one
  * transaction: two withdrawals at once cannot both pass the balance check.
  */
-export function withdraw(ctx: ServiceContext, userId: number, fields: Record<string, string | undefined>): WithdrawalOutcome {
+export function withdraw(
+  ctx: ServiceContext,
+  userId: number,
+  fields: Record<string, string | undefined>,
+): WithdrawalOutcome {
   if (identityState(ctx, userId) !== 'verified') return { ok: false, desc: '请先完成实名认证' };
   const card = ownCard(ctx, userId, fields.bank_account_id);
   if (!card) return { ok: false, desc: '请选择您的银行卡' };
-  const amount = walletAmount(fields.money, MAX_WITHDRAWAL_FEN, { step: '提现金额必须为100元的整数倍', max: `单次最多提现${MAX_WITHDRAWAL_FEN / 100}元` });
+  const amount = walletAmount(fields.money, MAX_WITHDRAWAL_FEN, {
+    step: '提现金额必须为100元的整数倍',
+    max: `单次最多提现${MAX_WITHDRAWAL_FEN / 100}元`,
+  });
   if (!amount.ok) return amount;
   const money = amount.fen;
   const refusal = passwordRefusal(ctx, userId, fields.paypassword ?? '');
@@ -81,10 +92,18 @@ export function withdraw(ctx: ServiceContext, userId: number, fields: Record<str
     if (potFen(ctx, userId, 'cash') < money) return { ok: false, desc: '可提现余额不足' };
     const now = ctx.now();
     const name = `提现至${card.bankname}(尾号${card.account_tail})`;
-    const entryId = addEntry(ctx, userId, { direction: 'out', name, moneyFen: money, status: ENTRY_STATES.inProgress, at: now });
+    const entryId = addEntry(ctx, userId, {
+      direction: 'out',
+      name,
+      moneyFen: money,
+      status: ENTRY_STATES.inProgress,
+      at: now,
+    });
     move(ctx, userId, 'cash', -money, name, entryId, now);
     ctx.db
-      .prepare('INSERT INTO wallet_withdrawals (entry_id, user_id, card_id, money_fen, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO wallet_withdrawals (entry_id, user_id, card_id, money_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(entryId, userId, card.id, money, now);
     return { ok: true, entryId };
   });
@@ -92,7 +111,11 @@ export function withdraw(ctx: ServiceContext, userId: number, fields: Record<str
 }
 
 export function withdrawalRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  post(app, ctx, '/userapi/return_resum', { user: 'required' }, (_fields, caller) => ({ status: 0, desc: '成功', ...summary(ctx, caller.userId!) }));
+  post(app, ctx, '/userapi/return_resum', { user: 'required' }, (_fields, caller) => ({
+    status: 0,
+    desc: '成功',
+    ...summary(ctx, caller.userId!),
+  }));
 
   post(app, ctx, '/userapi/withdrawals_list', { user: 'required' }, (fields, caller) => {
     if (fields.type !== '0' && fields.type !== '1') return fail(1, '明细类型有误', { msg: [] });

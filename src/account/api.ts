@@ -29,7 +29,12 @@ export interface LoginView {
 export function readLogin(reply: unknown): LoginView {
   const login = unchecked<LoginReply>(reply);
   const msg = unchecked<FieldOf<LoginReply, 'msg'>>(login.msg);
-  return { status: num(login.status), desc: text(login.desc), userId: text(login.userid) || undefined, avatar: text(msg.avator) };
+  return {
+    status: num(login.status),
+    desc: text(login.desc),
+    userId: text(login.userid) || undefined,
+    avatar: text(msg.avator),
+  };
 }
 
 /** A phone login: status 1 is refused with its `desc` (none when it has none), anything else is the login. */
@@ -69,7 +74,13 @@ export function readSaved(reply: unknown): Outcome<void> {
 }
 
 /** The member center's order counters, in the order of its shortcuts. */
-export const COUNTER_FIELDS = ['wait_pay', 'wait_send', 'wait_receive', 'wait_comment', 'wait_service'] as const;
+export const COUNTER_FIELDS = [
+  'wait_pay',
+  'wait_send',
+  'wait_receive',
+  'wait_comment',
+  'wait_service',
+] as const;
 export type CounterField = (typeof COUNTER_FIELDS)[number];
 /** Only the counters the reply gave as numbers. */
 export type Counters = Partial<Record<CounterField, number>>;
@@ -104,13 +115,22 @@ export interface MemberInfo {
 }
 
 /** The profile's fields beyond the name, which the contract leaves to the service's loose object. */
-type MemberFields = FieldOf<MyInfoReply, 'msg'> & { sex?: unknown; borndate?: unknown; phone?: unknown };
+type MemberFields = FieldOf<MyInfoReply, 'msg'> & {
+  sex?: unknown;
+  borndate?: unknown;
+  phone?: unknown;
+};
 
 export function readMemberInfo(reply: unknown): MemberInfo {
   const member = unchecked<MemberFields>(memberOf(reply));
   const held = (value: unknown) => text(value)?.trim() || undefined;
   const sex = held(member.sex);
-  return { name: held(member.name), sex: sex === '男' || sex === '女' ? sex : undefined, birthday: held(member.borndate), phone: held(member.phone) };
+  return {
+    name: held(member.name),
+    sex: sex === '男' || sex === '女' ? sex : undefined,
+    birthday: held(member.borndate),
+    phone: held(member.phone),
+  };
 }
 
 /** /login/phonelogin: status 1 refused, anything else signed in. */
@@ -134,12 +154,19 @@ export function readWechatLogin(reply: unknown): Outcome<WechatLoginView> {
 
 /** /login/thirdlogin from the login screen: status 2 means no phone is bound yet. */
 export function wechatLogin(screen: Caller, fields: CallFields<'/login/thirdlogin'>) {
-  return outcomeOf(screen.call('/login/thirdlogin', fields, { timeoutMs: THIRD_LOGIN_WAIT_MS }), readWechatLogin);
+  return outcomeOf(
+    screen.call('/login/thirdlogin', fields, { timeoutMs: THIRD_LOGIN_WAIT_MS }),
+    readWechatLogin,
+  );
 }
 
 /** /login/thirdlogin from the binding screen, with the typed phone and code: status 0 bound. */
 export function bindPhone(screen: Caller, fields: CallFields<'/login/thirdlogin'>) {
-  return outcomeOf(screen.call('/login/thirdlogin', fields, { timeoutMs: THIRD_LOGIN_WAIT_MS }), readBinding, { withDetail: true });
+  return outcomeOf(
+    screen.call('/login/thirdlogin', fields, { timeoutMs: THIRD_LOGIN_WAIT_MS }),
+    readBinding,
+    { withDetail: true },
+  );
 }
 
 export function register(screen: Caller, fields: CallFields<'/login/regist'>) {

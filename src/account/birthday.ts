@@ -13,7 +13,8 @@ export function birthdayColumns(stored: string | undefined, today: Date): string
   if (!match) return [...FALLBACK];
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(year, month - 1, day);
-  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   if (!real || year < 1900 || date > latestBirthday(today)) return [...FALLBACK];
   return match.slice(1);
 }

@@ -43,7 +43,8 @@ function accessibleName(element: Element): string {
       .map((id) => element.ownerDocument.getElementById(id)?.textContent?.trim() ?? '')
       .join(' ')
       .trim();
-  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) return element.placeholder.trim();
+  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)
+    return element.placeholder.trim();
   const alts = [...element.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt'));
   return [element.textContent?.trim(), ...alts].filter(Boolean).join(' ');
 }
@@ -58,9 +59,14 @@ describe('controls of the account screens', () => {
       const where = `${id}: ${control.outerHTML.slice(0, 120)}`;
       expect(accessibleName(control), where).not.toBe('');
       // an element that only plays a button is reached by the keyboard only with a tab stop
-      if (control.getAttribute('role') === 'button') expect(control.getAttribute('tabindex'), where).toBe('0');
+      if (control.getAttribute('role') === 'button')
+        expect(control.getAttribute('tabindex'), where).toBe('0');
     }
     // every screen but the tab's own member center has a back arrow, and it is a button
-    if (id !== 'M-Membercenter') expect(app.root.querySelector('.van-nav-bar__left button[aria-label^="返回"]'), id).not.toBeNull();
+    if (id !== 'M-Membercenter')
+      expect(
+        app.root.querySelector('.van-nav-bar__left button[aria-label^="返回"]'),
+        id,
+      ).not.toBeNull();
   });
 });

@@ -8,7 +8,12 @@ import LoginPage from './screens/LoginPage.vue';
 import RegistrationForm from './screens/RegistrationForm.vue';
 import { mountOver, storedKeys, tap, type } from '../core/testing';
 
-const SIGNED_IN = { status: 0, desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
+const SIGNED_IN = {
+  status: 0,
+  desc: '登录成功',
+  userid: 'tok-1',
+  msg: { avator: 'http://pic/new.png' },
+};
 const STORED = { openid: 'wx-1', login_type: 'wexin', myphone: '13900000000' };
 
 type Act = (root: HTMLElement, settle: () => Promise<void>) => void | Promise<void>;
@@ -29,11 +34,46 @@ describe('a reply that arrives after its window has closed', () => {
   it.each<Case>([
     ['phone login', 'Loginpage', LoginPage, '/login/phonelogin', SIGNED_IN, logIn],
     ['phone login, failed', 'Loginpage', LoginPage, '/login/phonelogin', FakeHttp.failure(), logIn],
-    ['password reset', 'Forgetpage', PasswordReset, '/login/forget_password', { status: 0, desc: '密码重置成功' }, (root) => tap(root, '确认')],
-    ['registration', 'Registerpage', RegistrationForm, '/login/regist', { status: 1, desc: '验证码错误' }, (root) => tap(root, '确认')],
-    ['phone binding', 'L-bangdingshouji', PhoneBinding, '/login/thirdlogin', SIGNED_IN, (root) => tap(root, '确认')],
-    ['SMS code', 'Registerpage', RegistrationForm, '/login/get_yzm', { status: 0, desc: '验证码已发送' }, askForCode],
-    ['SMS code, failed', 'Forgetpage', PasswordReset, '/login/get_yzm', FakeHttp.failure(), askForCode],
+    [
+      'password reset',
+      'Forgetpage',
+      PasswordReset,
+      '/login/forget_password',
+      { status: 0, desc: '密码重置成功' },
+      (root) => tap(root, '确认'),
+    ],
+    [
+      'registration',
+      'Registerpage',
+      RegistrationForm,
+      '/login/regist',
+      { status: 1, desc: '验证码错误' },
+      (root) => tap(root, '确认'),
+    ],
+    [
+      'phone binding',
+      'L-bangdingshouji',
+      PhoneBinding,
+      '/login/thirdlogin',
+      SIGNED_IN,
+      (root) => tap(root, '确认'),
+    ],
+    [
+      'SMS code',
+      'Registerpage',
+      RegistrationForm,
+      '/login/get_yzm',
+      { status: 0, desc: '验证码已发送' },
+      askForCode,
+    ],
+    [
+      'SMS code, failed',
+      'Forgetpage',
+      PasswordReset,
+      '/login/get_yzm',
+      FakeHttp.failure(),
+      askForCode,
+    ],
   ])('%s: is dropped with the window', async (_case, id, component, path, reply, act) => {
     const app = await mountOver(id, component, STORED);
     app.platform.http.always(path, reply);

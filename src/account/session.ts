@@ -29,7 +29,11 @@ const PENDING_PROFILE: readonly Key[] = [Keys.nickname, Keys.sex, Keys.birthday]
  * at once whether somebody was signed in; the screens hear of it once the last account's
  * picture is gone.
  */
-export function signIn(screen: ScreenContext, login: LoginView, options: SignInOptions = {}): boolean {
+export function signIn(
+  screen: ScreenContext,
+  login: LoginView,
+  options: SignInOptions = {},
+): boolean {
   if (options.toast) toastDesc(screen, login.desc);
   if (!login.userId) {
     screen.platform.log('login reply without userid; not signed in');
@@ -48,7 +52,11 @@ export function signIn(screen: ScreenContext, login: LoginView, options: SignInO
 // The old picture goes before any screen is told of the new account, so that none draws a
 // file that vanishes under it; the member center and the profile show the new one once it
 // has arrived.
-async function enter(screen: ScreenContext, avatar: string | undefined, animation: Animation | undefined) {
+async function enter(
+  screen: ScreenContext,
+  avatar: string | undefined,
+  animation: Animation | undefined,
+) {
   const { files } = screen.platform;
   const removed = await removeAvatar(files);
   screen.announceAccountChanged();
@@ -72,9 +80,18 @@ export function signOut(screen: ScreenContext): void {
  * id): status 1 is refused with its `desc`, any other reply signs the user in; a failed
  * request shows "获取数据超时". Resolves whether somebody was signed in.
  */
-export async function logInWithPhone(screen: ScreenContext, phone: string, password: string, pushId?: string): Promise<boolean> {
-  const outcome = await phoneLogin(screen, pushId === undefined ? { phone, password } : { phone, password, getui_id: pushId });
-  if (outcome.kind === 'ok') return signIn(screen, outcome.value, { phone, toast: true, animation: 'pop-in' });
+export async function logInWithPhone(
+  screen: ScreenContext,
+  phone: string,
+  password: string,
+  pushId?: string,
+): Promise<boolean> {
+  const outcome = await phoneLogin(
+    screen,
+    pushId === undefined ? { phone, password } : { phone, password, getui_id: pushId },
+  );
+  if (outcome.kind === 'ok')
+    return signIn(screen, outcome.value, { phone, toast: true, animation: 'pop-in' });
   if (outcome.kind === 'no-reply') screen.toast(LATE_REPLY_TEXT);
   else toastDesc(screen, outcome.message);
   return false;
@@ -84,10 +101,15 @@ export async function logInWithPhone(screen: ScreenContext, phone: string, passw
  * Registration and password reset: status 1 is refused with its `desc`; 0 shows the `desc` and
  * goes on to `next`; any other reply changes nothing; a failed request shows "获取数据超时".
  */
-export async function settleCodeForm(screen: ScreenContext, pending: Promise<Outcome<string | undefined>>, next: () => void): Promise<void> {
+export async function settleCodeForm(
+  screen: ScreenContext,
+  pending: Promise<Outcome<string | undefined>>,
+  next: () => void,
+): Promise<void> {
   const outcome = await pending;
   if (outcome.kind === 'no-reply') return screen.toast(LATE_REPLY_TEXT);
-  if (outcome.kind === 'refused') return outcome.code === 1 ? toastDesc(screen, outcome.message) : undefined;
+  if (outcome.kind === 'refused')
+    return outcome.code === 1 ? toastDesc(screen, outcome.message) : undefined;
   toastDesc(screen, outcome.value);
   next();
 }

@@ -130,7 +130,14 @@ const readSales = listReader(readSale);
 
 /** What the room is handed for an item of a list. */
 export function handOverOf(item: ItemView, saleId = item.saleId): HandOver {
-  return { itemId: item.id, saleId, price: item.price, zhangfu: item.zhangfu, starttime: item.starttime, overtime: item.overtime };
+  return {
+    itemId: item.id,
+    saleId,
+    price: item.price,
+    zhangfu: item.zhangfu,
+    starttime: item.starttime,
+    overtime: item.overtime,
+  };
 }
 
 export function startMsOf(item: ItemView): number | undefined {
@@ -216,8 +223,13 @@ function readItemDetail(reply: unknown): Outcome<ItemDetail> {
     image: text(detail.image) ?? '',
     details: text(detail.details) ?? '',
     yuyi: text(detail.yuyi) ?? '',
-    attributes: attributes.map((entry) => ({ name: text(entry.name) ?? '', value: text(entry.value) ?? '' })),
-    pictures: pictures.map((entry) => text(entry.image)).filter((image): image is string => !!image),
+    attributes: attributes.map((entry) => ({
+      name: text(entry.name) ?? '',
+      value: text(entry.value) ?? '',
+    })),
+    pictures: pictures
+      .map((entry) => text(entry.image))
+      .filter((image): image is string => !!image),
   });
 }
 
@@ -225,7 +237,11 @@ export function loadItemDetail(screen: ScreenContext, id: string): Promise<Outco
   return outcomeOf(screen.call('/acution/shopdetail', { id }), readItemDetail);
 }
 
-export function loadRecommendations(screen: ScreenContext, zid: string, id: string): Promise<Outcome<ItemView[]>> {
+export function loadRecommendations(
+  screen: ScreenContext,
+  zid: string,
+  id: string,
+): Promise<Outcome<ItemView[]>> {
   return outcomeOf(screen.call('/acution/tuijianlist', { zid, id }), readItems);
 }
 
@@ -279,13 +295,20 @@ function readMessage(value: unknown): FeedMessage | undefined {
 function readLeader(value: unknown): LeadingBidder | undefined {
   if (!isObj(at(value, 0))) return undefined;
   const first = unchecked<LeaderEntry>(at(value, 0));
-  return { name: text(first.name) ?? '', portrait: text(first.portrait) ?? '', price: numText(first.paimaiprice) };
+  return {
+    name: text(first.name) ?? '',
+    portrait: text(first.portrait) ?? '',
+    price: numText(first.paimaiprice),
+  };
 }
 
 /** The feed of a reply: its messages and the first of its leaders; a refusal when the reply is no object. */
 function feedOf(reply: unknown, data: unknown, leaders: unknown): Outcome<FeedView> {
   if (!isObj(reply)) return refusedBy(reply, UNREAD_REPLY_TEXT);
-  return ok({ messages: objects(data).map(readMessage).filter(defined), leader: readLeader(leaders) });
+  return ok({
+    messages: objects(data).map(readMessage).filter(defined),
+    leader: readLeader(leaders),
+  });
 }
 
 function readFeedHistory(reply: unknown): Outcome<FeedView> {
@@ -302,7 +325,11 @@ export function feedHistory(screen: ScreenContext, shopid: string): Promise<Outc
   return outcomeOf(screen.call('/acution/chathistory', { cid: 0, shopid }), readFeedHistory);
 }
 
-export function feedPoll(screen: ScreenContext, chatid: number, shopid: string): Promise<Outcome<FeedView>> {
+export function feedPoll(
+  screen: ScreenContext,
+  chatid: number,
+  shopid: string,
+): Promise<Outcome<FeedView>> {
   return outcomeOf(screen.call('/acution/chatjilu', { chatid, shopid }), readFeedPoll);
 }
 
@@ -312,8 +339,15 @@ function runningIdOf(value: unknown): number | undefined {
 }
 
 /** Sends a chat text; any reply is taken, with the new running id if it names one. */
-export function sendChat(screen: ScreenContext, shopid: string, id: number, msg: string): Promise<Outcome<{ id?: number }>> {
-  return outcomeOf(screen.call('/acution/shopchat', { shopid, id, msg }), (reply) => ok({ id: runningIdOf(reply) }));
+export function sendChat(
+  screen: ScreenContext,
+  shopid: string,
+  id: number,
+  msg: string,
+): Promise<Outcome<{ id?: number }>> {
+  return outcomeOf(screen.call('/acution/shopchat', { shopid, id, msg }), (reply) =>
+    ok({ id: runningIdOf(reply) }),
+  );
 }
 
 export const BID_REFUSED_TEXT = '出价未成功，请稍后再试';
@@ -344,6 +378,11 @@ function readBid(reply: unknown): Outcome<BidView> {
   });
 }
 
-export function sendBid(screen: ScreenContext, shopid: string, id: number, money: string): Promise<Outcome<BidView>> {
+export function sendBid(
+  screen: ScreenContext,
+  shopid: string,
+  id: number,
+  money: string,
+): Promise<Outcome<BidView>> {
   return outcomeOf(screen.call('/acution/shopprice', { shopid, id, money }), readBid);
 }

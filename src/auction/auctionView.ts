@@ -21,7 +21,11 @@ export function currentPrice(price: unknown, paimaiprice: unknown): string {
 export type SaleStatus = '已结束' | '未开始' | '拍卖中';
 
 /** A sale's status against the clock when it is drawn: closed, not started, or running. */
-export function saleStatus(startMs: number | undefined, closeMs: number | undefined, nowMs: number): SaleStatus {
+export function saleStatus(
+  startMs: number | undefined,
+  closeMs: number | undefined,
+  nowMs: number,
+): SaleStatus {
   if (closeMs !== undefined && closeMs < nowMs) return '已结束';
   if (startMs !== undefined && startMs > nowMs) return '未开始';
   return '拍卖中';
@@ -89,7 +93,11 @@ export type AuctionPhase = 'before' | 'running' | 'closed';
  * Where an item stands on the clock, as the service reckons it: closed from its close on,
  * not started before its start. Undefined when it has neither time: nothing can be said.
  */
-export function auctionPhase(startMs: number | undefined, closeMs: number | undefined, nowMs: number): AuctionPhase | undefined {
+export function auctionPhase(
+  startMs: number | undefined,
+  closeMs: number | undefined,
+  nowMs: number,
+): AuctionPhase | undefined {
   if (closeMs !== undefined && nowMs >= closeMs) return 'closed';
   if (startMs !== undefined && nowMs < startMs) return 'before';
   return startMs === undefined && closeMs === undefined ? undefined : 'running';

@@ -18,7 +18,11 @@ export interface HandOver {
  * Writes the room's keys for an item. A value the list did not have is removed rather than left
  * over from the item before, so the room never checks a bid against another item's price.
  */
-export function writeHandOver(screen: ScreenContext, item: HandOver, keys: readonly Key[] = HAND_OVER_KEYS): void {
+export function writeHandOver(
+  screen: ScreenContext,
+  item: HandOver,
+  keys: readonly Key[] = HAND_OVER_KEYS,
+): void {
   const values: Record<string, string | undefined> = {
     [Keys.paipinid]: item.itemId,
     [Keys.zhuanchangid]: item.saleId,
@@ -34,7 +38,14 @@ export function writeHandOver(screen: ScreenContext, item: HandOver, keys: reado
   }
 }
 
-export const HAND_OVER_KEYS: readonly Key[] = [Keys.starttime, Keys.overtime, Keys.paipinid, Keys.zhuanchangid, Keys.pricenow, Keys.zhangfu];
+export const HAND_OVER_KEYS: readonly Key[] = [
+  Keys.starttime,
+  Keys.overtime,
+  Keys.paipinid,
+  Keys.zhuanchangid,
+  Keys.pricenow,
+  Keys.zhangfu,
+];
 
 /** Hands an item to the auction room and opens it. */
 export function openRoom(screen: ScreenContext, item: HandOver): void {

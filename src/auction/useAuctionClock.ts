@@ -24,8 +24,10 @@ export function useAuctionClock() {
     cancel = undefined;
     const now = Date.now();
     phase.value = auctionPhase(startMs, closeMs, now);
-    const target = phase.value === 'before' ? startMs : phase.value === 'running' ? closeMs : undefined;
-    urgent.value = phase.value === 'running' && closeMs !== undefined && closeMs - now <= CLOSING_STRETCH_MS;
+    const target =
+      phase.value === 'before' ? startMs : phase.value === 'running' ? closeMs : undefined;
+    urgent.value =
+      phase.value === 'running' && closeMs !== undefined && closeMs - now <= CLOSING_STRETCH_MS;
     if (phase.value === 'closed') text.value = CLOSED_TEXT;
     else if (target === undefined) text.value = '';
     else text.value = `${phase.value === 'before' ? '距开始' : '距结束'} ${timeLeft(target - now)}`;

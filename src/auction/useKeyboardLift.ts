@@ -12,12 +12,15 @@ export function useKeyboardLift(windowElement: () => HTMLElement | null | undefi
   function lift() {
     const target = windowElement();
     if (!target || !viewport) return;
-    const covered = focused ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
+    const covered = focused
+      ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
+      : 0;
     target.style.bottom = covered ? `${covered}px` : '';
   }
 
   function onFocusIn(event: FocusEvent) {
-    if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) return;
+    if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement))
+      return;
     focused = true;
     lift();
   }

@@ -1,7 +1,14 @@
 import { articleText, decodeEntities } from '../core/markup';
 import { productRowView, type ProductRowView } from './productRows';
 import { text } from '../core/safe';
-import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
+import {
+  unchecked,
+  uncheckedList,
+  type ElementOf,
+  type FieldOf,
+  type ReplyTo,
+  type Unchecked,
+} from '../core/unchecked';
 
 type ArticlesReply = ReplyTo<'/acution/articlelist'>;
 type ArticleDetailReply = ReplyTo<'/acution/articledetail'>;
@@ -35,15 +42,23 @@ export function articleList(reply: unknown): ArticleView[] | undefined {
 export type RelatedRow = ProductRowView;
 
 export function relatedRows(reply: unknown): RelatedRow[] {
-  return uncheckedList<FieldOf<ArticleDetailReply, 'tuijian'>>(unchecked<ArticleDetailReply>(reply).tuijian).map((item) => productRowView(item, 'price'));
+  return uncheckedList<FieldOf<ArticleDetailReply, 'tuijian'>>(
+    unchecked<ArticleDetailReply>(reply).tuijian,
+  ).map((item) => productRowView(item, 'price'));
 }
 
 /** The article screen: the first of `article` and the related products, each undefined when the reply lacks it. */
-export function readArticleDetail(reply: unknown): { article?: ArticleView; related?: RelatedRow[] } {
+export function readArticleDetail(reply: unknown): {
+  article?: ArticleView;
+  related?: RelatedRow[];
+} {
   const detail = unchecked<ArticleDetailReply>(reply);
   const first: unknown = Array.isArray(detail.article) ? detail.article[0] : undefined;
   return {
-    article: first === undefined ? undefined : articleView(unchecked<ElementOf<FieldOf<ArticleDetailReply, 'article'>>>(first)),
+    article:
+      first === undefined
+        ? undefined
+        : articleView(unchecked<ElementOf<FieldOf<ArticleDetailReply, 'article'>>>(first)),
     related: Array.isArray(detail.tuijian) ? relatedRows(reply) : undefined,
   };
 }

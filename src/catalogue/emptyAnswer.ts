@@ -10,7 +10,10 @@ type PageFetch<T> = (page: number) => Promise<readonly T[] | undefined>;
  * read, is a failed page (undefined) for the list and says nothing either way; of two first
  * pages asked one after the other, only the later one counts.
  */
-export function watchEmptyAnswer<T>(fetch: (page: number) => Promise<Outcome<readonly T[]>>): { fetch: PageFetch<T>; empty: Ref<boolean> } {
+export function watchEmptyAnswer<T>(fetch: (page: number) => Promise<Outcome<readonly T[]>>): {
+  fetch: PageFetch<T>;
+  empty: Ref<boolean>;
+} {
   const empty = ref(false);
   const firstPages = latestOnly();
   return {

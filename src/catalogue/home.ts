@@ -2,7 +2,14 @@ import { articleText } from '../core/markup';
 import { pad2, parseServiceDate } from '../core/dates';
 import { productRowView, type ProductRowView } from './productRows';
 import { isObj, num, numText, text } from '../core/safe';
-import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
+import {
+  unchecked,
+  uncheckedList,
+  type ElementOf,
+  type FieldOf,
+  type ReplyTo,
+  type Unchecked,
+} from '../core/unchecked';
 import { BADGES } from './storefrontArt';
 
 type Banners = ReplyTo<'/main/banner'>;
@@ -54,7 +61,8 @@ export function readActivity(reply: unknown, now: number): Activity {
   const images = uncheckedList<FieldOf<ActivityPayload, 'product'>>(msg.product)
     .map((p) => text(p.image) ?? '')
     .slice(0, 2);
-  if (num(envelope.status) === 1) return { running: false, label: BEFORE_START, target: undefined, images };
+  if (num(envelope.status) === 1)
+    return { running: false, label: BEFORE_START, target: undefined, images };
   const start = parseServiceDate(msg.starttime);
   const end = parseServiceDate(msg.endtime);
   // without a readable start nothing tells which way to count: the block stays as it was
@@ -78,7 +86,11 @@ export interface QualitySlide {
 export function qualitySlides(reply: unknown): QualitySlide[] {
   return uncheckedList<QualityItems>(reply).map((item) => {
     const end = parseServiceDate(item.enddate);
-    return { productId: text(item.product_id), image: text(item.image) ?? '', label: end === undefined ? '' : endLabel(end) };
+    return {
+      productId: text(item.product_id),
+      image: text(item.image) ?? '',
+      label: end === undefined ? '' : endLabel(end),
+    };
   });
 }
 
@@ -121,7 +133,9 @@ export function recommendPage(reply: unknown): RecommendCard[] {
 }
 
 /** A push payload: JSON text on Android, an object on iOS. */
-export function readPush(payload: unknown): { priceDrop: boolean; id: string | undefined } | undefined {
+export function readPush(
+  payload: unknown,
+): { priceDrop: boolean; id: string | undefined } | undefined {
   let value = payload;
   if (typeof payload === 'string') {
     try {
@@ -141,12 +155,19 @@ export function coverflowLook(p: number): { opacity: number; scaleY: number } {
 }
 
 /** The three cards' captions and pictures, in order; a card the reply lacks stays as it was. */
-export function entryCards(reply: unknown): Array<{ caption: string | undefined; image: string | undefined }> {
-  return uncheckedList<EntryCards>(reply).map((entry) => ({ caption: text(entry.title), image: text(entry.image) }));
+export function entryCards(
+  reply: unknown,
+): Array<{ caption: string | undefined; image: string | undefined }> {
+  return uncheckedList<EntryCards>(reply).map((entry) => ({
+    caption: text(entry.title),
+    image: text(entry.image),
+  }));
 }
 
 /** The featured article; a field the reply lacks stays undefined, and no article at all is undefined. */
-export function featuredArticle(reply: unknown): { id?: string; image?: string; title?: string; text?: string } | undefined {
+export function featuredArticle(
+  reply: unknown,
+): { id?: string; image?: string; title?: string; text?: string } | undefined {
   const found = unchecked<FeaturedArticleReply>(reply).article;
   if (found === undefined) return undefined;
   const article = unchecked<FieldOf<FeaturedArticleReply, 'article'>>(found);

@@ -1,7 +1,13 @@
 import { exactLineTotal } from '../core/money';
 import type { OrderItem } from '../contract/shared';
 import { isObj, num, numText, text } from '../core/safe';
-import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo } from '../core/unchecked';
+import {
+  unchecked,
+  uncheckedList,
+  type ElementOf,
+  type FieldOf,
+  type ReplyTo,
+} from '../core/unchecked';
 
 type ProductReply = ReplyTo<'/product/product_detail'>;
 type PicturesReply = ReplyTo<'/product/product_detail_banner'>;
@@ -51,7 +57,9 @@ export interface DetailPictureView {
 }
 
 export function readDetailPictures(reply: unknown): DetailPictureView[] {
-  return uncheckedList<FieldOf<DetailPicturesReply, 'msg'>>(unchecked<DetailPicturesReply>(reply).msg).flatMap((p) => {
+  return uncheckedList<FieldOf<DetailPicturesReply, 'msg'>>(
+    unchecked<DetailPicturesReply>(reply).msg,
+  ).flatMap((p) => {
     const url = text(p.url);
     if (!url) return [];
     const width = num(p.width);
@@ -75,7 +83,9 @@ export interface Param {
 }
 
 export function readParams(reply: unknown): Param[] {
-  return uncheckedList<FieldOf<ParamsReply, 'list'>>(unchecked<ParamsReply>(reply).list).map((p) => ({ name: text(p.name) ?? '', value: text(p.value) ?? '' }));
+  return uncheckedList<FieldOf<ParamsReply, 'list'>>(unchecked<ParamsReply>(reply).list).map(
+    (p) => ({ name: text(p.name) ?? '', value: text(p.value) ?? '' }),
+  );
 }
 
 export interface Spec {
@@ -120,15 +130,28 @@ export function readReviewSummary(reply: unknown): ReviewSummary {
   const goodRate = numText(summary.good_rate);
   const comments = summary.comment;
   if (!Array.isArray(comments)) return { goodRate };
-  const first = isObj(comments[0]) ? unchecked<ElementOf<FieldOf<ReviewSummaryReply, 'comment'>>>(comments[0]) : undefined;
+  const first = isObj(comments[0])
+    ? unchecked<ElementOf<FieldOf<ReviewSummaryReply, 'comment'>>>(comments[0])
+    : undefined;
   return {
     goodRate,
-    first: first ? { name: text(first.name) ?? '', desc: text(first.desc) ?? '', portrait: text(first.portrait) ?? '' } : null,
+    first: first
+      ? {
+          name: text(first.name) ?? '',
+          desc: text(first.desc) ?? '',
+          portrait: text(first.portrait) ?? '',
+        }
+      : null,
   };
 }
 
 /** The one-line order item list that "立即购买" stores. */
-export function buyNowItem(productId: string, title: string, spec: { id: string; name: string; image: string; price: number }, quantity: number): OrderItem {
+export function buyNowItem(
+  productId: string,
+  title: string,
+  spec: { id: string; name: string; image: string; price: number },
+  quantity: number,
+): OrderItem {
   return {
     product_id: productId,
     image: spec.image,

@@ -16,7 +16,14 @@ const product = (id: number) => ({
 
 describe('columns of a page', () => {
   it('keep each item in the column of its place in the reply when an unusable item is left out', () => {
-    const page = readProductPage([product(1), { title: '无编号' }, product(3), 'x', product(5), product(6)]);
+    const page = readProductPage([
+      product(1),
+      { title: '无编号' },
+      product(3),
+      'x',
+      product(5),
+      product(6),
+    ]);
     expect(page.map((c) => [c.productId, c.left ? 'left' : 'right'])).toEqual([
       ['1', 'left'],
       ['3', 'left'],
@@ -30,7 +37,10 @@ describe('a product whose numbers are words', () => {
   const wordy = { ...product(1), sale_num: 'abc', discount_price: 'abc', price: 'abc' };
   it.each([
     ['a search card', () => readProductPage([wordy]).map((c) => [c.price, c.formerPrice])],
-    ['a favourite', () => readFavourites({ status: 0, msg: [wordy] }).map((f) => [f.price, f.sales])],
+    [
+      'a favourite',
+      () => readFavourites({ status: 0, msg: [wordy] }).map((f) => [f.price, f.sales]),
+    ],
     ['a recommendation', () => recommendPage([wordy]).map((c) => [c.price, c.formerPrice])],
     ['a themed row', () => [productRowView(wordy)].map((row) => [row.price, row.saleNum])],
   ])('shows no price or count on %s', (_case, read) => {

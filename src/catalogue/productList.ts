@@ -1,5 +1,12 @@
 import { isObj, list, numText, text } from '../core/safe';
-import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
+import {
+  unchecked,
+  uncheckedList,
+  type ElementOf,
+  type FieldOf,
+  type ReplyTo,
+  type Unchecked,
+} from '../core/unchecked';
 import { SORT, type SortCode } from '../contract/shared';
 
 type ProductPage = ReplyTo<'/product/product_list#signed'>;
@@ -40,7 +47,10 @@ export function readProductPage(reply: unknown): ProductCard[] {
 }
 
 /** Splits items into the left (even places) and right (odd places) column. */
-export function columns<T>(items: T[], isLeft: (item: T, index: number) => boolean = (_item, index) => index % 2 === 0): [T[], T[]] {
+export function columns<T>(
+  items: T[],
+  isLeft: (item: T, index: number) => boolean = (_item, index) => index % 2 === 0,
+): [T[], T[]] {
   const left: T[] = [];
   const right: T[] = [];
   items.forEach((item, index) => (isLeft(item, index) ? left : right).push(item));
@@ -81,7 +91,9 @@ export function readCategories(reply: unknown): CategoryCard[] | undefined {
     if (!isObj(entry)) return [];
     const c = unchecked<ElementOf<Categories>>(entry);
     const id = text(c.category_id);
-    return id ? [{ id, name: text(c.name) ?? '', image: text(c.image) ?? '', left: index % 2 === 0 }] : [];
+    return id
+      ? [{ id, name: text(c.name) ?? '', image: text(c.image) ?? '', left: index % 2 === 0 }]
+      : [];
   });
 }
 
@@ -96,7 +108,9 @@ export interface FavouriteRow {
 
 /** One page of favourites, or undefined when the reply carries no list in `msg`. */
 export function readFavourites(reply: unknown): FavouriteRow[] {
-  return uncheckedList<FieldOf<FavouritesReply, 'msg'>>(unchecked<FavouritesReply>(reply).msg).flatMap((item) => {
+  return uncheckedList<FieldOf<FavouritesReply, 'msg'>>(
+    unchecked<FavouritesReply>(reply).msg,
+  ).flatMap((item) => {
     const productId = text(item.product_id);
     if (!productId) return [];
     return [

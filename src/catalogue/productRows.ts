@@ -23,7 +23,10 @@ export type RowItem =
 export type PriceField = 'discount_price' | 'discount' | 'price';
 
 /** A row from a service item; `priceField` names the field that holds the price shown. */
-export function productRowView(item: Unchecked<RowItem>, priceField: PriceField = 'discount_price'): ProductRowView {
+export function productRowView(
+  item: Unchecked<RowItem>,
+  priceField: PriceField = 'discount_price',
+): ProductRowView {
   return {
     productId: text(item.product_id),
     image: text(item.image) ?? '',

@@ -34,6 +34,8 @@ describe('slot states', () => {
   });
 
   it('leaves out a slot whose start cannot be read', () => {
-    expect(readSlots([{ starttime: 'tomorrow', product: [] }, slot(at(9)), 'x'], NOW).map((s) => s.time)).toEqual(['09:00']);
+    expect(
+      readSlots([{ starttime: 'tomorrow', product: [] }, slot(at(9)), 'x'], NOW).map((s) => s.time),
+    ).toEqual(['09:00']);
   });
 });

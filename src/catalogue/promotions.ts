@@ -15,7 +15,10 @@ export function slotState(startMs: number, nowMs: number): SlotState {
   return d < HOUR ? 'running' : 'ended';
 }
 
-export const SLOT_TEXTS: Record<SlotState, { label: string; bar: string; button: string; icon: string }> = {
+export const SLOT_TEXTS: Record<
+  SlotState,
+  { label: string; bar: string; button: string; icon: string }
+> = {
   upcoming: { label: '即将开抢', bar: '提前设置提醒不错过', button: '提醒我', icon: 'clock-o' },
   running: { label: '抢购中', bar: '限时限量 疯狂抢购', button: '正在抢', icon: 'shopping-cart-o' },
   ended: { label: '已结束', bar: '本次活动已结束', button: '已结束', icon: 'shopping-cart-o' },
@@ -35,7 +38,9 @@ export function readSlots(reply: unknown, nowMs: number): Slot[] {
   return uncheckedList<SlotsReply>(reply).flatMap((slot) => {
     const startMs = parseServiceDate(slot.starttime);
     if (startMs === undefined) return [];
-    const products = uncheckedList<FieldOf<ElementOf<SlotsReply>, 'product'>>(slot.product).map((p) => productRowView(p));
+    const products = uncheckedList<FieldOf<ElementOf<SlotsReply>, 'product'>>(slot.product).map(
+      (p) => productRowView(p),
+    );
     return [{ startMs, time: shortClock(startMs), state: slotState(startMs, nowMs), products }];
   });
 }

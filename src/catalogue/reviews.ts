@@ -1,6 +1,13 @@
 import { dashDate, parseServiceDate } from '../core/dates';
 import { text } from '../core/safe';
-import { unchecked, uncheckedList, type ElementOf, type FieldOf, type ReplyTo, type Unchecked } from '../core/unchecked';
+import {
+  unchecked,
+  uncheckedList,
+  type ElementOf,
+  type FieldOf,
+  type ReplyTo,
+  type Unchecked,
+} from '../core/unchecked';
 
 type ReviewsReply = ReplyTo<'/product/comment_list'>;
 type Review = ElementOf<FieldOf<ReviewsReply, 'msg'>>;
@@ -42,5 +49,7 @@ export function reviewView(review: Unchecked<Review>): ReviewView {
 
 /** The reviews of one page, or undefined when the reply carries no list. */
 export function readReviews(reply: unknown): ReviewView[] {
-  return uncheckedList<FieldOf<ReviewsReply, 'msg'>>(unchecked<ReviewsReply>(reply).msg).map(reviewView);
+  return uncheckedList<FieldOf<ReviewsReply, 'msg'>>(unchecked<ReviewsReply>(reply).msg).map(
+    reviewView,
+  );
 }

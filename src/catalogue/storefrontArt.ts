@@ -39,7 +39,11 @@ export const BADGES = {
 /** Grey placeholder shown until a picture of the service arrives. */
 export function defaultPicture(width: number, height: number): string {
   const r = Math.min(width, height) * 0.18;
-  return svg(width, height, `<rect width="100%" height="100%" fill="#eeeeee"/><circle cx="${width / 2}" cy="${height / 2}" r="${r}" fill="#d6d6d6"/>`);
+  return svg(
+    width,
+    height,
+    `<rect width="100%" height="100%" fill="#eeeeee"/><circle cx="${width / 2}" cy="${height / 2}" r="${r}" fill="#d6d6d6"/>`,
+  );
 }
 
 export const PATENT_BANNER = svg(
@@ -66,7 +70,11 @@ export const VIDEO_POSTER = svg(
 );
 
 function entryIcon(colour: string, glyph: string): string {
-  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${colour}"/><text x="32" y="41" font-size="26" fill="#fff" ${FONT}>${glyph}</text>`);
+  return svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="${colour}"/><text x="32" y="41" font-size="26" fill="#fff" ${FONT}>${glyph}</text>`,
+  );
 }
 
 /** Icons of the four entries under the wide picture. */

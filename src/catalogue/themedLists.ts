@@ -13,7 +13,9 @@ export interface ListTheme {
    * product list of a category (a bare array), asked in general order without a keyword, or
    * by the category alone (`byCategoryOnly`)
    */
-  source: { path: '/newapi/baokuan' } | { path: '/product/product_list'; categoryId: string; byCategoryOnly?: boolean };
+  source:
+    | { path: '/newapi/baokuan' }
+    | { path: '/product/product_list'; categoryId: string; byCategoryOnly?: boolean };
   priceField: 'discount_price' | 'discount';
   soldPrefix: '7天卖出' | '7天累计卖出';
   /** 'finish': an empty page ends the list; 'open': the list never ends and each pull-up ends at once */
@@ -26,7 +28,12 @@ export interface ListTheme {
   carriesParam: boolean;
 }
 
-const common = { priceField: 'discount_price', heading: false, floating: false, carriesParam: false } as const;
+const common = {
+  priceField: 'discount_price',
+  heading: false,
+  floating: false,
+  carriesParam: false,
+} as const;
 
 export const THEMED_LISTS = {
   'H-baokuan': {
@@ -74,13 +81,19 @@ export const THEMED_LISTS = {
 
 /** The theme of a themed list's screen id; an id without one (never registered so) gets the newest products. */
 export function themeOf(id: string): ListTheme {
-  return Object.hasOwn(THEMED_LISTS, id) ? THEMED_LISTS[id as keyof typeof THEMED_LISTS] : THEMED_LISTS['H-zuixin'];
+  return Object.hasOwn(THEMED_LISTS, id)
+    ? THEMED_LISTS[id as keyof typeof THEMED_LISTS]
+    : THEMED_LISTS['H-zuixin'];
 }
 
 /** The rows of one page; a reply that holds no list adds none. */
 export function themedRows(theme: ListTheme, reply: unknown): ThemedRow[] {
   if (theme.source.path === '/newapi/baokuan') {
-    return uncheckedList<FieldOf<ExpertPage, 'data'>>(unchecked<ExpertPage>(reply).data).map((item) => productRowView(item, theme.priceField));
+    return uncheckedList<FieldOf<ExpertPage, 'data'>>(unchecked<ExpertPage>(reply).data).map(
+      (item) => productRowView(item, theme.priceField),
+    );
   }
-  return uncheckedList<ReplyTo<'/product/product_list'>>(reply).map((item) => productRowView(item, theme.priceField));
+  return uncheckedList<ReplyTo<'/product/product_list'>>(reply).map((item) =>
+    productRowView(item, theme.priceField),
+  );
 }

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addressFormError, type AddressFields } from './addressForm';
 
 describe('address form checks', () => {
-  const filled: AddressFields = { name: '张三', phone: '13800138000', region: '广东省 深圳市 南山区', detail: '科技园1号' };
+  const filled: AddressFields = {
+    name: '张三',
+    phone: '13800138000',
+    region: '广东省 深圳市 南山区',
+    detail: '科技园1号',
+  };
   it.each([
     [{ ...filled, name: ' ', phone: '', region: '', detail: '' }, '请输入收货人姓名'],
     [{ ...filled, phone: '', region: '', detail: '' }, '请输入联系电话'],

@@ -38,7 +38,12 @@ export function useAddressForm(addressId?: () => string) {
       screen.toast(error);
       return;
     }
-    const input = { name: fields.name, phone: fields.phone, regionId: screen.store.get(Keys.region_id) ?? '', detail: fields.detail };
+    const input = {
+      name: fields.name,
+      phone: fields.phone,
+      regionId: screen.store.get(Keys.region_id) ?? '',
+      detail: fields.detail,
+    };
     const outcome = await saveAddress(screen, input, addressId?.());
     if (outcome.kind === 'no-reply') return;
     // a refused address stays on the form, as typed, for the user to correct

@@ -106,12 +106,28 @@ export function loadCart(screen: Screen): Promise<Outcome<CartLineView[]>> {
   return outcomeOf(screen.call('/userapi/shop_cart', {}), readCart);
 }
 
-export function saveCart(screen: Screen, entries: CartSaveEntry[]): Promise<Outcome<string | undefined>> {
-  return outcomeOf(screen.call('/userapi/update_cart', { data: JSON.stringify(entries) }), doneOnZero);
+export function saveCart(
+  screen: Screen,
+  entries: CartSaveEntry[],
+): Promise<Outcome<string | undefined>> {
+  return outcomeOf(
+    screen.call('/userapi/update_cart', { data: JSON.stringify(entries) }),
+    doneOnZero,
+  );
 }
 
-export function deleteCartLine(screen: Screen, line: CartLineView): Promise<Outcome<string | undefined>> {
-  return outcomeOf(screen.call('/userapi/delete_cart', { product_id: String(line.productId), size_id: String(line.sizeId), isall: 0 }), doneOnZero);
+export function deleteCartLine(
+  screen: Screen,
+  line: CartLineView,
+): Promise<Outcome<string | undefined>> {
+  return outcomeOf(
+    screen.call('/userapi/delete_cart', {
+      product_id: String(line.productId),
+      size_id: String(line.sizeId),
+      isall: 0,
+    }),
+    doneOnZero,
+  );
 }
 
 // ---- addresses and the region tree ----
@@ -143,7 +159,12 @@ export function readAddresses(reply: unknown): Outcome<AddressBookView> {
     const card = unchecked<ElementOf<FieldOf<AddressListReply, 'msg'>>>(raw);
     const id = text(card.address_id);
     if (id === undefined) continue;
-    cards.push({ id, name: text(card.receive_name) ?? '', phone: text(card.phone) ?? '', address: text(card.address) ?? '' });
+    cards.push({
+      id,
+      name: text(card.receive_name) ?? '',
+      phone: text(card.phone) ?? '',
+      address: text(card.address) ?? '',
+    });
   }
   return ok({ cards, defaultId: text(said.address) ?? '0' });
 }
@@ -155,11 +176,17 @@ export function loadAddresses(screen: Screen): Promise<Outcome<AddressBookView>>
 const addressChanged = doneUnlessRefused('操作失败');
 
 export function setDefaultAddress(screen: Screen, addressId: string): Promise<Outcome<void>> {
-  return outcomeOf(screen.call('/userapi/set_default_address', { address_id: addressId }), addressChanged);
+  return outcomeOf(
+    screen.call('/userapi/set_default_address', { address_id: addressId }),
+    addressChanged,
+  );
 }
 
 export function deleteAddress(screen: Screen, addressId: string): Promise<Outcome<void>> {
-  return outcomeOf(screen.call('/userapi/delete_address', { address_id: addressId }), addressChanged);
+  return outcomeOf(
+    screen.call('/userapi/delete_address', { address_id: addressId }),
+    addressChanged,
+  );
 }
 
 export interface AddressInput {
@@ -171,10 +198,21 @@ export interface AddressInput {
 }
 
 /** Adds an address, or updates the one named by `addressId`. */
-export function saveAddress(screen: Screen, input: AddressInput, addressId?: string): Promise<Outcome<void>> {
-  const fields = { name: input.name, phone: input.phone, region_id: input.regionId, address: input.detail };
+export function saveAddress(
+  screen: Screen,
+  input: AddressInput,
+  addressId?: string,
+): Promise<Outcome<void>> {
+  const fields = {
+    name: input.name,
+    phone: input.phone,
+    region_id: input.regionId,
+    address: input.detail,
+  };
   const call =
-    addressId === undefined ? screen.call('/userapi/add_address', fields) : screen.call('/userapi/update_address', { address_id: addressId, ...fields });
+    addressId === undefined
+      ? screen.call('/userapi/add_address', fields)
+      : screen.call('/userapi/update_address', { address_id: addressId, ...fields });
   return outcomeOf(call, addressChanged);
 }
 
@@ -189,7 +227,9 @@ type AddressDetailReply = FieldOf<ReplyTo<'/userapi/address_detail'>, 'msg'>;
 
 /** One address for the edit form; nothing to draw unless it names its city and area. */
 export function readAddressDetail(reply: unknown): Outcome<AddressDetailView> {
-  const detail = unchecked<AddressDetailReply>(unchecked<ReplyTo<'/userapi/address_detail'>>(reply).msg);
+  const detail = unchecked<AddressDetailReply>(
+    unchecked<ReplyTo<'/userapi/address_detail'>>(reply).msg,
+  );
   const province = unchecked<FieldOf<AddressDetailReply, 'province'>>(detail.province);
   const city = unchecked<FieldOf<AddressDetailReply, 'city'>>(detail.city);
   const area = unchecked<FieldOf<AddressDetailReply, 'region'>>(detail.region);
@@ -199,11 +239,22 @@ export function readAddressDetail(reply: unknown): Outcome<AddressDetailView> {
     area: { id: text(area.region) ?? '', name: text(area.region_name) ?? '' },
   };
   if (!path.area.id || !path.city.id) return nothingIn(reply);
-  return ok({ name: text(detail.receive_name) ?? '', phone: text(detail.phone) ?? '', detail: text(detail.address) ?? '', path });
+  return ok({
+    name: text(detail.receive_name) ?? '',
+    phone: text(detail.phone) ?? '',
+    detail: text(detail.address) ?? '',
+    path,
+  });
 }
 
-export function loadAddressDetail(screen: Screen, addressId: string): Promise<Outcome<AddressDetailView>> {
-  return outcomeOf(screen.call('/userapi/address_detail', { address_id: addressId }), readAddressDetail);
+export function loadAddressDetail(
+  screen: Screen,
+  addressId: string,
+): Promise<Outcome<AddressDetailView>> {
+  return outcomeOf(
+    screen.call('/userapi/address_detail', { address_id: addressId }),
+    readAddressDetail,
+  );
 }
 
 /** One level of the region tree in the service's order; a reply that is no bare array draws nothing. */
@@ -217,7 +268,11 @@ export function readRegionLevel(reply: unknown): Outcome<RegionEntry[]> {
   );
 }
 
-export function loadRegionLevel(screen: Screen, type: 1 | 2 | 3, parentId: string): Promise<Outcome<RegionEntry[]>> {
+export function loadRegionLevel(
+  screen: Screen,
+  type: 1 | 2 | 3,
+  parentId: string,
+): Promise<Outcome<RegionEntry[]>> {
   return outcomeOf(screen.call('/basic/region', { type, pre_id: parentId }), readRegionLevel);
 }
 
@@ -243,12 +298,20 @@ export function readDeliveryStart(reply: unknown): Outcome<DeliveryStart> {
   const start: DeliveryStart = {};
   const given = unchecked<FieldOf<DefaultAddressReply, 'address'>>(said.address);
   const name = text(given.receive_name);
-  if (name !== undefined) start.address = { id: text(given.address_id), name, phone: text(given.phone) ?? '', address: text(given.address) ?? '' };
+  if (name !== undefined)
+    start.address = {
+      id: text(given.address_id),
+      name,
+      phone: text(given.phone) ?? '',
+      address: text(given.address) ?? '',
+    };
   if (Array.isArray(said.express)) {
     start.methods = objects(said.express).flatMap((raw) => {
       const method = unchecked<ElementOf<FieldOf<DefaultAddressReply, 'express'>>>(raw);
       const id = text(method.express_id);
-      return id === undefined ? [] : [{ id, name: text(method.express_name) ?? '', price: num(method.price) ?? 0 }];
+      return id === undefined
+        ? []
+        : [{ id, name: text(method.express_name) ?? '', price: num(method.price) ?? 0 }];
     });
   }
   return ok(start);
@@ -307,7 +370,10 @@ export function readCoupons(reply: unknown): Outcome<CouponView[]> {
 
 /** The coupons the service offers for a goods total. */
 export function loadCoupons(screen: Screen, totalPrice: string): Promise<Outcome<CouponView[]>> {
-  return outcomeOf(screen.call('/userapi/coupon_list', { type: 0, total_price: totalPrice }), readCoupons);
+  return outcomeOf(
+    screen.call('/userapi/coupon_list', { type: 0, total_price: totalPrice }),
+    readCoupons,
+  );
 }
 
 /** The next step pays the order by its id: without one there is nothing to pay. */
@@ -337,8 +403,15 @@ function placedBy(idField: 'order_id' | 'orderid') {
 }
 
 /** Posts a shop order; `cartData` is the order item list text for a cart checkout, empty otherwise. */
-export function placeOrder(screen: Screen, posting: OrderPosting, cartData: string): Promise<Outcome<PlacedView>> {
-  return outcomeOf(screen.call('/userapi/add_order', { data: JSON.stringify(posting), cart_data: cartData }), placedBy('order_id'));
+export function placeOrder(
+  screen: Screen,
+  posting: OrderPosting,
+  cartData: string,
+): Promise<Outcome<PlacedView>> {
+  return outcomeOf(
+    screen.call('/userapi/add_order', { data: JSON.stringify(posting), cart_data: cartData }),
+    placedBy('order_id'),
+  );
 }
 
 export interface AgentOrderInput {
@@ -349,7 +422,10 @@ export interface AgentOrderInput {
 }
 
 /** Posts an agent-package order; the service names it `orderid`. */
-export function placeAgentOrder(screen: Screen, input: AgentOrderInput): Promise<Outcome<PlacedView>> {
+export function placeAgentOrder(
+  screen: Screen,
+  input: AgentOrderInput,
+): Promise<Outcome<PlacedView>> {
   const call = screen.call('/distribute/add_d', {
     product_id: input.productId,
     address_id: input.addressId,
@@ -382,8 +458,14 @@ export function readAgentPackage(reply: unknown): Outcome<AgentPackageView> {
   });
 }
 
-export function loadAgentPackage(screen: Screen, productId: string): Promise<Outcome<AgentPackageView>> {
-  return outcomeOf(screen.call('/product/product_detail', { product_id: productId }), readAgentPackage);
+export function loadAgentPackage(
+  screen: Screen,
+  productId: string,
+): Promise<Outcome<AgentPackageView>> {
+  return outcomeOf(
+    screen.call('/product/product_detail', { product_id: productId }),
+    readAgentPackage,
+  );
 }
 
 // ---- payment ----
@@ -393,43 +475,70 @@ export const PREPARE_FAILED_TEXT = '支付信息获取失败，请稍后再试';
 
 /** The Alipay order information, a text handed to the channel unchanged. */
 export function prepareAlipay(screen: Screen, orderId: string): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/notify/Alipay_Prepay', { order_id: orderId }), alipayPreparation(PREPARE_FAILED_TEXT));
+  return outcomeOf(
+    screen.call('/notify/Alipay_Prepay', { order_id: orderId }),
+    alipayPreparation(PREPARE_FAILED_TEXT),
+  );
 }
 
 /** The WeChat Pay prepayment id that the phone signs. */
 export function prepareWxpay(screen: Screen, orderId: string): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/notify/wxpay_prepay', { order_id: orderId }), wxpayPreparation(PREPARE_FAILED_TEXT));
+  return outcomeOf(
+    screen.call('/notify/wxpay_prepay', { order_id: orderId }),
+    wxpayPreparation(PREPARE_FAILED_TEXT),
+  );
 }
 
 // ---- order lists ----
 
 /** One page of the orders in one state; a reply that is no list is a page without orders. */
-export function loadOrderPage(screen: Screen, state: OrderListStatus, page: number): Promise<Outcome<OrderView[]>> {
-  return outcomeOf(screen.call('/userapi/order_list', { page, status: state }), (reply) => ok(orderPage(reply)));
+export function loadOrderPage(
+  screen: Screen,
+  state: OrderListStatus,
+  page: number,
+): Promise<Outcome<OrderView[]>> {
+  return outcomeOf(screen.call('/userapi/order_list', { page, status: state }), (reply) =>
+    ok(orderPage(reply)),
+  );
 }
 
 /** One page of the refund list, each order with its state code. */
 export function loadRefundPage(screen: Screen, page: number): Promise<Outcome<OrderView[]>> {
-  return outcomeOf(screen.call('/userapi/order_list_tuikuan', { page }), (reply) => ok(orderPage(reply)));
+  return outcomeOf(screen.call('/userapi/order_list_tuikuan', { page }), (reply) =>
+    ok(orderPage(reply)),
+  );
 }
 
 export function cancelOrder(screen: Screen, orderId: string): Promise<Outcome<string | undefined>> {
   return outcomeOf(screen.call('/userapi/cancel_order', { order_id: orderId }), doneOnZero);
 }
 
-export function confirmReceipt(screen: Screen, orderId: string): Promise<Outcome<string | undefined>> {
+export function confirmReceipt(
+  screen: Screen,
+  orderId: string,
+): Promise<Outcome<string | undefined>> {
   return outcomeOf(screen.call('/userapi/confirm_receive', { order_id: orderId }), doneOnZero);
 }
 
 /** Reports a received order's amount; the reply's words, to be shown, whatever its status. */
-export function reportReceivedAmount(screen: Screen, total: string): Promise<Outcome<string | undefined>> {
+export function reportReceivedAmount(
+  screen: Screen,
+  total: string,
+): Promise<Outcome<string | undefined>> {
   return outcomeOf(screen.call('/userapi/add_limit_orvo', { total_price: total }), (reply) =>
     ok(text(unchecked<ReplyTo<'/userapi/add_limit_orvo'>>(reply).desc)),
   );
 }
 
-export function requestRefund(screen: Screen, orderId: string, reason: string): Promise<Outcome<string | undefined>> {
-  return outcomeOf(screen.call('/userapi/refund', { order_id: orderId, content: reason }), doneOnZero);
+export function requestRefund(
+  screen: Screen,
+  orderId: string,
+  reason: string,
+): Promise<Outcome<string | undefined>> {
+  return outcomeOf(
+    screen.call('/userapi/refund', { order_id: orderId, content: reason }),
+    doneOnZero,
+  );
 }
 
 export interface TrackingStep {
@@ -459,7 +568,10 @@ function stepsOf(msg: unknown): TrackingStep[] | undefined {
   if (!Array.isArray(traces)) return undefined;
   return objects(traces)
     .map((raw) => unchecked<Trace>(raw))
-    .map((trace) => ({ station: text(trace.AcceptStation) ?? '', time: text(trace.AcceptTime) ?? '' }))
+    .map((trace) => ({
+      station: text(trace.AcceptStation) ?? '',
+      time: text(trace.AcceptTime) ?? '',
+    }))
     .reverse();
 }
 
@@ -496,8 +608,15 @@ export interface ReviewUpload {
 }
 
 /** Sends a review with its pictures (an upload, given an upload's time); done on status 0, with the service's words. */
-export function sendReview(screen: Screen, upload: ReviewUpload): Promise<Outcome<string | undefined>> {
-  const call = screen.call('/userapi/add_comment', { data: upload.data, order_id: upload.orderId, order_size_id: upload.lineId }, { files: upload.files });
+export function sendReview(
+  screen: Screen,
+  upload: ReviewUpload,
+): Promise<Outcome<string | undefined>> {
+  const call = screen.call(
+    '/userapi/add_comment',
+    { data: upload.data, order_id: upload.orderId, order_size_id: upload.lineId },
+    { files: upload.files },
+  );
   return outcomeOf(call, doneOnZero);
 }
 
@@ -528,7 +647,12 @@ function readAuctionOrder(value: unknown): AuctionOrderView | undefined {
     total: numText(order.total_price) ?? '',
     lines: objects(order.product)
       .map((raw) => unchecked<ElementOf<FieldOf<AuctionOrderReply, 'product'>>>(raw))
-      .map((line) => ({ productId: text(line.product_id) ?? '', image: text(line.image) ?? '', name: text(line.name) ?? '', price: numText(line.price) ?? '' }))
+      .map((line) => ({
+        productId: text(line.product_id) ?? '',
+        image: text(line.image) ?? '',
+        name: text(line.name) ?? '',
+        price: numText(line.price) ?? '',
+      }))
       .filter((line) => line.productId !== ''),
   };
 }
@@ -538,7 +662,11 @@ export function readAuctionOrders(reply: unknown): Outcome<AuctionOrderView[]> {
   return ok(Array.isArray(reply) ? reply.map(readAuctionOrder).filter(defined) : []);
 }
 
-export function loadAuctionOrders(screen: Screen, page: number, state: AuctionOrderListStatus): Promise<Outcome<AuctionOrderView[]>> {
+export function loadAuctionOrders(
+  screen: Screen,
+  page: number,
+  state: AuctionOrderListStatus,
+): Promise<Outcome<AuctionOrderView[]>> {
   return outcomeOf(screen.call('/acution/mypaimai', { page, status: state }), readAuctionOrders);
 }
 
@@ -546,8 +674,16 @@ export function loadAuctionOrders(screen: Screen, page: number, state: AuctionOr
  * Changes an auction order's state. Status 0, or a reply that names no status at all, is done
  * (as a profile save reads it); any other status is a refusal in the service's words.
  */
-export function changeOrderState(screen: Screen, id: string, state: AuctionOrderChange, content?: string): Promise<Outcome<void>> {
-  const call = screen.call('/adminapi/gaibianstatus', state === 5 ? { id, status: state, content: content ?? '' } : { id, status: state });
+export function changeOrderState(
+  screen: Screen,
+  id: string,
+  state: AuctionOrderChange,
+  content?: string,
+): Promise<Outcome<void>> {
+  const call = screen.call(
+    '/adminapi/gaibianstatus',
+    state === 5 ? { id, status: state, content: content ?? '' } : { id, status: state },
+  );
   return outcomeOf(call, doneUnlessRefused('操作失败，请稍后再试'));
 }
 
@@ -561,10 +697,17 @@ export interface SettlementItem {
 export function readSettlementItem(reply: unknown): Outcome<SettlementItem> {
   if (!isObj(reply)) return nothingIn(reply);
   const item = unchecked<ReplyTo<'/acution/orderdetail'>>(reply);
-  return ok({ image: text(item.image) ?? '', name: text(item.name) ?? '', price: numText(item.paimaiprice) ?? '' });
+  return ok({
+    image: text(item.image) ?? '',
+    name: text(item.name) ?? '',
+    price: numText(item.paimaiprice) ?? '',
+  });
 }
 
-export function loadSettlementItem(screen: Screen, itemId: string): Promise<Outcome<SettlementItem>> {
+export function loadSettlementItem(
+  screen: Screen,
+  itemId: string,
+): Promise<Outcome<SettlementItem>> {
   return outcomeOf(screen.call('/acution/orderdetail', { porduct_id: itemId }), readSettlementItem);
 }
 
@@ -590,6 +733,14 @@ export function readSettlement(reply: unknown): Outcome<SettledView> {
 }
 
 /** Settles an auction order with its address and delivery method. */
-export function settleOrder(screen: Screen, orderid: string, addressId: string, expressId: string): Promise<Outcome<SettledView>> {
-  return outcomeOf(screen.call('/acution/savemsg1', { orderid, address_id: addressId, express_id: expressId }), readSettlement);
+export function settleOrder(
+  screen: Screen,
+  orderid: string,
+  addressId: string,
+  expressId: string,
+): Promise<Outcome<SettledView>> {
+  return outcomeOf(
+    screen.call('/acution/savemsg1', { orderid, address_id: addressId, express_id: expressId }),
+    readSettlement,
+  );
 }

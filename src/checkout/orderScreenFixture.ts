@@ -11,7 +11,12 @@ import type { FakeHttp } from '../platform/http';
 export const heard: Heard = [];
 const listener = (id: ScreenId, events: AnyEventName[]) => listenerOf(heard, id, events);
 
-export const DEFAULT_ADDRESS = { address_id: 7, receive_name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' };
+export const DEFAULT_ADDRESS = {
+  address_id: 7,
+  receive_name: '张三',
+  phone: '13800138000',
+  address: '广东省深圳市南山区科技园1号',
+};
 export const METHODS = [
   { express_id: 1, express_name: '自提', price: 0 },
   { express_id: 2, express_name: '普通快递', price: 10 },
@@ -26,13 +31,25 @@ interface Setup {
   script?: (http: FakeHttp) => void;
 }
 
-export async function openOrderScreen(id: ScreenId, component: Component, { stored, address = DEFAULT_ADDRESS, methods = METHODS, script }: Setup) {
+export async function openOrderScreen(
+  id: ScreenId,
+  component: Component,
+  { stored, address = DEFAULT_ADDRESS, methods = METHODS, script }: Setup,
+) {
   const s = await openOver(
-    { 'M-Membercenter': listener('M-Membercenter', ['mypage']), 'C-Cart': listener('C-Cart', ['cartpage']), [id]: component },
+    {
+      'M-Membercenter': listener('M-Membercenter', ['mypage']),
+      'C-Cart': listener('C-Cart', ['cartpage']),
+      [id]: component,
+    },
     id,
     { myuserid: 'u1', ...stored },
     (app) => {
-      app.platform.http.always('/userapi/default_address', { status: 0, address, express: methods });
+      app.platform.http.always('/userapi/default_address', {
+        status: 0,
+        address,
+        express: methods,
+      });
       script?.(app.platform.http);
     },
   );
@@ -44,7 +61,11 @@ export async function openOrderScreen(id: ScreenId, component: Component, { stor
     choice: () => root().querySelector('.delivery__choice')?.textContent,
     chooseMethod: async (name: string) => {
       await s.tap(root().querySelector('.delivery__method'));
-      await s.tap([...root().querySelectorAll('.delivery__option')].find((o) => o.textContent?.includes(name)));
+      await s.tap(
+        [...root().querySelectorAll('.delivery__option')].find((o) =>
+          o.textContent?.includes(name),
+        ),
+      );
     },
   };
 }

@@ -53,7 +53,9 @@ export function money(value: unknown): string {
 }
 
 /** An order of either list: the refund list's carry their state code. */
-type OrderReply = ElementOf<ReplyTo<'/userapi/order_list'> | ReplyTo<'/userapi/order_list_tuikuan'>>;
+type OrderReply = ElementOf<
+  ReplyTo<'/userapi/order_list'> | ReplyTo<'/userapi/order_list_tuikuan'>
+>;
 
 function lineOf(value: unknown): ShopLineView {
   const raw = unchecked<ElementOf<FieldOf<OrderReply, 'product'>>>(value);

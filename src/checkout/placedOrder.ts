@@ -27,7 +27,12 @@ export function payForPlacedOrder(screen: ScreenContext, orderId: string, price:
  * payment at `price`, `onPlaced` runs, the payment screen opens, and the order comes back, for
  * the screen to keep.
  */
-export function settlePlacedOrder(screen: ScreenContext, placed: Outcome<PlacedView>, price: string, onPlaced?: () => void): PlacedOrder | undefined {
+export function settlePlacedOrder(
+  screen: ScreenContext,
+  placed: Outcome<PlacedView>,
+  price: string,
+  onPlaced?: () => void,
+): PlacedOrder | undefined {
   closeWaiting(screen, placed);
   if (placed.kind === 'no-reply') return undefined;
   if (placed.kind === 'refused') {

@@ -25,5 +25,7 @@ export function openSignedIn(
   stored: Record<string, string> = {},
   script: (http: FakeHttp) => void = () => {},
 ) {
-  return openOver(screens, first, { myuserid: 'u1', ...stored }, (app) => script(app.platform.http));
+  return openOver(screens, first, { myuserid: 'u1', ...stored }, (app) =>
+    script(app.platform.http),
+  );
 }

@@ -32,7 +32,9 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
   const address = shallowRef<ChosenOrderAddress | undefined>();
   const methods = shallowRef<DeliveryMethodView[]>([]);
   const initialChoice = (): DeliveryChoice | undefined =>
-    initial === 'none' ? undefined : { id: initial === 'self-pickup' ? '1' : '', cost: 0, label: FREE_PICKUP_LABEL };
+    initial === 'none'
+      ? undefined
+      : { id: initial === 'self-pickup' ? '1' : '', cost: 0, label: FREE_PICKUP_LABEL };
   const choice = shallowRef<DeliveryChoice | undefined>(initialChoice());
   const listOpen = ref(false);
   const cost = computed(() => choice.value?.cost ?? 0);
@@ -73,7 +75,12 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     const chosen = obj(screen.store.json(Keys.order_change_address));
     if (!chosen) return;
     addressPicked = true;
-    address.value = { id: text(chosen.id), name: text(chosen.name) ?? '', phone: text(chosen.phone) ?? '', address: text(chosen.address) ?? '' };
+    address.value = {
+      id: text(chosen.id),
+      name: text(chosen.name) ?? '',
+      phone: text(chosen.phone) ?? '',
+      address: text(chosen.address) ?? '',
+    };
   });
 
   /** The chosen address; without one, the waiting indicator closes and "请选择收货地址" shows. */
@@ -85,7 +92,19 @@ export function useDelivery(code: OrderScreenCode, initial: InitialDelivery) {
     return undefined;
   }
 
-  return { address, methods, choice, choiceLabel, cost, listOpen, start, openAddressList, toggleList, choose, addressOrWarn };
+  return {
+    address,
+    methods,
+    choice,
+    choiceLabel,
+    cost,
+    listOpen,
+    start,
+    openAddressList,
+    toggleList,
+    choose,
+    addressOrWarn,
+  };
 }
 
 export type Delivery = ReturnType<typeof useDelivery>;

@@ -47,12 +47,15 @@ export function useOrderTabs<O extends { id: string }, S>(options: OrderTabsOpti
     listedInView: () => shown.value.length > 0,
   });
 
-  const shown = computed(() => list.items.value.filter((entry) => entry.tab === active.value).map((entry) => entry.order));
+  const shown = computed(() =>
+    list.items.value.filter((entry) => entry.tab === active.value).map((entry) => entry.order),
+  );
   const emptyNotice = computed(() => answered.value[active.value] && shown.value.length === 0);
 
   async function fetchTab(tab: number, page: number): Promise<O[] | undefined> {
     const orders = await options.fetchTab(tabs[tab].status, page);
-    if (orders && page === 0) answered.value = answered.value.map((done, index) => done || index === tab);
+    if (orders && page === 0)
+      answered.value = answered.value.map((done, index) => done || index === tab);
     return orders;
   }
 
@@ -80,7 +83,9 @@ export function useOrderTabs<O extends { id: string }, S>(options: OrderTabsOpti
     const mine = epoch;
     list.items.value = list.items.value.filter((entry) => entry.tab !== tab);
     answered.value = answered.value.map((done, index) => done && index !== tab);
-    const pages = await Promise.all(Array.from({ length: list.page.value + 1 }, (_, page) => fetchTab(tab, page)));
+    const pages = await Promise.all(
+      Array.from({ length: list.page.value + 1 }, (_, page) => fetchTab(tab, page)),
+    );
     if (mine !== epoch) return;
     const fresh = mergeById<TabOrder<O>>(
       [],
@@ -94,5 +99,14 @@ export function useOrderTabs<O extends { id: string }, S>(options: OrderTabsOpti
   }
 
   // `view` is what the list view binds
-  return { list, view: list, active, shown, answered, emptyNotice, reloadTab, reload: () => list.reload() };
+  return {
+    list,
+    view: list,
+    active,
+    shown,
+    answered,
+    emptyNotice,
+    reloadTab,
+    reload: () => list.reload(),
+  };
 }

@@ -1,5 +1,16 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, orEmpty, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import {
+  envelope,
+  field,
+  numeric,
+  orEmpty,
+  path,
+  statusOnly,
+  textual,
+  type KindsOf,
+  type PathSpec,
+  type ReplyOf,
+} from './path';
 
 /**
  * The login family and the member's own /userapi paths. The login family is sent plain: the
@@ -34,21 +45,45 @@ export const accountPaths = {
    * `avator` are empty and status 2 means no phone is bound yet; from the binding screen they
    * carry the typed phone and code and the WeChat name and picture, and 0 means bound.
    */
-  '/login/thirdlogin': path({ openid: field, type: field, phone: field, yzm: field, name: field, avator: field, getui_id: field }, loginReply),
+  '/login/thirdlogin': path(
+    {
+      openid: field,
+      type: field,
+      phone: field,
+      yzm: field,
+      name: field,
+      avator: field,
+      getui_id: field,
+    },
+    loginReply,
+  ),
   /** status 1 refused, 0 registered. */
   '/login/regist': path({ phone: field, password: field, yzm: field }, statusOnly),
   /** status 1 refused, 0 reset; `password2` repeats the new password. */
-  '/login/forget_password': path({ phone: field, yzm: field, password: field, password2: field }, statusOnly),
+  '/login/forget_password': path(
+    { phone: field, yzm: field, password: field, password2: field },
+    statusOnly,
+  ),
   /** `code` is the guard string: the guard word and the day of the month. The status is not read. */
   '/login/get_yzm': path({ phone: field, code: field }, statusOnly),
   /** The order counters by state, in `myorder`; a guest's reply carries none. */
-  '/userapi/mypage': path({}, v.looseObject({ status: numeric, desc: v.optional(textual), myorder: v.optional(orderCounters) })),
+  '/userapi/mypage': path(
+    {},
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      myorder: v.optional(orderCounters),
+    }),
+  ),
   /** The member's name in `msg.name`. */
   '/userapi/myinfo': path({}, envelope(orEmpty(v.looseObject({ name: textual })))),
   /** The profile's three values, absent ones sent empty; any reply counts as saved. */
   '/userapi/change_info': path({ name: field, sex: field, borndate: field }, statusOnly),
   /** status 0 changed. */
-  '/userapi/change_password': path({ old_password: field, new_password: field, new_password2: field }, statusOnly),
+  '/userapi/change_password': path(
+    { old_password: field, new_password: field, new_password2: field },
+    statusOnly,
+  ),
   /** status 0 received (the path keeps the service's spelling). */
   '/userapi/feeback': path({ content: field, phone: field }, statusOnly),
 } satisfies Record<string, PathSpec>;

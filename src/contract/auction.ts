@@ -95,7 +95,10 @@ const sales = v.array(auctionSale);
 export const auctionPaths = {
   '/acution/lunbotu': path({}, v.array(carouselSlide)),
   /** `status` 1: nothing closes soon */
-  '/acution/jiepai': path({}, v.looseObject({ status: numeric, desc: v.optional(textual), data: v.optional(auctionItem) })),
+  '/acution/jiepai': path(
+    {},
+    v.looseObject({ status: numeric, desc: v.optional(textual), data: v.optional(auctionItem) }),
+  ),
   '/acution/indexapi': path({}, sales),
   '/acution/tuijianzhuanchang': path({}, sales),
   '/acution/tuijianpaipin': path({}, items),
@@ -119,37 +122,63 @@ export const auctionPaths = {
           yuyi: v.optional(textual),
         }),
       ),
-      guige: v.optional(v.array(v.looseObject({ name: v.optional(textual), value: v.optional(textual) }))),
+      guige: v.optional(
+        v.array(v.looseObject({ name: v.optional(textual), value: v.optional(textual) })),
+      ),
       img: v.optional(v.array(v.looseObject({ image: v.optional(textual) }))),
     }),
   ),
   '/acution/tuijianlist': path({ zid: field, id: field }, items),
-  '/acution/zhuanchangdetail': path({ id: field, page: field }, v.looseObject({ paipin: v.optional(items), zhuanchang: v.optional(v.unknown()) })),
+  '/acution/zhuanchangdetail': path(
+    { id: field, page: field },
+    v.looseObject({ paipin: v.optional(items), zhuanchang: v.optional(v.unknown()) }),
+  ),
   '/acution/chathistory': path(
     { cid: field, shopid: field },
-    v.looseObject({ data: v.optional(v.array(feedMessage)), chujiaren: v.optional(v.array(leadingBidder)) }),
+    v.looseObject({
+      data: v.optional(v.array(feedMessage)),
+      chujiaren: v.optional(v.array(leadingBidder)),
+    }),
   ),
   '/acution/chatjilu': path(
     { chatid: field, shopid: field },
-    v.looseObject({ data: v.optional(v.array(feedMessage)), usermsg: v.optional(v.array(leadingBidder)) }),
+    v.looseObject({
+      data: v.optional(v.array(feedMessage)),
+      usermsg: v.optional(v.array(leadingBidder)),
+    }),
   ),
   /** answers the new running id, a bare number */
   '/acution/shopchat': path({ shopid: field, id: field, msg: field }, numeric),
   /** `status` 0 (or none): taken; any other: refused, its words in `desc` and `msg`; either way the current price and the running id */
   '/acution/shopprice': path(
     { shopid: field, id: field, money: field },
-    v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), price: v.optional(numeric), id: v.optional(numeric), msg: v.optional(textual) }),
+    v.looseObject({
+      status: v.optional(numeric),
+      desc: v.optional(textual),
+      price: v.optional(numeric),
+      id: v.optional(numeric),
+      msg: v.optional(textual),
+    }),
   ),
   '/acution/mypaimai': path({ page: field, status: field }, v.array(auctionOrder)),
   /** a plain request: the field is spelled so */
   '/acution/orderdetail': path(
     { porduct_id: field },
-    v.looseObject({ image: v.optional(textual), name: v.optional(textual), paimaiprice: v.optional(numeric) }),
+    v.looseObject({
+      image: v.optional(textual),
+      name: v.optional(textual),
+      paimaiprice: v.optional(numeric),
+    }),
   ),
   /** `status` 0: settled, with the order id and the amount to pay (delivery included) */
   '/acution/savemsg1': path(
     { orderid: field, address_id: field, express_id: field },
-    v.looseObject({ status: numeric, msg: v.optional(textual), order_id: v.optional(textual), total_price: v.optional(numeric) }),
+    v.looseObject({
+      status: numeric,
+      msg: v.optional(textual),
+      order_id: v.optional(textual),
+      total_price: v.optional(numeric),
+    }),
   ),
   /** an auction order's new state: 5 refund requested (with `content`), 6 cancelled, 7 received */
   '/adminapi/gaibianstatus': path({ id: field, status: field, content: field }, statusOnly),

@@ -1,5 +1,16 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, orEmpty, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import {
+  envelope,
+  field,
+  numeric,
+  orEmpty,
+  path,
+  statusOnly,
+  textual,
+  type KindsOf,
+  type PathSpec,
+  type ReplyOf,
+} from './path';
 
 /**
  * The product paths: detail, specs, favourites, adding to the cart, categories, product lists,
@@ -41,7 +52,11 @@ const productSpec = v.looseObject({
   image: v.string(),
 });
 
-const reviewSummaryItem = v.looseObject({ name: v.string(), desc: v.string(), portrait: v.string() });
+const reviewSummaryItem = v.looseObject({
+  name: v.string(),
+  desc: v.string(),
+  portrait: v.string(),
+});
 
 const category = v.looseObject({ category_id: textual, name: v.string(), image: v.string() });
 
@@ -68,7 +83,14 @@ const review = v.looseObject({
 const saleSlot = v.looseObject({
   starttime: v.string(),
   product: v.array(
-    v.looseObject({ product_id: textual, image: v.string(), subtitle: v.string(), sale_num: numeric, discount_price: numeric, title: v.string() }),
+    v.looseObject({
+      product_id: textual,
+      image: v.string(),
+      subtitle: v.string(),
+      sale_num: numeric,
+      discount_price: numeric,
+      title: v.string(),
+    }),
   ),
 });
 
@@ -77,27 +99,48 @@ const saleSlot = v.looseObject({
  * 0, `contains` (keyword, empty or left out = none), in this order. A bare array, empty past
  * the last page.
  */
-const productList = path({ category_id: field, type: field, page: field, contains: field }, v.array(productListItem));
+const productList = path(
+  { category_id: field, type: field, page: field, contains: field },
+  v.array(productListItem),
+);
 
 export const cataloguePaths = {
   '/product/product_detail': path({ product_id: field }, envelope(orEmpty(productDetail))),
   /** The product pictures, oldest first. */
-  '/product/product_detail_banner': path({ product_id: field }, envelope(orEmpty(v.array(v.looseObject({ url: v.string() }))))),
+  '/product/product_detail_banner': path(
+    { product_id: field },
+    envelope(orEmpty(v.array(v.looseObject({ url: v.string() })))),
+  ),
   /** Detail pictures with their size in pixels. */
-  '/product/product_detail_image': path({ product_id: field }, envelope(orEmpty(v.array(detailPicture)))),
+  '/product/product_detail_image': path(
+    { product_id: field },
+    envelope(orEmpty(v.array(detailPicture))),
+  ),
   /** The parameters are in `list`. */
   '/product/product_param': path(
     { product_id: field },
-    v.looseObject({ status: numeric, desc: v.optional(textual), list: v.array(v.looseObject({ name: textual, value: textual })) }),
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      list: v.array(v.looseObject({ name: textual, value: textual })),
+    }),
   ),
   /** A bare JSON string: the address of the brand-promise picture. */
   '/product/promise': path({}, v.string()),
   /** `good_rate` in per cent and the reviews in the service's order. */
   '/product/product_detail_comment': path(
     { product_id: field },
-    v.looseObject({ status: numeric, desc: v.optional(textual), good_rate: numeric, comment: v.array(reviewSummaryItem) }),
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      good_rate: numeric,
+      comment: v.array(reviewSummaryItem),
+    }),
   ),
-  '/product/product_detail_size': path({ product_id: field }, envelope(orEmpty(v.array(productSpec)))),
+  '/product/product_detail_size': path(
+    { product_id: field },
+    envelope(orEmpty(v.array(productSpec))),
+  ),
   /** `type` 0 adds to the favourites, 1 removes; `desc` is shown whatever the status. */
   '/userapi/use_collect': path({ product_id: field, type: field }, statusOnly),
   /** `desc` is shown whatever the status. */
@@ -114,7 +157,10 @@ export const cataloguePaths = {
   /** `page` from 0; the page's favourites in `msg`, empty after the last page. */
   '/userapi/collect_list': path({ page: field }, envelope(orEmpty(v.array(favourite)))),
   /** `product_id`, `page` from 0, `type` 1 = good reviews; the page's reviews in `msg`. */
-  '/product/comment_list': path({ product_id: field, page: field, type: field }, envelope(orEmpty(v.array(review)))),
+  '/product/comment_list': path(
+    { product_id: field, page: field, type: field },
+    envelope(orEmpty(v.array(review))),
+  ),
   /** The one-hour flash-sale slots in display order, a bare array. */
   '/main/a_list': path({}, v.array(saleSlot)),
 } satisfies Record<string, PathSpec>;

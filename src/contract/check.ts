@@ -16,14 +16,17 @@ export function firstMismatch(path: ServicePath, reply: unknown): Mismatch | und
   const field = v.getDotPath(issue) ?? '(the reply)';
   // a missing key names itself as what was expected; a number sent as text fails on its digits
   if (issue.received === 'undefined') return { field, expected: 'a value', found: 'nothing' };
-  if (issue.type === 'regex') return { field, expected: 'a number or its digits', found: issue.received };
+  if (issue.type === 'regex')
+    return { field, expected: 'a number or its digits', found: issue.received };
   return { field, expected: issue.expected ?? issue.type, found: issue.received };
 }
 
 // a union reports its own issue first; the member's issue names the field that is wrong
 function deepest(issue: v.BaseIssue<unknown>): v.BaseIssue<unknown> {
   const inner = issue.issues?.[0];
-  return inner && (v.getDotPath(inner)?.length ?? 0) > (v.getDotPath(issue)?.length ?? 0) ? deepest(inner) : issue;
+  return inner && (v.getDotPath(inner)?.length ?? 0) > (v.getDotPath(issue)?.length ?? 0)
+    ? deepest(inner)
+    : issue;
 }
 
 export function describeMismatch({ field, expected, found }: Mismatch): string {

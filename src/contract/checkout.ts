@@ -1,5 +1,16 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, orEmpty, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import {
+  envelope,
+  field,
+  numeric,
+  orEmpty,
+  path,
+  statusOnly,
+  textual,
+  type KindsOf,
+  type PathSpec,
+  type ReplyOf,
+} from './path';
 
 /**
  * The cart, the delivery addresses with the region tree, the order confirmation (shop and
@@ -31,7 +42,12 @@ export interface CartSaveEntry {
 }
 
 /** One card of /userapi/address_list `msg`. */
-export const addressCard = v.looseObject({ address_id: textual, receive_name: textual, phone: textual, address: textual });
+export const addressCard = v.looseObject({
+  address_id: textual,
+  receive_name: textual,
+  phone: textual,
+  address: textual,
+});
 export type AddressCard = v.InferOutput<typeof addressCard>;
 
 /** `msg` of /userapi/address_detail; `address` is the detail line only. */
@@ -49,7 +65,11 @@ export type AddressDetail = v.InferOutput<typeof addressDetail>;
 export const regionNode = v.looseObject({ region_id: textual, region_name: textual });
 export type RegionNode = v.InferOutput<typeof regionNode>;
 
-export const deliveryMethod = v.looseObject({ express_id: textual, express_name: textual, price: numeric });
+export const deliveryMethod = v.looseObject({
+  express_id: textual,
+  express_name: textual,
+  price: numeric,
+});
 export type DeliveryMethod = v.InferOutput<typeof deliveryMethod>;
 
 /** One card of /userapi/coupon_list `msg`; the times are service date strings. */
@@ -126,13 +146,24 @@ export const checkoutPaths = {
   // delivery addresses and the region tree
   '/userapi/address_list': path(
     {},
-    v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(orEmpty(v.array(addressCard))), address: v.optional(textual) }),
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      msg: v.optional(orEmpty(v.array(addressCard))),
+      address: v.optional(textual),
+    }),
   ),
   '/userapi/set_default_address': path({ address_id: field }, maybeRefused),
   '/userapi/delete_address': path({ address_id: field }, maybeRefused),
   '/userapi/address_detail': path({ address_id: field }, envelope(orEmpty(addressDetail))),
-  '/userapi/add_address': path({ name: field, phone: field, region_id: field, address: field }, maybeRefused),
-  '/userapi/update_address': path({ address_id: field, name: field, phone: field, region_id: field, address: field }, maybeRefused),
+  '/userapi/add_address': path(
+    { name: field, phone: field, region_id: field, address: field },
+    maybeRefused,
+  ),
+  '/userapi/update_address': path(
+    { address_id: field, name: field, phone: field, region_id: field, address: field },
+    maybeRefused,
+  ),
   /** `type` 1 provinces, 2 a province's cities, 3 a city's areas; `pre_id` the parent, 0 for provinces. */
   '/basic/region': path({ type: field, pre_id: field }, v.array(regionNode)),
   /** `address` lacks `receive_name` when the user has no default address. */
@@ -140,15 +171,26 @@ export const checkoutPaths = {
     { price: field },
     v.looseObject({
       status: v.optional(numeric),
-      address: v.looseObject({ address_id: v.optional(textual), receive_name: v.optional(textual), phone: v.optional(textual), address: v.optional(textual) }),
+      address: v.looseObject({
+        address_id: v.optional(textual),
+        receive_name: v.optional(textual),
+        phone: v.optional(textual),
+        address: v.optional(textual),
+      }),
       express: v.array(deliveryMethod),
     }),
   ),
 
   // order confirmation and coupons
-  '/userapi/coupon_list': path({ type: field, total_price: field }, envelope(orEmpty(v.array(coupon)))),
+  '/userapi/coupon_list': path(
+    { type: field, total_price: field },
+    envelope(orEmpty(v.array(coupon))),
+  ),
   /** `data` the order posting as JSON text; `cart_data` the key `order`, empty for a direct purchase. */
-  '/userapi/add_order': path({ data: field, cart_data: field }, v.looseObject({ status: numeric, desc: v.optional(textual), order_id: v.optional(textual) })),
+  '/userapi/add_order': path(
+    { data: field, cart_data: field },
+    v.looseObject({ status: numeric, desc: v.optional(textual), order_id: v.optional(textual) }),
+  ),
   /** The agent-package order answers with `orderid`. */
   '/distribute/add_d': path(
     { product_id: field, address_id: field, re_user: field, express_id: field },
@@ -160,11 +202,21 @@ export const checkoutPaths = {
    * The Alipay order information, a text handed to the channel unchanged; a refusal comes as an
    * envelope. A recharge sends the record id as `order_id` with `money` in fen and `type` 1.
    */
-  '/notify/Alipay_Prepay': path({ order_id: field, money: field, type: field }, v.union([v.string(), maybeRefused])),
+  '/notify/Alipay_Prepay': path(
+    { order_id: field, money: field, type: field },
+    v.union([v.string(), maybeRefused]),
+  ),
   /** JSON text (or the object itself) whose `prepay_id` is signed on the phone. */
   '/notify/wxpay_prepay': path(
     { order_id: field },
-    v.union([v.string(), v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), prepay_id: v.optional(v.string()) })]),
+    v.union([
+      v.string(),
+      v.looseObject({
+        status: v.optional(numeric),
+        desc: v.optional(textual),
+        prepay_id: v.optional(v.string()),
+      }),
+    ]),
   ),
 } satisfies Record<string, PathSpec>;
 

@@ -1,5 +1,15 @@
 import * as v from 'valibot';
-import { envelope, field, numeric, orEmpty, path, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import {
+  envelope,
+  field,
+  numeric,
+  orEmpty,
+  path,
+  textual,
+  type KindsOf,
+  type PathSpec,
+  type ReplyOf,
+} from './path';
 
 /**
  * The storefront's content: home page sections, the expert list, articles. All are sent plain
@@ -80,17 +90,35 @@ export const contentPaths = {
   /** `page` from 0; a bare array, empty after the last page. */
   '/main/recommend': path({ page: field }, v.array(recommendedItem)),
   /** The featured article in `article`; an empty object when there is none. */
-  '/newapi/artapi': path({}, v.looseObject({ status: numeric, desc: v.optional(textual), article: v.union([article, v.strictObject({})]) })),
+  '/newapi/artapi': path(
+    {},
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      article: v.union([article, v.strictObject({})]),
+    }),
+  ),
   /** The number for the app icon's badge in `count`. */
-  '/newapi/news_count': path({}, v.looseObject({ status: numeric, desc: v.optional(textual), count: numeric })),
+  '/newapi/news_count': path(
+    {},
+    v.looseObject({ status: numeric, desc: v.optional(textual), count: numeric }),
+  ),
   /** `page` from 0; the page's items in `data`, empty after the last page. */
-  '/newapi/baokuan': path({ page: field }, v.looseObject({ status: numeric, desc: v.optional(textual), data: v.array(expertItem) })),
+  '/newapi/baokuan': path(
+    { page: field },
+    v.looseObject({ status: numeric, desc: v.optional(textual), data: v.array(expertItem) }),
+  ),
   /** The articles, a bare array. */
   '/acution/articlelist': path({}, v.array(article)),
   /** `id` names the article; the article is the first of `article`, its products are `tuijian`. */
   '/acution/articledetail': path(
     { id: field },
-    v.looseObject({ status: numeric, desc: v.optional(textual), article: v.array(article), tuijian: v.array(relatedProduct) }),
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      article: v.array(article),
+      tuijian: v.array(relatedProduct),
+    }),
   ),
 } satisfies Record<string, PathSpec>;
 

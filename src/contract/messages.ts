@@ -39,10 +39,18 @@ export const deliveryNews = v.looseObject({
 });
 
 /** One message of the conversation history; `is_me` false marks the user's own messages. */
-export const chatMessage = v.looseObject({ is_me: v.optional(v.boolean()), time: v.optional(textual), content: v.optional(textual) });
+export const chatMessage = v.looseObject({
+  is_me: v.optional(v.boolean()),
+  time: v.optional(textual),
+  content: v.optional(textual),
+});
 
 /** One new answer of customer service. */
-export const chatAnswer = v.looseObject({ time: v.optional(textual), content: v.optional(textual), record_id: numeric });
+export const chatAnswer = v.looseObject({
+  time: v.optional(textual),
+  content: v.optional(textual),
+  record_id: numeric,
+});
 
 export const messagePaths = {
   '/userapi/notice': path({ type: field }, v.union([v.array(commentReply), v.array(systemNotice)])),

@@ -84,11 +84,20 @@ export const orderPaths = {
   '/userapi/cancel_order': path({ order_id: field }, statusOnly),
   '/userapi/confirm_receive': path({ order_id: field }, statusOnly),
   /** The confirmed order's total, yuan; the reply is only shown. */
-  '/userapi/add_limit_orvo': path({ total_price: field }, v.looseObject({ status: v.optional(numeric), desc: v.optional(textual) })),
+  '/userapi/add_limit_orvo': path(
+    { total_price: field },
+    v.looseObject({ status: v.optional(numeric), desc: v.optional(textual) }),
+  ),
   /** `msg` is JSON text of the trace body when `status` is 0; `desc` takes the traces' place otherwise. */
   '/userapi/wuliu': path(
     { order_id: field },
-    v.looseObject({ status: numeric, desc: v.optional(textual), code: v.optional(textual), name: v.optional(textual), msg: v.optional(v.string()) }),
+    v.looseObject({
+      status: numeric,
+      desc: v.optional(textual),
+      code: v.optional(textual),
+      name: v.optional(textual),
+      msg: v.optional(v.string()),
+    }),
   ),
   '/userapi/refund': path({ order_id: field, content: field }, statusOnly),
   /** `page` from 0. */

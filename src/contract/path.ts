@@ -13,13 +13,19 @@ export type PathKind = 'signed' | 'plain' | 'plain-user' | 'upload';
 /** A form field as the service takes it: text or a number, absent ones sent empty. */
 export const field = /* @__PURE__ */ v.optional(v.union([v.string(), v.number()]));
 /** A number the service may send as text. */
-export const numeric = /* @__PURE__ */ v.union([v.number(), v.pipe(v.string(), v.regex(NUMERIC_TEXT))]);
+export const numeric = /* @__PURE__ */ v.union([
+  v.number(),
+  v.pipe(v.string(), v.regex(NUMERIC_TEXT)),
+]);
 /** Text the service may send as a number. */
 export const textual = /* @__PURE__ */ v.union([v.string(), v.number()]);
 
 export type RequestShape = Record<string, typeof field>;
 
-export interface PathSpec<Req extends RequestShape = RequestShape, S extends v.GenericSchema = v.GenericSchema> {
+export interface PathSpec<
+  Req extends RequestShape = RequestShape,
+  S extends v.GenericSchema = v.GenericSchema,
+> {
   /** The form fields the screen gives (never `myuserid`: the data layer adds it by kind). */
   readonly request: v.ObjectSchema<Req, undefined>;
   /** What the service answers; extra fields are allowed, readers stay tolerant. */
@@ -28,7 +34,10 @@ export interface PathSpec<Req extends RequestShape = RequestShape, S extends v.G
 
 /** A path's request fields and reply schema. */
 /* @__NO_SIDE_EFFECTS__ */
-export function path<Req extends RequestShape, S extends v.GenericSchema>(request: Req, reply: S): PathSpec<Req, S> {
+export function path<Req extends RequestShape, S extends v.GenericSchema>(
+  request: Req,
+  reply: S,
+): PathSpec<Req, S> {
   return { request: v.object(request), reply };
 }
 
@@ -48,7 +57,11 @@ export function orEmpty<S extends v.GenericSchema>(schema: S) {
 }
 
 /** An envelope whose payload no screen reads. */
-export const statusOnly = /* @__PURE__ */ v.looseObject({ status: numeric, desc: v.optional(textual), msg: v.optional(v.unknown()) });
+export const statusOnly = /* @__PURE__ */ v.looseObject({
+  status: numeric,
+  desc: v.optional(textual),
+  msg: v.optional(v.unknown()),
+});
 
 export type RequestOf<S extends PathSpec> = v.InferInput<S['request']>;
 export type ReplyOf<S extends PathSpec> = v.InferOutput<S['reply']>;

@@ -7,11 +7,16 @@ import { field, numeric, path, textual, type KindsOf, type PathSpec } from './pa
  */
 
 /** The agent check: `count` 1 = the caller is an agent, `textcode` their own promotion code. */
-export const agentCheck = v.looseObject({ count: v.optional(numeric), textcode: v.optional(textual) });
+export const agentCheck = v.looseObject({
+  count: v.optional(numeric),
+  textcode: v.optional(textual),
+});
 
 /** One recruit of /distribute/list `query`. */
 export const recruitRow = v.looseObject({
-  info: v.optional(v.array(v.looseObject({ portrait: v.optional(textual), name: v.optional(textual) }))),
+  info: v.optional(
+    v.array(v.looseObject({ portrait: v.optional(textual), name: v.optional(textual) })),
+  ),
   phone: v.optional(textual),
   /** service date string */
   date: v.optional(textual),
@@ -34,10 +39,17 @@ export const referralPaths = {
   '/distribute/is_d': path({}, agentCheck),
   /** the address of the caller's promotion-code picture, as a bare text */
   '/userapi/spread_code1': path({}, v.string()),
-  '/distribute/list': path({ type: field, page: field }, v.looseObject({ status: numeric, query: v.optional(v.array(recruitRow)) })),
+  '/distribute/list': path(
+    { type: field, page: field },
+    v.looseObject({ status: numeric, query: v.optional(v.array(recruitRow)) }),
+  ),
   '/newapi/orvo_list': path(
     {},
-    v.looseObject({ lv1: v.optional(v.array(agentPackage)), lv2: v.optional(v.array(agentPackage)), lv3: v.optional(v.array(agentPackage)) }),
+    v.looseObject({
+      lv1: v.optional(v.array(agentPackage)),
+      lv2: v.optional(v.array(agentPackage)),
+      lv3: v.optional(v.array(agentPackage)),
+    }),
   ),
 } satisfies Record<string, PathSpec>;
 

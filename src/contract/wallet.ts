@@ -1,5 +1,14 @@
 import * as v from 'valibot';
-import { field, numeric, path, statusOnly, textual, type KindsOf, type PathSpec, type ReplyOf } from './path';
+import {
+  field,
+  numeric,
+  path,
+  statusOnly,
+  textual,
+  type KindsOf,
+  type PathSpec,
+  type ReplyOf,
+} from './path';
 
 /**
  * The wallet paths: the balance and its statement, recharges, bank cards, withdrawals and
@@ -36,7 +45,11 @@ export const bankCard = v.looseObject({
 
 /** An envelope whose `status` no screen tests: the payload alone is read; a refusal's `msg` is empty text. */
 const payload = <S extends v.GenericSchema>(msg: S) =>
-  v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), msg: v.optional(v.union([msg, v.literal('')])) });
+  v.looseObject({
+    status: v.optional(numeric),
+    desc: v.optional(textual),
+    msg: v.optional(v.union([msg, v.literal('')])),
+  });
 
 export const walletPaths = {
   '/userapi/return_resum': path({}, walletSummary),
@@ -44,21 +57,37 @@ export const walletPaths = {
   '/userapi/withdrawals_list': path({ type: field, page: field }, payload(v.array(statementEntry))),
 
   /** `paytpye` the payment type text ("支付宝", "微信支付"), `money` fen. */
-  '/userapi/recharge': path({ paytpye: field, money: field }, payload(v.looseObject({ record_id: v.optional(textual) }))),
+  '/userapi/recharge': path(
+    { paytpye: field, money: field },
+    payload(v.looseObject({ record_id: v.optional(textual) })),
+  ),
   /** WeChat Pay for a recharge record: a JSON text (or the object itself) whose `prepay_id` is signed on the phone. */
   '/notify/Recharge_Prepare': path(
     { order_id: field, money: field },
-    v.union([v.string(), v.looseObject({ status: v.optional(numeric), desc: v.optional(textual), prepay_id: v.optional(v.string()) })]),
+    v.union([
+      v.string(),
+      v.looseObject({
+        status: v.optional(numeric),
+        desc: v.optional(textual),
+        prepay_id: v.optional(v.string()),
+      }),
+    ]),
   ),
 
   '/userapi/bank_card': path({}, payload(v.array(bankCard))),
   '/userapi/delete_card': path({ a_id: field }, statusOnly),
   /** `type` is always 3; no field of the reply is read. */
-  '/userapi/add_bank_card': path({ account: field, username: field, bankname: field, type: field }, v.unknown()),
+  '/userapi/add_bank_card': path(
+    { account: field, username: field, bankname: field, type: field },
+    v.unknown(),
+  ),
   /** 0 verified, 2 a state the service explains (under review), any other not verified. */
   '/userapi/is_validate': path({}, statusOnly),
   /** `money` fen; `paypassword` the configured payment password. Status 1 refused, any other accepted. */
-  '/userapi/withdrawals': path({ money: field, bank_account_id: field, paypassword: field }, statusOnly),
+  '/userapi/withdrawals': path(
+    { money: field, bank_account_id: field, paypassword: field },
+    statusOnly,
+  ),
 
   /** Multipart: the file field `image` and the slot's `type` ("cardz", "cardf", "cardi"); no field of the reply is read. */
   '/userapi/validate_user_image': path({ type: field }, v.unknown()),

@@ -5,7 +5,11 @@ import { usePagedList } from './usePagedList';
 
 /** A list view whose gesture ends are counted. */
 function countedView() {
-  const list = usePagedList<string>({ fetch: async () => [], emptyPage: 'stay-open', after: () => () => {} });
+  const list = usePagedList<string>({
+    fetch: async () => [],
+    emptyPage: 'stay-open',
+    after: () => () => {},
+  });
   let gestures = 0;
   const onGestureEnd = list.onGestureEnd;
   list.onGestureEnd = () => {
@@ -16,7 +20,8 @@ function countedView() {
   return { root: view.find('.paged-list').element, gestures: () => gestures };
 }
 
-const pointer = (type: string, clientY: number) => new PointerEvent(type, { clientY, bubbles: true });
+const pointer = (type: string, clientY: number) =>
+  new PointerEvent(type, { clientY, bubbles: true });
 const touch = (type: string, clientY: number) => {
   const event = new Event(type, { bubbles: true });
   Object.defineProperty(event, 'changedTouches', { value: [{ clientY }] });
@@ -28,17 +33,36 @@ describe('a list view hands the list its pulls towards the end, not its taps or 
     ['a tap of the pointer', [pointer('pointerdown', 300), pointer('pointerup', 304)], 0],
     [
       'a tap of a finger (pointer and touch events both)',
-      [pointer('pointerdown', 300), touch('touchstart', 300), pointer('pointerup', 302), touch('touchend', 302)],
+      [
+        pointer('pointerdown', 300),
+        touch('touchstart', 300),
+        pointer('pointerup', 302),
+        touch('touchend', 302),
+      ],
       0,
     ],
     [
       'a pull of a finger (the scroll cancels its pointer)',
-      [pointer('pointerdown', 300), touch('touchstart', 300), pointer('pointercancel', 300), touch('touchend', 180)],
+      [
+        pointer('pointerdown', 300),
+        touch('touchstart', 300),
+        pointer('pointercancel', 300),
+        touch('touchend', 180),
+      ],
       1,
     ],
     ['a drag of the pointer', [pointer('pointerdown', 300), pointer('pointerup', 200)], 1],
     ['a wheel turn', [new WheelEvent('wheel', { deltaY: 120, bubbles: true })], 1],
-    ['a finger dragged down (a pull-down)', [pointer('pointerdown', 200), touch('touchstart', 200), pointer('pointercancel', 200), touch('touchend', 380)], 0],
+    [
+      'a finger dragged down (a pull-down)',
+      [
+        pointer('pointerdown', 200),
+        touch('touchstart', 200),
+        pointer('pointercancel', 200),
+        touch('touchend', 380),
+      ],
+      0,
+    ],
     ['a pointer dragged down', [pointer('pointerdown', 200), pointer('pointerup', 300)], 0],
     ['a wheel turned back up', [new WheelEvent('wheel', { deltaY: -120, bubbles: true })], 0],
   ])('%s', (_case, events, pulls) => {

@@ -3,12 +3,16 @@ import { defineComponent, h } from 'vue';
 import ScreenHeader from './ScreenHeader.vue';
 import { createTestApp } from './testing';
 
-const backButton = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.van-nav-bar__left button');
+const backButton = (root: HTMLElement) =>
+  root.querySelector<HTMLButtonElement>('.van-nav-bar__left button');
 
 /** A screen drawn with nothing but its title bar. */
 async function openWith(props: Record<string, unknown>) {
   const backs: string[] = [];
-  const screen = defineComponent({ setup: () => () => h(ScreenHeader, { title: '设置', ...props, onBack: () => backs.push('back') }) });
+  const screen = defineComponent({
+    setup: () => () =>
+      h(ScreenHeader, { title: '设置', ...props, onBack: () => backs.push('back') }),
+  });
   const app = createTestApp({ 'M-settings': screen });
   await app.host.open('frame');
   await app.host.open('M-settings');

@@ -15,7 +15,8 @@ function recordingTab(id: string) {
   return defineComponent({
     setup() {
       const screen = useScreen();
-      for (const event of ['cart', 'cartpage', 'my', 'mypage'] as const) screen.on(event, () => received.push([id, event]));
+      for (const event of ['cart', 'cartpage', 'my', 'mypage'] as const)
+        screen.on(event, () => received.push([id, event]));
       return () => h('div', id);
     },
   });
@@ -23,14 +24,19 @@ function recordingTab(id: string) {
 
 async function openFrame(stored: Record<string, string> = {}) {
   const tabs = Object.fromEntries(TAB_SCREENS.map((id) => [id, recordingTab(id)]));
-  const app = createTestApp({ frame: TabHost, dierye: LaunchScreen, Searchpage: recordingTab('Searchpage'), ...tabs }, stored);
+  const app = createTestApp(
+    { frame: TabHost, dierye: LaunchScreen, Searchpage: recordingTab('Searchpage'), ...tabs },
+    stored,
+  );
   await app.host.open('frame');
   await app.flush();
   return app;
 }
 
 function tab(app: Awaited<ReturnType<typeof openFrame>>, label: string) {
-  const button = [...app.element('frame').querySelectorAll<HTMLButtonElement>('.frame__tab')].find((b) => b.textContent?.includes(label));
+  const button = [...app.element('frame').querySelectorAll<HTMLButtonElement>('.frame__tab')].find(
+    (b) => b.textContent?.includes(label),
+  );
   if (!button) throw new Error(`no tab ${label}`);
   return button;
 }
@@ -45,7 +51,9 @@ describe('tab host', () => {
   it('creates the five tabs as sub-screens between the bars, only the first shown', async () => {
     const app = await openFrame();
     const layers = TAB_SCREENS.map((id) => app.platform.windows.layers.get(id)!);
-    expect(layers.map((l) => l.options)).toEqual(TAB_SCREENS.map((_, i) => ({ parentId: 'frame', top: 45, bottom: 50, hidden: i !== 0 })));
+    expect(layers.map((l) => l.options)).toEqual(
+      TAB_SCREENS.map((_, i) => ({ parentId: 'frame', top: 45, bottom: 50, hidden: i !== 0 })),
+    );
     expect(layers.map((l) => l.hidden)).toEqual([false, true, true, true, true]);
   });
 
@@ -106,7 +114,9 @@ describe('tab host', () => {
     await app.flush();
     const header = app.element('frame').querySelector('.frame__header')!;
     expect(header.textContent.replace(/\s+/g, '')).toBe(texts.join(''));
-    expect([...header.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
+    expect(
+      [...header.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(buttons);
   });
 
   it('fires searchpage1 at an open search screen before bringing it back', async () => {
@@ -114,7 +124,9 @@ describe('tab host', () => {
     const search = defineComponent({
       setup() {
         const screen = useScreen();
-        screen.on('searchpage1', () => heard.push(`searchpage1 with ${screen.store.get('category_id')}`));
+        screen.on('searchpage1', () =>
+          heard.push(`searchpage1 with ${screen.store.get('category_id')}`),
+        );
         return () => h('div');
       },
     });
@@ -141,7 +153,9 @@ describe('tab host', () => {
     for (const id of TAB_SCREENS) {
       registry[id] = () => {
         asked.push(id);
-        return new Promise((resolve) => release.set(id, () => resolve({ default: recordingTab(id) })));
+        return new Promise((resolve) =>
+          release.set(id, () => resolve({ default: recordingTab(id) })),
+        );
       };
     }
     const preloads = vi.spyOn(platform, 'preloadDeferred');
@@ -149,7 +163,10 @@ describe('tab host', () => {
     await host.open('frame');
     await flushPromises();
     const frame = platform.windows.layers.get('frame')!.element;
-    const tapTab = (label: string) => [...frame.querySelectorAll<HTMLButtonElement>('.frame__tab')].find((b) => b.textContent?.includes(label))!.click();
+    const tapTab = (label: string) =>
+      [...frame.querySelectorAll<HTMLButtonElement>('.frame__tab')]
+        .find((b) => b.textContent?.includes(label))!
+        .click();
     const arrive = async (ids: readonly string[]) => {
       for (const id of ids) release.get(id)!();
       for (let i = 0; i < 5; i++) await flushPromises();
@@ -169,7 +186,13 @@ describe('tab host', () => {
     tapTab('购物车');
     await arrive(['H-Homepage']);
     await arrive(TAB_SCREENS.slice(1));
-    expect(TAB_SCREENS.map((id) => platform.windows.layers.get(id)!.hidden)).toEqual([true, true, true, false, true]);
+    expect(TAB_SCREENS.map((id) => platform.windows.layers.get(id)!.hidden)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+    ]);
     expect(received).toEqual([
       ['C-Cart', 'cart'],
       ['C-Cart', 'cartpage'],

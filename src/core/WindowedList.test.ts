@@ -6,7 +6,8 @@ import WindowedListFixture from './WindowedListFixture.vue';
 interface Row {
   id: number;
 }
-const rowsUpTo = (count: number): Row[] => Array.from({ length: count }, (_, index) => ({ id: index }));
+const rowsUpTo = (count: number): Row[] =>
+  Array.from({ length: count }, (_, index) => ({ id: index }));
 
 /** An intersection observer driven by the test: `report` delivers entries for chunk elements. */
 function fakeObserver() {
@@ -25,10 +26,26 @@ function fakeObserver() {
   return {
     observed,
     /** The chunk `element` lies at [top, top + height] of the view; `band` is the observed band's. */
-    report(element: Element, top: number, height: number, rootBounds: { top: number; bottom: number; height: number } | null = band) {
+    report(
+      element: Element,
+      top: number,
+      height: number,
+      rootBounds: { top: number; bottom: number; height: number } | null = band,
+    ) {
       const rect = { top, bottom: top + height, height };
-      const isIntersecting = !!rootBounds && rect.bottom > rootBounds.top && rect.top < rootBounds.bottom;
-      callback([{ target: element, isIntersecting, boundingClientRect: rect, rootBounds } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+      const isIntersecting =
+        !!rootBounds && rect.bottom > rootBounds.top && rect.top < rootBounds.bottom;
+      callback(
+        [
+          {
+            target: element,
+            isIntersecting,
+            boundingClientRect: rect,
+            rootBounds,
+          } as unknown as IntersectionObserverEntry,
+        ],
+        {} as IntersectionObserver,
+      );
     },
   };
 }
@@ -37,7 +54,10 @@ function fakeObserver() {
 function mountList(count: number) {
   const draws = new Map<number, number>();
   const onDraw = (id: number) => void draws.set(id, (draws.get(id) ?? 0) + 1);
-  const view = mount(WindowedListFixture, { props: { items: rowsUpTo(count), onDraw }, attachTo: document.body });
+  const view = mount(WindowedListFixture, {
+    props: { items: rowsUpTo(count), onDraw },
+    attachTo: document.body,
+  });
   const chunks = () => view.findAll('[data-chunk]').map((chunk) => chunk.element as HTMLElement);
   const rows = () => view.findAll('.row').map((row) => Number(row.text()));
   const list = (items: Row[]) => view.setProps({ items });
@@ -68,7 +88,9 @@ describe('a windowed list', () => {
     const six = list.view.props('items');
     await list.list([...six, { id: 6 }, { id: 7 }]);
     expect(list.rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect([...list.draws.entries()].filter(([, times]) => times > 1).map(([id]) => id)).toEqual([]);
+    expect([...list.draws.entries()].filter(([, times]) => times > 1).map(([id]) => id)).toEqual(
+      [],
+    );
     expect(list.chunks().map((chunk) => chunk.dataset.items)).toEqual(['3', '3', '2']);
   });
 

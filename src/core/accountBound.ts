@@ -5,6 +5,8 @@ import type { ScreenContext } from './screen';
  * refund, a review, an address form) closes when the account changes: what it holds belongs to
  * the last account, and another account's task would be sent with it.
  */
-export function closeOnAccountChange(screen: Pick<ScreenContext, 'onAccountChanged' | 'back'>): void {
+export function closeOnAccountChange(
+  screen: Pick<ScreenContext, 'onAccountChanged' | 'back'>,
+): void {
   screen.onAccountChanged(() => screen.back());
 }

@@ -47,7 +47,9 @@ export function useAvatar(screen: Pick<ScreenContext, 'platform' | 'store' | 'co
   const guard = latestOnly();
   async function reload() {
     const current = guard.ask();
-    const address = screen.store.signedIn() ? await avatarAddress(screen.platform.files) : undefined;
+    const address = screen.store.signedIn()
+      ? await avatarAddress(screen.platform.files)
+      : undefined;
     // an older look-up that answers late does not undo a newer one
     if (!current()) return;
     src.value = address ?? screen.config.defaultPortrait;

@@ -22,7 +22,8 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }, { timed = f
     store,
     http,
     dialogs,
-    log: (...parts) => logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
+    log: (...parts) =>
+      logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     openLogin: () => logins++,
     expiry: new LoginExpiry(store, () => loginShown),
     closed: () => closed,
@@ -35,7 +36,8 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }, { timed = f
   let held: Array<() => void> | undefined;
   const afterNextPaint = (send: () => void) => (held ? held.push(send) : send());
   const deps = { kestrin, store, closed: () => closed, after, afterNextPaint, timed };
-  const call = (kind: PathKind, path: string, fields: Record<string, string> = {}, options = {}) => sendByKind(deps, kind, path, fields, options);
+  const call = (kind: PathKind, path: string, fields: Record<string, string> = {}, options = {}) =>
+    sendByKind(deps, kind, path, fields, options);
   const holdNextFrame = () => (held = []);
   const drawNextFrame = () => {
     const sends = held ?? [];
@@ -43,7 +45,18 @@ function rig(stored: Record<string, string> = { myuserid: 'tok-1' }, { timed = f
     sends.forEach((send) => send());
   };
   const loginInFront = (shown: boolean) => (loginShown = shown);
-  return { http, dialogs, logged, store, call, logins: () => logins, close: () => (closed = true), holdNextFrame, drawNextFrame, loginInFront };
+  return {
+    http,
+    dialogs,
+    logged,
+    store,
+    call,
+    logins: () => logins,
+    close: () => (closed = true),
+    holdNextFrame,
+    drawNextFrame,
+    loginInFront,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -67,9 +80,18 @@ describe('a call is sent the way its path kind says', () => {
     const r = rig();
     r.http.always('/userapi/add_comment', { status: 0 });
     const files = [{ field: 'file', name: 'a.jpg', blob: new Blob(['x']) }];
-    const result = await r.call('upload', '/userapi/add_comment', { text: '好' }, { files, timeoutMs: 30_000 });
+    const result = await r.call(
+      'upload',
+      '/userapi/add_comment',
+      { text: '好' },
+      { files, timeoutMs: 30_000 },
+    );
     const sent = r.http.last('/userapi/add_comment')!;
-    expect([sent.fields, sent.files, sent.timeoutMs]).toEqual([{ text: '好', myuserid: 'tok-1' }, files, 30_000]);
+    expect([sent.fields, sent.files, sent.timeoutMs]).toEqual([
+      { text: '好', myuserid: 'tok-1' },
+      files,
+      30_000,
+    ]);
     expect(result.ok).toBe(true);
   });
 
@@ -79,7 +101,12 @@ describe('a call is sent the way its path kind says', () => {
   ] as const)('without a time-out of its own, %s', async (_case, kind, waitMs) => {
     const r = rig();
     // a transport that never answers: the call's own guard ends the wait
-    const pending = r.call(kind, '/userapi/validate_user_image', { type: 'cardz' }, kind === 'upload' ? { files: [] } : {});
+    const pending = r.call(
+      kind,
+      '/userapi/validate_user_image',
+      { type: 'cardz' },
+      kind === 'upload' ? { files: [] } : {},
+    );
     let result: CallResult | undefined;
     void pending.then((settled) => (result = settled));
     expect(r.http.last('/userapi/validate_user_image')!.timeoutMs).toBe(waitMs);
@@ -93,7 +120,9 @@ describe('a call is sent the way its path kind says', () => {
     const r = rig();
     r.http.always('/product/product_list', { status: 0, msg: [] });
     await r.call('signed', '/product/product_list#signed', { page: '0' });
-    expect(r.http.last('/product/product_list')!.url).toBe('https://svc.example/product/product_list');
+    expect(r.http.last('/product/product_list')!.url).toBe(
+      'https://svc.example/product/product_list',
+    );
   });
 
   it('sends an empty id for a guest', async () => {
@@ -101,7 +130,10 @@ describe('a call is sent the way its path kind says', () => {
     r.http.always('/x', { status: 0 });
     await r.call('signed', '/x');
     await r.call('plain-user', '/x');
-    expect(r.http.sent('/x').map((request) => request.fields)).toEqual([{ myuserid: '' }, { myuserid: '' }]);
+    expect(r.http.sent('/x').map((request) => request.fields)).toEqual([
+      { myuserid: '' },
+      { myuserid: '' },
+    ]);
   });
 
   it('holds a call until the next frame is drawn, sent as the account that made it, the time-out counted from the sending', async () => {
@@ -133,14 +165,20 @@ describe('no reply', () => {
     ['plain', FakeHttp.failure('network down'), 'transport'],
     ['signed', FakeHttp.failure('timed out after 5000 ms'), 'timeout'],
     ['plain-user', '<html>502</html>', 'not-json'],
-  ] as const)('a %s call answered %j resolves to "%s", logged without the id', async (kind, answer, reason) => {
-    const r = rig();
-    r.http.always('/x', answer);
-    const result = (await r.call(kind, '/x', { password: 'secret1' })) as Extract<CallResult, { ok: false }>;
-    expect(result.reason).toBe(reason);
-    expect(result.detail).not.toBe('');
-    expect(r.logged.join('\n')).not.toMatch(/tok-1|secret1/);
-  });
+  ] as const)(
+    'a %s call answered %j resolves to "%s", logged without the id',
+    async (kind, answer, reason) => {
+      const r = rig();
+      r.http.always('/x', answer);
+      const result = (await r.call(kind, '/x', { password: 'secret1' })) as Extract<
+        CallResult,
+        { ok: false }
+      >;
+      expect(result.reason).toBe(reason);
+      expect(result.detail).not.toBe('');
+      expect(r.logged.join('\n')).not.toMatch(/tok-1|secret1/);
+    },
+  );
 
   it('resolves to "timeout" when the transport never answers', async () => {
     const r = rig();
@@ -158,7 +196,10 @@ describe('no reply', () => {
     expect(await r.call('signed', '/x')).toMatchObject({ ok: false, reason: 'expired-login' });
     expect(await r.call('signed', '/x')).toMatchObject({ ok: false, reason: 'expired-login' });
     expect([r.dialogs.toasts, r.logins()]).toEqual([Array(told).fill(EXPIRED_LOGIN_TEXT), told]);
-    expect(await r.call('plain', '/x')).toEqual({ ok: true, reply: { status: 300, desc: '登录失效' } });
+    expect(await r.call('plain', '/x')).toEqual({
+      ok: true,
+      reply: { status: 300, desc: '登录失效' },
+    });
   });
 
   it('tells nothing more while the login screen is in front, and tells a timed poll again after a new sign-in', async () => {
@@ -175,14 +216,17 @@ describe('no reply', () => {
     expect([r.dialogs.toasts.length, r.logins()]).toEqual([2, 2]);
   });
 
-  it.each(['signed', 'plain', 'plain-user', 'upload'] as const)('a %s call never settles once its window has closed', async (kind) => {
-    const r = rig();
-    r.http.always('/x', { status: 0 });
-    let settled = false;
-    // the reply is on its way when the window closes
-    void r.call(kind, '/x').then(() => (settled = true));
-    r.close();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(settled).toBe(false);
-  });
+  it.each(['signed', 'plain', 'plain-user', 'upload'] as const)(
+    'a %s call never settles once its window has closed',
+    async (kind) => {
+      const r = rig();
+      r.http.always('/x', { status: 0 });
+      let settled = false;
+      // the reply is on its way when the window closes
+      void r.call(kind, '/x').then(() => (settled = true));
+      r.close();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toBe(false);
+    },
+  );
 });

@@ -43,7 +43,12 @@ export interface CallDeps {
  * stored user id, or a signed upload. Resolves to the reply or to why there is none; a window
  * that closed first never hears of it.
  */
-export function callService<P extends ServicePath>(deps: CallDeps, path: P, fields: CallFields<P>, options: CallOptions = {}): Promise<CallResult> {
+export function callService<P extends ServicePath>(
+  deps: CallDeps,
+  path: P,
+  fields: CallFields<P>,
+  options: CallOptions = {},
+): Promise<CallResult> {
   const kind = loadedKinds ? loadedKinds[path] : () => pathKinds().then((kinds) => kinds[path]);
   const sent = sendByKind(deps, kind, path, fields, options);
   if (CHECK_REPLIES) void sent.then((result) => checkAgainstContract(path, result));
@@ -98,7 +103,9 @@ export function sendByKind(
     if (typeof kind === 'string') return send(resolve, kind);
     kind().then(
       (found) => send(resolve, found),
-      (error: unknown) => deps.closed() || resolve(noReply('transport', `the path table did not arrive: ${String(error)}`)),
+      (error: unknown) =>
+        deps.closed() ||
+        resolve(noReply('transport', `the path table did not arrive: ${String(error)}`)),
     );
   }
 
@@ -113,7 +120,9 @@ export function sendByKind(
       resolve(result);
     };
     // the transport has its own time-out; this guard covers a transport that never answers
-    const cancelGuard = deps.after(timeoutMs + 500, () => settle(noReply('timeout', `no answer within ${timeoutMs} ms`)));
+    const cancelGuard = deps.after(timeoutMs + 500, () =>
+      settle(noReply('timeout', `no answer within ${timeoutMs} ms`)),
+    );
     const gotReply = (reply: unknown) => settle({ ok: true, reply });
     const signedOptions = { timeoutMs, onNoReply: settle, userId, timed: deps.timed };
     switch (kind) {

@@ -20,7 +20,13 @@ export interface BidResultDetail {
  */
 export interface EventTable {
   frame: { gohome: Bare };
-  'M-Membercenter': { my: Bare; mypage: Bare; lalala: Bare; downloadheadimg: Bare; refreshmyinfo: Bare };
+  'M-Membercenter': {
+    my: Bare;
+    mypage: Bare;
+    lalala: Bare;
+    downloadheadimg: Bare;
+    refreshmyinfo: Bare;
+  };
   'C-Cart': { cart: Bare; cartpage: Bare };
   Searchpage: { searchpage1: Bare };
   'M-order': { product_status: Bare; commented: Bare; refunded: Bare };
@@ -35,10 +41,18 @@ export interface EventTable {
   'M-withdraw': { addcard: Bare };
   'M-withdraw_detail': { withdraw: Bare };
   'M-member_info': { nickname: Bare; sex: Bare; birthday: Bare; downloadheadimg: Bare };
-  'P-frame': { itempicked: Bare; bidresult: BidResultDetail; newestbid: { shopid: string; mine: boolean } };
+  'P-frame': {
+    itempicked: Bare;
+    bidresult: BidResultDetail;
+    newestbid: { shopid: string; mine: boolean };
+  };
   'P-xiangqing': { startover: Bare };
   /** `shopid`: the item the room shows, which the bid is for */
-  'P-xianchang': { recprice: { newprice: string; shopid?: string }; recmsg: { msg: string }; startover: Bare };
+  'P-xianchang': {
+    recprice: { newprice: string; shopid?: string };
+    recmsg: { msg: string };
+    startover: Bare;
+  };
   Loginpage: { paimai: Bare };
 }
 
@@ -46,7 +60,8 @@ export type EventTarget = keyof EventTable;
 export type EventName<T extends EventTarget> = keyof EventTable[T] & string;
 export type EventDetailOf<T extends EventTarget, E extends EventName<T>> = EventTable[T][E];
 /** The detail argument of `fire`: none for a bare event, the table's detail otherwise. */
-export type DetailArgs<T extends EventTarget, E extends EventName<T>> = EventDetailOf<T, E> extends Bare ? [] : [detail: EventDetailOf<T, E>];
+export type DetailArgs<T extends EventTarget, E extends EventName<T>> =
+  EventDetailOf<T, E> extends Bare ? [] : [detail: EventDetailOf<T, E>];
 
 /** Every event name some screen listens for. */
 export type AnyEventName = { [T in EventTarget]: EventName<T> }[EventTarget];

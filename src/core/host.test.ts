@@ -24,7 +24,11 @@ function probe(id: string) {
       mounts.push(id);
       screen.every(100, () => ticks++);
       screen.on('recprice', (detail) => events.push(`${id}:${String(detail.newprice)}`));
-      return () => h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) });
+      return () =>
+        h('input', {
+          value: typed.value,
+          onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+        });
     },
   });
 }
@@ -39,8 +43,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('screen host', () => {
   it('brings an open screen to the front unchanged, but starts purchase screens over', async () => {
-    const app = createTestApp({ 'M-order': probe('M-order'), Paypage: probe('Paypage'), frame: probe('frame') });
-    for (const id of ['M-order', 'Paypage', 'frame', 'M-order', 'Paypage'] as const) await app.host.open(id);
+    const app = createTestApp({
+      'M-order': probe('M-order'),
+      Paypage: probe('Paypage'),
+      frame: probe('frame'),
+    });
+    for (const id of ['M-order', 'Paypage', 'frame', 'M-order', 'Paypage'] as const)
+      await app.host.open(id);
     await app.flush();
     expect(mounts).toEqual(['M-order', 'Paypage', 'frame', 'Paypage']);
     expect(app.platform.windows.stack).toEqual(['frame', 'M-order', 'Paypage']);
@@ -59,7 +68,11 @@ describe('screen host', () => {
   });
 
   it('stops a closed window’s timers and listeners, and its sub-screens with it', async () => {
-    const app = createTestApp({ 'M-order': probe('M-order'), 'P-frame': probe('P-frame'), 'P-xianchang': probe('P-xianchang') });
+    const app = createTestApp({
+      'M-order': probe('M-order'),
+      'P-frame': probe('P-frame'),
+      'P-xianchang': probe('P-xianchang'),
+    });
     await app.host.open('M-order');
     await app.host.open('P-frame');
     await app.host.openSub('P-frame', 'P-xianchang', { top: 40, bottom: 0 });
@@ -94,36 +107,47 @@ describe('screen host', () => {
   it.each([
     ['names its chunk', 'http://127.0.0.1:8080/assets/ProductDetail-x1.js', 1],
     ['names no chunk', undefined, 0],
-  ] as const)('a screen whose code fails to load, in an error that %s, is reported and tried again on the next tap', async (_case, chunk, freshImports) => {
-    const platform = createFakePlatform();
-    document.body.appendChild(platform.windows.root);
-    let tries = 0;
-    const registry: ScreenTable = {
-      shopxiangqing: () => {
-        tries++;
-        // the browser keeps a failed module: asked again by its old address, it fails again
-        if (chunk) return Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${chunk}`));
-        return tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: TabPlaceholder });
-      },
-    };
-    const imported: string[] = [];
-    class Host extends ScreenHost {
-      protected override importModule(address: string) {
-        imported.push(address);
-        return Promise.resolve({ default: TabPlaceholder });
+  ] as const)(
+    'a screen whose code fails to load, in an error that %s, is reported and tried again on the next tap',
+    async (_case, chunk, freshImports) => {
+      const platform = createFakePlatform();
+      document.body.appendChild(platform.windows.root);
+      let tries = 0;
+      const registry: ScreenTable = {
+        shopxiangqing: () => {
+          tries++;
+          // the browser keeps a failed module: asked again by its old address, it fails again
+          if (chunk)
+            return Promise.reject(
+              new TypeError(`Failed to fetch dynamically imported module: ${chunk}`),
+            );
+          return tries === 1
+            ? Promise.reject(new Error('offline'))
+            : Promise.resolve({ default: TabPlaceholder });
+        },
+      };
+      const imported: string[] = [];
+      class Host extends ScreenHost {
+        protected override importModule(address: string) {
+          imported.push(address);
+          return Promise.resolve({ default: TabPlaceholder });
+        }
       }
-    }
-    const host = new Host(platform, registry, TEST_IP);
-    await host.open('shopxiangqing');
-    expect(host.isOpen('shopxiangqing')).toBe(false);
-    expect(platform.dialogs.toasts).toEqual([SCREEN_LOAD_FAILED_TEXT]);
-    await host.open('shopxiangqing');
-    expect(tries).toBe(2);
-    expect(imported).toHaveLength(freshImports);
-    if (chunk) expect(imported[0]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/assets\/ProductDetail-x1\.js\?retry=\d+$/);
-    expect(host.isOpen('shopxiangqing')).toBe(true);
-    expect(platform.dialogs.toasts).toHaveLength(1);
-  });
+      const host = new Host(platform, registry, TEST_IP);
+      await host.open('shopxiangqing');
+      expect(host.isOpen('shopxiangqing')).toBe(false);
+      expect(platform.dialogs.toasts).toEqual([SCREEN_LOAD_FAILED_TEXT]);
+      await host.open('shopxiangqing');
+      expect(tries).toBe(2);
+      expect(imported).toHaveLength(freshImports);
+      if (chunk)
+        expect(imported[0]).toMatch(
+          /^http:\/\/127\.0\.0\.1:8080\/assets\/ProductDetail-x1\.js\?retry=\d+$/,
+        );
+      expect(host.isOpen('shopxiangqing')).toBe(true);
+      expect(platform.dialogs.toasts).toHaveLength(1);
+    },
+  );
 
   it('loads a screen’s code once and opens it again within the caller’s own task', async () => {
     const platform = createFakePlatform();
@@ -132,7 +156,11 @@ describe('screen host', () => {
     await host.open('shopxiangqing');
     host.close('shopxiangqing');
     void host.open('shopxiangqing');
-    expect([host.isOpen('shopxiangqing'), platform.windows.exists('shopxiangqing'), mounts]).toEqual([true, true, ['shopxiangqing', 'shopxiangqing']]);
+    expect([
+      host.isOpen('shopxiangqing'),
+      platform.windows.exists('shopxiangqing'),
+      mounts,
+    ]).toEqual([true, true, ['shopxiangqing', 'shopxiangqing']]);
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
@@ -148,26 +176,29 @@ describe('screen host', () => {
     ['left up', [], true],
     ['taken down by the screen', ['hide'], false],
     ['replaced by a toast', ['toast'], false],
-  ] as const)('a waiting indicator %s comes down with the closing window only when it is still up', async (_case, steps, hiddenOnClose) => {
-    const waiting = defineComponent({
-      setup() {
-        const screen = useScreen();
-        screen.platform.dialogs.showWaiting();
-        for (const step of steps) {
-          if (step === 'hide') screen.platform.dialogs.hideWaiting();
-          else screen.toast('已提交');
-        }
-        return () => h('div');
-      },
-    });
-    const app = createTestApp({ comment: waiting });
-    await app.host.open('comment');
-    await app.flush();
-    const before = app.platform.dialogs.calls.filter((c) => c.kind === 'hideWaiting').length;
-    app.host.close('comment');
-    const after = app.platform.dialogs.calls.filter((c) => c.kind === 'hideWaiting').length;
-    expect(after - before).toBe(hiddenOnClose ? 1 : 0);
-  });
+  ] as const)(
+    'a waiting indicator %s comes down with the closing window only when it is still up',
+    async (_case, steps, hiddenOnClose) => {
+      const waiting = defineComponent({
+        setup() {
+          const screen = useScreen();
+          screen.platform.dialogs.showWaiting();
+          for (const step of steps) {
+            if (step === 'hide') screen.platform.dialogs.hideWaiting();
+            else screen.toast('已提交');
+          }
+          return () => h('div');
+        },
+      });
+      const app = createTestApp({ comment: waiting });
+      await app.host.open('comment');
+      await app.flush();
+      const before = app.platform.dialogs.calls.filter((c) => c.kind === 'hideWaiting').length;
+      app.host.close('comment');
+      const after = app.platform.dialogs.calls.filter((c) => c.kind === 'hideWaiting').length;
+      expect(after - before).toBe(hiddenOnClose ? 1 : 0);
+    },
+  );
 
   it('keeps the expired-login toast up when the screen then takes down its waiting indicator', async () => {
     const asking = defineComponent({
@@ -189,27 +220,30 @@ describe('screen host', () => {
   it.each([
     ['an expired login', '{"status":300,"desc":"x"}'],
     ['a success', '{"status":0,"msg":[]}'],
-  ])('drops %s that comes back after its window closed: no toast, no login screen, no handler', async (_case, body) => {
-    const handled: unknown[] = [];
-    const asking = defineComponent({
-      setup() {
-        void useScreen()
-          .call('/userapi/mypage', {})
-          .then((result) => handled.push(result));
-        return () => h('div');
-      },
-    });
-    const app = createTestApp({ 'M-order': asking }, { myuserid: 'tok-1' });
-    let answer: (result: { ok: true; status: number; body: string }) => void = () => {};
-    app.platform.http.post = () => new Promise((resolve) => (answer = resolve));
-    await app.host.open('M-order');
-    app.host.close('M-order');
-    answer({ ok: true, status: 200, body });
-    await app.flush();
-    expect(handled).toEqual([]);
-    expect(app.platform.dialogs.toasts).toEqual([]);
-    expect(app.host.isOpen('Loginpage')).toBe(false);
-  });
+  ])(
+    'drops %s that comes back after its window closed: no toast, no login screen, no handler',
+    async (_case, body) => {
+      const handled: unknown[] = [];
+      const asking = defineComponent({
+        setup() {
+          void useScreen()
+            .call('/userapi/mypage', {})
+            .then((result) => handled.push(result));
+          return () => h('div');
+        },
+      });
+      const app = createTestApp({ 'M-order': asking }, { myuserid: 'tok-1' });
+      let answer: (result: { ok: true; status: number; body: string }) => void = () => {};
+      app.platform.http.post = () => new Promise((resolve) => (answer = resolve));
+      await app.host.open('M-order');
+      app.host.close('M-order');
+      answer({ ok: true, status: 200, body });
+      await app.flush();
+      expect(handled).toEqual([]);
+      expect(app.platform.dialogs.toasts).toEqual([]);
+      expect(app.host.isOpen('Loginpage')).toBe(false);
+    },
+  );
 
   it('tells the window beneath, and its sub-screens, when the one on top of it closes', async () => {
     const heard: string[] = [];
@@ -220,7 +254,11 @@ describe('screen host', () => {
           return () => h('div');
         },
       });
-    const app = createTestApp({ 'P-frame': listening('P-frame'), 'P-xiangqing': listening('P-xiangqing'), 'P-order': listening('P-order') });
+    const app = createTestApp({
+      'P-frame': listening('P-frame'),
+      'P-xiangqing': listening('P-xiangqing'),
+      'P-order': listening('P-order'),
+    });
     await app.host.open('P-frame');
     await app.host.openSub('P-frame', 'P-xiangqing', { top: 40, bottom: 0 });
     await app.host.open('P-order');
@@ -232,7 +270,12 @@ describe('screen host', () => {
   });
 
   it('hands a sub-screen’s back action to its host', async () => {
-    const app = createTestApp({ 'P-frame': probe('P-frame'), 'P-xianchang': probe('P-xianchang'), frame: TabHost, 'T-Type': probe('T-Type') });
+    const app = createTestApp({
+      'P-frame': probe('P-frame'),
+      'P-xianchang': probe('P-xianchang'),
+      frame: TabHost,
+      'T-Type': probe('T-Type'),
+    });
     await app.host.open('P-frame');
     await app.host.openSub('P-frame', 'P-xianchang', { top: 40, bottom: 0 });
     await app.host.open('frame');
@@ -266,7 +309,11 @@ describe('screen host', () => {
           return () => h('div');
         },
       });
-    const app = createTestApp({ 'M-order': watcher('M-order'), Paypage: watcher('Paypage'), 'M-refund': probe('M-refund') });
+    const app = createTestApp({
+      'M-order': watcher('M-order'),
+      Paypage: watcher('Paypage'),
+      'M-refund': probe('M-refund'),
+    });
     await app.host.open('M-order');
     await app.host.open('Paypage');
     expect(fronts).toEqual([]);
@@ -297,7 +344,9 @@ describe('launch screen', () => {
     await app.flush();
     const skip = () => app.element('dierye').querySelector('button')!;
     expect(skip().textContent).toBe('3秒后跳过');
-    expect((app.element('dierye').firstElementChild as HTMLElement).style.backgroundImage).toContain('http://service.test/1.jpg');
+    expect(
+      (app.element('dierye').firstElementChild as HTMLElement).style.backgroundImage,
+    ).toContain('http://service.test/1.jpg');
     vi.advanceTimersByTime(1000);
     await app.flush();
     expect(skip().textContent).toBe('2秒后跳过');
@@ -320,7 +369,11 @@ describe('launch screen', () => {
   });
 
   it('keeps a screen opened after the skip on top when the three seconds run out', async () => {
-    const app = createTestApp({ dierye: LaunchScreen, frame: probe('frame'), 'H-baokuan': probe('H-baokuan') });
+    const app = createTestApp({
+      dierye: LaunchScreen,
+      frame: probe('frame'),
+      'H-baokuan': probe('H-baokuan'),
+    });
     await app.host.open('dierye');
     await app.flush();
     app.element('dierye').querySelector('button')!.click();
@@ -339,7 +392,9 @@ describe('login gate on the tabs', () => {
     const app = createTestApp({ frame: TabHost, Loginpage: probe('Loginpage'), ...tabs });
     await app.host.open('frame');
     await app.flush();
-    const cartTab = [...app.element('frame').querySelectorAll('.frame__tab')].find((b) => b.textContent?.includes('购物车')) as HTMLElement;
+    const cartTab = [...app.element('frame').querySelectorAll('.frame__tab')].find((b) =>
+      b.textContent?.includes('购物车'),
+    ) as HTMLElement;
     cartTab.click();
     await app.flush();
     expect(app.host.isOpen('Loginpage')).toBe(true);

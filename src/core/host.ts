@@ -6,7 +6,12 @@ import { ACCOUNT_CHANGED } from './events';
 import { isScreenId, type ScreenId } from './screenIds';
 import { Store } from './keys';
 import { RESTARTING_SCREENS, type ScreenLoader, type ScreenTable } from './registry';
-import { createScreenContext, SCREEN_KEY, type ScreenContext, type ScreenInternals } from './screen';
+import {
+  createScreenContext,
+  SCREEN_KEY,
+  type ScreenContext,
+  type ScreenInternals,
+} from './screen';
 
 /** The address of the chunk a failed dynamic import names, if it names one. */
 function chunkAddress(error: unknown): string | undefined {
@@ -68,7 +73,10 @@ export class ScreenHost {
     private laterScreens?: () => Promise<ScreenTable>,
   ) {
     this.store = new Store(platform.storage);
-    this.expiry = new LoginExpiry(this.store, () => this.pending.has('Loginpage') || platform.windows.topmost() === 'Loginpage');
+    this.expiry = new LoginExpiry(
+      this.store,
+      () => this.pending.has('Loginpage') || platform.windows.topmost() === 'Loginpage',
+    );
     platform.windows.onBackKey(() => this.pressBack());
   }
 
@@ -128,9 +136,15 @@ export class ScreenHost {
 
   /** Creates a screen inside another window's area. */
   openSub(parentId: ScreenId, id: ScreenId, options: SubScreenOptions): Promise<void> {
-    if (this.windows.has(id) || this.pending.has(id)) return this.pending.get(id) ?? Promise.resolve();
+    if (this.windows.has(id) || this.pending.has(id))
+      return this.pending.get(id) ?? Promise.resolve();
     const { after, ...placement } = options;
-    return this.create(id, { parentId, ...placement }, placement.hidden ? undefined : 'none', after);
+    return this.create(
+      id,
+      { parentId, ...placement },
+      placement.hidden ? undefined : 'none',
+      after,
+    );
   }
 
   /** Fetches the table of the screens the start left out, once; a fetch that failed is tried again by the next call. */
@@ -181,7 +195,8 @@ export class ScreenHost {
     const window = isScreenId(top) ? this.windows.get(top) : undefined;
     if (!window) return;
     window.internals.uncovered();
-    for (const child of [...this.windows.values()]) if (child.parentId === window.id) child.internals.uncovered();
+    for (const child of [...this.windows.values()])
+      if (child.parentId === window.id) child.internals.uncovered();
   }
 
   /** Quits the app: every window closes first, so no timer or poll outlives it. */
@@ -225,7 +240,12 @@ export class ScreenHost {
     if (!window.internals.handleBack()) this.close(top);
   }
 
-  private create(id: ScreenId, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation, after?: Promise<unknown>): Promise<void> {
+  private create(
+    id: ScreenId,
+    sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined,
+    animation?: Animation,
+    after?: Promise<unknown>,
+  ): Promise<void> {
     const known = this.loaderOf(id);
     if (!known && !this.laterScreens) {
       this.platform.log(`no screen is registered as "${id}"; nothing opened`);
@@ -242,7 +262,10 @@ export class ScreenHost {
     }
     if (sub) this.waitingEvents.set(id, []);
     // a known screen asked for at once starts loading within the call, as it always did
-    const loading = known && !after ? this.load(id, known) : this.findLoader(id, known, after).then((loader) => loader && this.load(id, loader));
+    const loading =
+      known && !after
+        ? this.load(id, known)
+        : this.findLoader(id, known, after).then((loader) => loader && this.load(id, loader));
     const opening = loading
       .then((module) => {
         if (!module) return this.platform.log(`no screen is registered as "${id}"; nothing opened`);
@@ -264,12 +287,18 @@ export class ScreenHost {
   }
 
   /** The screen's loader once `after` has settled, looked up again after the later table has come when the start's does not have it. */
-  private async findLoader(id: ScreenId, known: ScreenLoader | undefined, after?: Promise<unknown>): Promise<ScreenLoader | undefined> {
+  private async findLoader(
+    id: ScreenId,
+    known: ScreenLoader | undefined,
+    after?: Promise<unknown>,
+  ): Promise<ScreenLoader | undefined> {
     await after?.catch(() => undefined);
     if (known) return known;
     // the table's own chunk is not the screen's: a retry of the screen asks for the table again
     await this.loadScreenTables().catch((error: unknown) => {
-      throw new Error(`the table of screens did not arrive: ${String(error).replace(/https?:\/\/\S+/g, '…')}`);
+      throw new Error(
+        `the table of screens did not arrive: ${String(error).replace(/https?:\/\/\S+/g, '…')}`,
+      );
     });
     return this.loaderOf(id);
   }
@@ -285,7 +314,9 @@ export class ScreenHost {
         // the browser remembers a module that failed to load: only a fresh address asks again
         const chunk = chunkAddress(error) ?? this.failedChunks.get(id);
         if (!chunk) throw error;
-        return this.importModule(`${chunk}${chunk.includes('?') ? '&' : '?'}retry=${Date.now()}`).then((module) => {
+        return this.importModule(
+          `${chunk}${chunk.includes('?') ? '&' : '?'}retry=${Date.now()}`,
+        ).then((module) => {
           this.failedChunks.delete(id);
           return module as { default: Component };
         });
@@ -305,7 +336,12 @@ export class ScreenHost {
     return import(/* @vite-ignore */ address);
   }
 
-  private mount(id: ScreenId, component: Component, sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined, animation?: Animation) {
+  private mount(
+    id: ScreenId,
+    component: Component,
+    sub: ({ parentId: ScreenId } & SubScreenOptions) | undefined,
+    animation?: Animation,
+  ) {
     if (sub && !this.windows.has(sub.parentId)) return;
     const element = this.platform.windows.create(id, sub);
     let window: ScreenWindow | undefined;
@@ -314,10 +350,15 @@ export class ScreenHost {
       store: this.store,
       http: this.platform.http,
       // the client's toasts go through the window's own dialogs, which know its waiting indicator
-      dialogs: { ...this.platform.dialogs, toast: (text) => (window ? window.context.platform.dialogs.toast(text) : this.platform.dialogs.toast(text)) },
+      dialogs: {
+        ...this.platform.dialogs,
+        toast: (text) =>
+          window ? window.context.platform.dialogs.toast(text) : this.platform.dialogs.toast(text),
+      },
       log: this.platform.log,
       openLogin: () => void this.open('Loginpage'),
-      announce: (text) => (window ? window.internals.tell(text) : this.platform.dialogs.toast(text)),
+      announce: (text) =>
+        window ? window.internals.tell(text) : this.platform.dialogs.toast(text),
       expiry: this.expiry,
       // a later window of the same id (a purchase screen started over) is not this one
       closed: () => this.windows.get(id) !== window,

@@ -31,7 +31,12 @@ describe('signed requests', () => {
     expect(guest.http.last('/userapi/mypage')!.fields).toEqual({ page: '0', myuserid: '' });
 
     const member = client({ myuserid: 'tok-1' });
-    member.kestrin.request('POST', 'https://svc.example/userapi/mypage', { myuserid: 'someone-else' }, () => {});
+    member.kestrin.request(
+      'POST',
+      'https://svc.example/userapi/mypage',
+      { myuserid: 'someone-else' },
+      () => {},
+    );
     expect(member.http.last('/userapi/mypage')!.fields.myuserid).toBe('tok-1');
   });
 
@@ -63,7 +68,12 @@ describe('signed requests', () => {
   ])('logs %s and calls nothing', async (_label, answer) => {
     const c = client({ myuserid: 'tok-1' });
     c.http.always('/x', answer);
-    c.kestrin.request('POST', 'https://svc.example/x', { password: 'secret1', yzm: '123456' }, (r) => c.replies.push(r));
+    c.kestrin.request(
+      'POST',
+      'https://svc.example/x',
+      { password: 'secret1', yzm: '123456' },
+      (r) => c.replies.push(r),
+    );
     await c.settle();
     expect(c.replies).toEqual([]);
     expect(c.dialogs.calls).toEqual([]);
@@ -75,7 +85,12 @@ describe('signed requests', () => {
   it('keeps a handler that trips over an odd reply from throwing', async () => {
     const c = client();
     c.http.always('/x', { status: 0, msg: null });
-    c.kestrin.request('POST', 'https://svc.example/x', {}, (r) => (r as { msg: { name: string } }).msg.name);
+    c.kestrin.request(
+      'POST',
+      'https://svc.example/x',
+      {},
+      (r) => (r as { msg: { name: string } }).msg.name,
+    );
     await c.settle();
     expect(c.logged[0]).toMatch(/handling the reply/);
   });
@@ -85,7 +100,10 @@ describe('plain requests', () => {
   it('carry only the screen fields and pass a 300 through to the screen', async () => {
     const c = client({ myuserid: 'tok-1' });
     c.http.always('/main/banner', { status: 300, msg: [] });
-    await expect(c.kestrin.plain('https://svc.example/main/banner', { page: 1 })).resolves.toEqual({ status: 300, msg: [] });
+    await expect(c.kestrin.plain('https://svc.example/main/banner', { page: 1 })).resolves.toEqual({
+      status: 300,
+      msg: [],
+    });
     expect(c.http.last('/main/banner')!.fields).toEqual({ page: '1' });
     expect(c.dialogs.toasts).toEqual([]);
     expect(c.logins()).toBe(0);
@@ -100,8 +118,23 @@ describe('plain requests', () => {
 
 describe('log redaction', () => {
   it('masks passwords, payment passwords, SMS codes, the signed-in user id and card numbers', () => {
-    const fields = { phone: '13800138000', password: 'a', pay_password: 'b', newpassword: 'c', yzm: 'd', myuserid: 'tok', product_id: 3 };
-    expect(redact({ ...fields, account: '6222020200112233445', idcard: '110101199003074514', username: '王芳' })).toEqual({
+    const fields = {
+      phone: '13800138000',
+      password: 'a',
+      pay_password: 'b',
+      newpassword: 'c',
+      yzm: 'd',
+      myuserid: 'tok',
+      product_id: 3,
+    };
+    expect(
+      redact({
+        ...fields,
+        account: '6222020200112233445',
+        idcard: '110101199003074514',
+        username: '王芳',
+      }),
+    ).toEqual({
       phone: '13800138000',
       password: '***',
       pay_password: '***',

@@ -89,13 +89,22 @@ const SECRET_FIELD = /pass|pwd|yzm|sms|^code$|sign|key|^myuserid$|^account$|idca
 /** Field values fit for a log line: secrets are masked. */
 export function redact(fields: Fields): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(fields)) out[key] = SECRET_FIELD.test(key) ? '***' : value == null ? '' : String(value);
+  for (const [key, value] of Object.entries(fields))
+    out[key] = SECRET_FIELD.test(key) ? '***' : value == null ? '' : String(value);
   return out;
 }
 
 /** JSON of a successful transport, or why it cannot be used. */
 export function parseReply(result: HttpResult): { ok: true; reply: unknown } | NoReply {
-  if (!result.ok) return noReply(/timed out/.test(result.error) ? 'timeout' : /^HTTP 413\b/.test(result.error) ? 'too-large' : 'transport', result.error);
+  if (!result.ok)
+    return noReply(
+      /timed out/.test(result.error)
+        ? 'timeout'
+        : /^HTTP 413\b/.test(result.error)
+          ? 'too-large'
+          : 'transport',
+      result.error,
+    );
   try {
     return { ok: true, reply: JSON.parse(result.body) };
   } catch {
@@ -116,16 +125,32 @@ export class Kestrin {
    * overriding any the caller set). An expired login with a stored id goes to the login
    * screen instead of the handler; transport failures are only logged.
    */
-  request(method: string, url: string, fields: Fields, handler: ReplyHandler, options: RequestOptions = {}): void {
+  request(
+    method: string,
+    url: string,
+    fields: Fields,
+    handler: ReplyHandler,
+    options: RequestOptions = {},
+  ): void {
     const { onNoReply, userId, timed, ...httpOptions } = options;
-    this.signedSend(method, url, fields, handler, { onNoReply, userId, timed }, (signedFields) => this.deps.http.post(url, signedFields, httpOptions));
+    this.signedSend(method, url, fields, handler, { onNoReply, userId, timed }, (signedFields) =>
+      this.deps.http.post(url, signedFields, httpOptions),
+    );
   }
 
   /** A signed multipart upload of fields and files, with the same roads as `request`. */
-  upload(url: string, fields: Fields, files: UploadFile[], handler: ReplyHandler, options: RequestOptions = {}): void {
+  upload(
+    url: string,
+    fields: Fields,
+    files: UploadFile[],
+    handler: ReplyHandler,
+    options: RequestOptions = {},
+  ): void {
     const { onNoReply, userId, timed, ...httpOptions } = options;
     this.signedSend('POST', url, fields, handler, { onNoReply, userId, timed }, (signedFields) =>
-      this.deps.http.upload(url, signedFields, files, httpOptions).catch((error: unknown) => ({ ok: false as const, error: String(error) })),
+      this.deps.http
+        .upload(url, signedFields, files, httpOptions)
+        .catch((error: unknown) => ({ ok: false as const, error: String(error) })),
     );
   }
 
@@ -142,7 +167,11 @@ export class Kestrin {
   }
 
   /** A plain request resolving to its reply or to why there is none; failures are logged. */
-  plainResult(url: string, fields: Fields, options: HttpOptions = {}): Promise<{ ok: true; reply: unknown } | NoReply> {
+  plainResult(
+    url: string,
+    fields: Fields,
+    options: HttpOptions = {},
+  ): Promise<{ ok: true; reply: unknown } | NoReply> {
     return this.deps.http.post(url, fields, options).then((result) => {
       const parsed = parseReply(result);
       if (!parsed.ok) this.failed('POST', url, parsed, fields);
@@ -193,7 +222,12 @@ export class Kestrin {
       }
       if (userId && isObj(parsed.reply) && Number(parsed.reply.status) === 300) {
         // a waiting indicator the screen closes here shares the toast's popup, so it goes first
-        if (onNoReply) this.deliver(url, () => onNoReply(noReply('expired-login', 'the login has expired')), undefined);
+        if (onNoReply)
+          this.deliver(
+            url,
+            () => onNoReply(noReply('expired-login', 'the login has expired')),
+            undefined,
+          );
         if (this.deps.expiry && !this.deps.expiry.announce(userId, timed)) return;
         this.announce(EXPIRED_LOGIN_TEXT);
         this.deps.openLogin();

@@ -8,12 +8,21 @@ describe('shared store', () => {
     const storage = new FakeStorage(everything);
     new Store(storage).logout();
     const removed = Object.values(Keys).filter((k) => storage.get(k) === undefined);
-    expect(removed.sort()).toEqual(['birthday', 'myuserid', 'nickname', 'qrcode', 're_user', 'sex']);
+    expect(removed.sort()).toEqual([
+      'birthday',
+      'myuserid',
+      'nickname',
+      'qrcode',
+      're_user',
+      'sex',
+    ]);
     expect(storage.get('myphone')).toBe('v-myphone');
   });
 
   it('reads JSON keys without throwing on bad text', () => {
-    const store = new Store(new FakeStorage({ order: '[{"num":2}]', order_change_address: '{oops' }));
+    const store = new Store(
+      new FakeStorage({ order: '[{"num":2}]', order_change_address: '{oops' }),
+    );
     expect(store.json(Keys.order)).toEqual([{ num: 2 }]);
     expect(store.json(Keys.order_change_address)).toBeUndefined();
     expect(store.json(Keys.card_detail)).toBeUndefined();

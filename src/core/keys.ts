@@ -67,7 +67,14 @@ export const Keys = {
 export type Key = (typeof Keys)[keyof typeof Keys];
 
 /** What logout removes; every other key and the avatar file stay. */
-export const LOGOUT_KEYS: readonly Key[] = ['myuserid', 'nickname', 'sex', 'birthday', 'qrcode', 're_user'];
+export const LOGOUT_KEYS: readonly Key[] = [
+  'myuserid',
+  'nickname',
+  'sex',
+  'birthday',
+  'qrcode',
+  're_user',
+];
 
 /** The signed-in user's avatar in the documents folder. */
 export const AVATAR_FILE = 'head.jpg';

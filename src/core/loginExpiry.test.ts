@@ -18,7 +18,8 @@ const PollingScreen = defineComponent({
     const screen = useScreen();
     const poll = usePoll({
       intervalMs: 2000,
-      fetch: async () => ((await screen.call('/acution/chatjilu', { chatid: 0, shopid: '3' })).ok ? [] : undefined),
+      fetch: async () =>
+        (await screen.call('/acution/chatjilu', { chatid: 0, shopid: '3' })).ok ? [] : undefined,
       idOf: (item: never) => item,
     });
     poll.start();
@@ -33,10 +34,23 @@ async function settle(app: TestApp, ms = 20) {
 }
 
 async function openLapsedDetail({ polling = false } = {}) {
-  const app = createTestApp({ shopxiangqing: ProductDetail, Loginpage: LoginPage, ...(polling ? { 'P-xianchang': PollingScreen } : {}) }, SIGNED_IN);
+  const app = createTestApp(
+    {
+      shopxiangqing: ProductDetail,
+      Loginpage: LoginPage,
+      ...(polling ? { 'P-xianchang': PollingScreen } : {}),
+    },
+    SIGNED_IN,
+  );
   const http = app.platform.http;
-  http.always('/product/product_detail', { status: 0, msg: { title: '电子血压计', discount_price: '199.00', image: 'm.png' } });
-  http.always('/product/product_detail_size', { status: 0, msg: [{ size_id: 21, type1: '标准版', num: 8, sell_price: 99, image: 's.png' }] });
+  http.always('/product/product_detail', {
+    status: 0,
+    msg: { title: '电子血压计', discount_price: '199.00', image: 'm.png' },
+  });
+  http.always('/product/product_detail_size', {
+    status: 0,
+    msg: [{ size_id: 21, type1: '标准版', num: 8, sell_price: 99, image: 's.png' }],
+  });
   http.always('/userapi/add_cart', { status: 300, desc: '未登录' });
   http.always('/acution/chatjilu', { status: 300, desc: '未登录' });
   await app.host.open('frame');
@@ -45,7 +59,9 @@ async function openLapsedDetail({ polling = false } = {}) {
   await settle(app);
   const root = app.element('shopxiangqing');
   const tap = async (selector: string, text?: string) => {
-    const target = [...root.querySelectorAll<HTMLElement>(selector)].find((e) => text === undefined || e.textContent?.trim() === text);
+    const target = [...root.querySelectorAll<HTMLElement>(selector)].find(
+      (e) => text === undefined || e.textContent?.trim() === text,
+    );
     if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
     target.click();
     await settle(app);
@@ -56,7 +72,8 @@ async function openLapsedDetail({ polling = false } = {}) {
     await tap('.spec-picker__spec', '标准版');
     await tap('.spec-picker__actions .van-action-bar-button', '加入购物车');
   };
-  const told = () => app.platform.dialogs.toasts.filter((text) => text === EXPIRED_LOGIN_TEXT).length;
+  const told = () =>
+    app.platform.dialogs.toasts.filter((text) => text === EXPIRED_LOGIN_TEXT).length;
   return { ...app, addToCart, told };
 }
 
@@ -79,17 +96,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('an expired login', () => {
-  it.each(DISMISSALS)('is told on every tap of "加入购物车" after the login screen was dismissed: %s', async (_case, dismiss) => {
-    const app = await openLapsedDetail();
-    await app.addToCart();
-    expect([app.told(), app.platform.windows.topmost()]).toEqual([1, 'Loginpage']);
-    await dismiss(app);
-    await settle(app);
-    expect(app.platform.windows.topmost()).toBe('shopxiangqing');
-    await app.addToCart();
-    expect([app.told(), app.platform.windows.topmost()]).toEqual([2, 'Loginpage']);
-    expect(app.platform.storage.get('myuserid')).toBe('u-lapsed');
-  });
+  it.each(DISMISSALS)(
+    'is told on every tap of "加入购物车" after the login screen was dismissed: %s',
+    async (_case, dismiss) => {
+      const app = await openLapsedDetail();
+      await app.addToCart();
+      expect([app.told(), app.platform.windows.topmost()]).toEqual([1, 'Loginpage']);
+      await dismiss(app);
+      await settle(app);
+      expect(app.platform.windows.topmost()).toBe('shopxiangqing');
+      await app.addToCart();
+      expect([app.told(), app.platform.windows.topmost()]).toEqual([2, 'Loginpage']);
+      expect(app.platform.storage.get('myuserid')).toBe('u-lapsed');
+    },
+  );
 
   it('is told to a timed poll once: the poll goes on quietly while every tap is still told', async () => {
     const app = await openLapsedDetail({ polling: true });
@@ -107,7 +127,11 @@ describe('an expired login', () => {
     const app = await openLapsedDetail();
     await app.addToCart();
     // the picker is still open beneath the login screen: three more replies arrive
-    for (let i = 0; i < 3; i++) app.element('shopxiangqing').querySelector<HTMLElement>('.spec-picker__actions .van-action-bar-button')!.click();
+    for (let i = 0; i < 3; i++)
+      app
+        .element('shopxiangqing')
+        .querySelector<HTMLElement>('.spec-picker__actions .van-action-bar-button')!
+        .click();
     await settle(app);
     expect(app.platform.http.sent('/userapi/add_cart')).toHaveLength(4);
     expect([app.told(), app.platform.windows.topmost()]).toEqual([1, 'Loginpage']);

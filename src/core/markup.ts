@@ -21,7 +21,8 @@ export function decodeEntities(text: string): string {
 }
 
 // elements whose content is not readable text
-const HIDDEN_CONTENT = /<(script|style|template|noscript|iframe|object|head|title)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+const HIDDEN_CONTENT =
+  /<(script|style|template|noscript|iframe|object|head|title)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
 const COMMENT = /<!--[\s\S]*?(?:-->|$)/g;
 // tags that end a line of text when the markup is read as plain text
 const LINE_BREAK = /<\s*(br|\/p|\/div|\/li|\/h[1-6]|\/tr|p|div|li|h[1-6]|tr)\b[^>]*>/gi;
@@ -30,7 +31,11 @@ const TAG = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^'">])*(?:>|$)/g;
 
 /** The plain text of markup: tags dropped, unreadable elements removed, entities resolved. */
 export function markupText(markup: string): string {
-  const text = markup.replace(COMMENT, '').replace(HIDDEN_CONTENT, '').replace(LINE_BREAK, '\n').replace(TAG, '');
+  const text = markup
+    .replace(COMMENT, '')
+    .replace(HIDDEN_CONTENT, '')
+    .replace(LINE_BREAK, '\n')
+    .replace(TAG, '');
   return decodeEntities(text)
     .replace(/[ \t\f\r\u00a0]+/g, ' ')
     .replace(/ *\n[\s]*/g, '\n')

@@ -3,7 +3,11 @@
  * new id are appended in arrival order, and an id met twice in one batch counts once. Returns
  * the merged list (the same array when nothing was new) and what was added.
  */
-export function mergeById<T>(held: readonly T[], incoming: readonly T[], idOf: (item: T) => unknown): { items: T[]; added: T[] } {
+export function mergeById<T>(
+  held: readonly T[],
+  incoming: readonly T[],
+  idOf: (item: T) => unknown,
+): { items: T[]; added: T[] } {
   const seen = new Set(held.map(idOf));
   const added: T[] = [];
   for (const item of incoming) {

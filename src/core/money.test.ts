@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { exactLineTotal, fenToShortestYuan, lineTotal, shortestYuan, sumYuan, twoDecimals, yuanToFen } from './money';
+import {
+  exactLineTotal,
+  fenToShortestYuan,
+  lineTotal,
+  shortestYuan,
+  sumYuan,
+  twoDecimals,
+  yuanToFen,
+} from './money';
 
 describe('yuan to fen', () => {
   it.each([

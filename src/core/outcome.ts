@@ -37,10 +37,16 @@ export interface OutcomeOptions {
 }
 
 /** Reads a call's reply into an outcome; without a reply, the reason there is none. */
-export async function outcomeOf<T>(pending: Promise<CallResult>, reader: (reply: unknown) => Outcome<T>, options: OutcomeOptions = {}): Promise<Outcome<T>> {
+export async function outcomeOf<T>(
+  pending: Promise<CallResult>,
+  reader: (reply: unknown) => Outcome<T>,
+  options: OutcomeOptions = {},
+): Promise<Outcome<T>> {
   const result = await pending;
   if (result.ok) return reader(result.reply);
-  return options.withDetail ? { kind: 'no-reply', reason: result.reason, detail: result.detail } : { kind: 'no-reply', reason: result.reason };
+  return options.withDetail
+    ? { kind: 'no-reply', reason: result.reason, detail: result.detail }
+    : { kind: 'no-reply', reason: result.reason };
 }
 
 /** The view of an outcome that brought one, else undefined (for screens that keep what they drew). */

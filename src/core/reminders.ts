@@ -43,7 +43,11 @@ export type Reminder =
   | { kind: 'promotion'; payload: PromotionPayload; startMs: number; leadMs?: number };
 
 /** Seconds from now until the notification, a fraction allowed; not checked to lie ahead. */
-export function reminderDelaySeconds(startMs: number, nowMs: number, leadMs = DEFAULT_LEAD_MS): number {
+export function reminderDelaySeconds(
+  startMs: number,
+  nowMs: number,
+  leadMs = DEFAULT_LEAD_MS,
+): number {
   return (startMs - nowMs - leadMs) / 1000;
 }
 
@@ -120,7 +124,11 @@ export interface RemindedItem {
  * Schedules the start reminder of an auction item. Without a start time that reads as one,
  * there is nothing to remind of: nothing is scheduled. Returns whether it was.
  */
-export function remindOfItem(screen: ScreenContext, item: RemindedItem, leadMs = DEFAULT_LEAD_MS): boolean {
+export function remindOfItem(
+  screen: ScreenContext,
+  item: RemindedItem,
+  leadMs = DEFAULT_LEAD_MS,
+): boolean {
   const startMs = parseServiceDate(item.starttime);
   if (startMs === undefined) return false;
   // a value the list did not have (an empty text) is as missing as an absent key

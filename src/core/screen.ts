@@ -7,7 +7,13 @@ import type { Kestrin } from './kestrin';
 import type { Store } from './keys';
 import type { ServicePath } from '../contract';
 import { callService, type CallFields, type CallOptions, type CallResult } from './call';
-import { ACCOUNT_CHANGED, type AnyEventName, type DetailArgs, type EventName, type EventTarget } from './events';
+import {
+  ACCOUNT_CHANGED,
+  type AnyEventName,
+  type DetailArgs,
+  type EventName,
+  type EventTarget,
+} from './events';
 import type { ScreenId } from './screenIds';
 
 export type EventDetail = Record<string, unknown>;
@@ -25,7 +31,11 @@ export interface ScreenContext {
    * plain, plain with the user id, upload). Resolves to the reply or to why there is none,
    * and never after this window closed.
    */
-  call<P extends ServicePath>(path: P, fields: CallFields<P>, options?: CallOptions): Promise<CallResult>;
+  call<P extends ServicePath>(
+    path: P,
+    fields: CallFields<P>,
+    options?: CallOptions,
+  ): Promise<CallResult>;
   toast(text: string): void;
   open(id: ScreenId, options?: OpenOptions): void;
   /** Brings an open screen back to the front unchanged (no restart); false when it is not open. */
@@ -35,7 +45,11 @@ export interface ScreenContext {
   close(id: ScreenId): void;
   isOpen(id: ScreenId): boolean;
   /** Fires an event of the event table at an open screen; the table fixes its detail. */
-  fire<T extends EventTarget, E extends EventName<T>>(targetId: T, event: E, ...detail: DetailArgs<T, E>): void;
+  fire<T extends EventTarget, E extends EventName<T>>(
+    targetId: T,
+    event: E,
+    ...detail: DetailArgs<T, E>
+  ): void;
   on(event: AnyEventName, handler: (detail: EventDetail) => void): Cancel;
   /** Runs when a user signs in or out, so the screen drops what it drew for the last one. */
   onAccountChanged(handler: () => void): Cancel;
@@ -92,7 +106,11 @@ export function useScreen(): ScreenContext {
   return context;
 }
 
-export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kestrin): { context: ScreenContext; internals: ScreenInternals } {
+export function createScreenContext(
+  id: ScreenId,
+  host: ScreenHost,
+  kestrin: Kestrin,
+): { context: ScreenContext; internals: ScreenInternals } {
   const platform = host.platform;
   const listeners = new Map<string, Set<(detail: EventDetail) => void>>();
   const disposers = new Set<() => void>();
@@ -202,7 +220,8 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     back: () => host.back(id),
     close: (target) => host.close(target),
     isOpen: (target) => host.isOpen(target),
-    fire: (target, event, ...detail) => host.fire(target, event, detail[0] as EventDetail | undefined),
+    fire: (target, event, ...detail) =>
+      host.fire(target, event, detail[0] as EventDetail | undefined),
     on: (event, handler) => listen(event, handler),
     onAccountChanged: (handler) => listen(ACCOUNT_CHANGED, () => handler()),
     onFront: (handler) => {
@@ -245,7 +264,8 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
     onBack: (handler) => {
       backHandler = handler;
     },
-    onNotificationTap: (handler) => void track(platform.notifications.onTap(guarded('notification', handler))),
+    onNotificationTap: (handler) =>
+      void track(platform.notifications.onTap(guarded('notification', handler))),
     onPush: (handler) => void track(platform.push.onMessage(guarded('push', handler))),
     onClose: (handler) => void track(handler),
     quit: () => host.quit(),
@@ -253,7 +273,8 @@ export function createScreenContext(id: ScreenId, host: ScreenHost, kestrin: Kes
 
   const internals: ScreenInternals = {
     emit: (event, detail) => {
-      for (const handler of [...(listeners.get(event) ?? [])]) guarded(`event ${event}`, handler)(detail);
+      for (const handler of [...(listeners.get(event) ?? [])])
+        guarded(`event ${event}`, handler)(detail);
     },
     fronted: () => {
       for (const handler of [...frontHandlers]) guarded('front', handler)();

@@ -76,7 +76,13 @@ export function isScreenId(value: unknown): value is ScreenId {
 }
 
 /** The five tab screens, in tab-bar order. */
-export const TAB_SCREENS = ['H-Homepage', 'T-Type', 'P-shouye', 'C-Cart', 'M-Membercenter'] as const satisfies readonly ScreenId[];
+export const TAB_SCREENS = [
+  'H-Homepage',
+  'T-Type',
+  'P-shouye',
+  'C-Cart',
+  'M-Membercenter',
+] as const satisfies readonly ScreenId[];
 
 /** Screens of one purchase: every opening starts them over with the current keys. */
 export const RESTARTING_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>([

@@ -11,7 +11,10 @@ const NO_ADDRESS = '您还没有收货地址，请添加';
 const SIGNED_IN = { myuserid: 'u-1' };
 
 /** A form screen as the shop has them: a waiting indicator, one call, and its own failure text. */
-function sendingScreen(path: ServicePath, send = (screen: ReturnType<typeof useScreen>) => screen.call(path, {})) {
+function sendingScreen(
+  path: ServicePath,
+  send = (screen: ReturnType<typeof useScreen>) => screen.call(path, {}),
+) {
   return defineComponent({
     setup() {
       const screen = useScreen();
@@ -80,21 +83,27 @@ describe('a body or a file the service refuses as too large (HTTP 413)', () => {
     ['an upload', '/userapi/add_comment' as const],
     ['a plain request with the user id', '/userapi/add_chat' as const],
     ['a plain request', '/login/phonelogin' as const],
-  ])('%s is told "内容过大，请缩小后重试", and the screen\'s own failure text does not replace it', async (_case, path) => {
-    const app = createTestApp({ comment: sendingScreen(path) }, SIGNED_IN);
-    app.platform.http.always(path, FakeHttp.failure('HTTP 413'));
-    await app.host.open('comment');
-    app.element('comment').querySelector<HTMLElement>('.submit')!.click();
-    await app.flush();
-    // the toast takes the waiting indicator's place, and the screen's hiding it leaves the toast up
-    expect(app.platform.dialogs.calls.map((c) => c.text ?? c.kind)).toEqual(['正在提交...', TOO_LARGE_TEXT]);
-    // a later failure of another kind is the screen's to tell
-    app.platform.http.always(path, FakeHttp.failure('HTTP 502'));
-    await vi.advanceTimersByTimeAsync(10);
-    app.element('comment').querySelector<HTMLElement>('.submit')!.click();
-    await app.flush();
-    expect(app.platform.dialogs.toasts).toEqual([TOO_LARGE_TEXT, '提交失败，请稍后再试']);
-  });
+  ])(
+    '%s is told "内容过大，请缩小后重试", and the screen\'s own failure text does not replace it',
+    async (_case, path) => {
+      const app = createTestApp({ comment: sendingScreen(path) }, SIGNED_IN);
+      app.platform.http.always(path, FakeHttp.failure('HTTP 413'));
+      await app.host.open('comment');
+      app.element('comment').querySelector<HTMLElement>('.submit')!.click();
+      await app.flush();
+      // the toast takes the waiting indicator's place, and the screen's hiding it leaves the toast up
+      expect(app.platform.dialogs.calls.map((c) => c.text ?? c.kind)).toEqual([
+        '正在提交...',
+        TOO_LARGE_TEXT,
+      ]);
+      // a later failure of another kind is the screen's to tell
+      app.platform.http.always(path, FakeHttp.failure('HTTP 502'));
+      await vi.advanceTimersByTimeAsync(10);
+      app.element('comment').querySelector<HTMLElement>('.submit')!.click();
+      await app.flush();
+      expect(app.platform.dialogs.toasts).toEqual([TOO_LARGE_TEXT, '提交失败，请稍后再试']);
+    },
+  );
 
   it('resolves the call to "too-large", logged as any failure', async () => {
     let reason: string | undefined;

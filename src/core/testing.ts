@@ -25,11 +25,15 @@ export interface TestApp {
  * A host on the fake platform. Screens named in `screens` are real; every other registered
  * id opens an empty stub, so a test sees what was opened without drawing it.
  */
-export function createTestApp(screens: Partial<Record<ScreenId, Component>>, stored: Record<string, string> = {}): TestApp {
+export function createTestApp(
+  screens: Partial<Record<ScreenId, Component>>,
+  stored: Record<string, string> = {},
+): TestApp {
   const platform = createFakePlatform(stored);
   document.body.appendChild(platform.windows.root);
   const registry: ScreenTable = {};
-  for (const id of SCREEN_IDS) registry[id] = () => Promise.resolve({ default: screens[id] ?? stub(id) });
+  for (const id of SCREEN_IDS)
+    registry[id] = () => Promise.resolve({ default: screens[id] ?? stub(id) });
   const host = new ScreenHost(platform, registry, TEST_IP);
   return {
     host,
@@ -46,7 +50,12 @@ export function createTestApp(screens: Partial<Record<ScreenId, Component>>, sto
 }
 
 /** Opens one real screen on the fake platform and waits until it is drawn and ready. */
-export async function mountScreen(id: ScreenId, component: Component, stored: Record<string, string> = {}, others: Partial<Record<ScreenId, Component>> = {}) {
+export async function mountScreen(
+  id: ScreenId,
+  component: Component,
+  stored: Record<string, string> = {},
+  others: Partial<Record<ScreenId, Component>> = {},
+) {
   const app = createTestApp({ ...others, [id]: component }, stored);
   await app.host.open(id);
   await app.flush();
@@ -72,7 +81,11 @@ export function recorder(id: ScreenId, events: AnyEventName[], received: Receive
 export function loginTargets(received: Received): Partial<Record<ScreenId, Component>> {
   return {
     frame: recorder('frame', ['gohome'], received),
-    'M-Membercenter': recorder('M-Membercenter', ['mypage', 'downloadheadimg', 'refreshmyinfo'], received),
+    'M-Membercenter': recorder(
+      'M-Membercenter',
+      ['mypage', 'downloadheadimg', 'refreshmyinfo'],
+      received,
+    ),
   };
 }
 
@@ -107,7 +120,9 @@ export async function mountOver(
 function field(root: HTMLElement, label: string): HTMLInputElement | HTMLTextAreaElement {
   const byPlaceholder = root.querySelector<HTMLInputElement>(`[placeholder="${label}"]`);
   if (byPlaceholder) return byPlaceholder;
-  const cell = [...root.querySelectorAll('.van-field')].find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label);
+  const cell = [...root.querySelectorAll('.van-field')].find(
+    (el) => el.querySelector('.van-field__label')?.textContent?.trim() === label,
+  );
   const input = cell?.querySelector<HTMLInputElement>('input, textarea');
   if (!input) throw new Error(`no field "${label}"`);
   return input;
@@ -130,7 +145,9 @@ export async function typeKeys(root: HTMLElement, label: string, keys: string) {
   for (const key of keys) {
     input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     input.value += key;
-    input.dispatchEvent(new InputEvent('input', { data: key, inputType: 'insertText', bubbles: true }));
+    input.dispatchEvent(
+      new InputEvent('input', { data: key, inputType: 'insertText', bubbles: true }),
+    );
     input.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
     await nextTick();
   }
@@ -138,7 +155,9 @@ export async function typeKeys(root: HTMLElement, label: string, keys: string) {
 
 /** The button or clickable element whose text is exactly `text`. */
 export function button(root: HTMLElement, text: string): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('button, .van-cell, [role="button"]')].find((el) => el.textContent?.trim() === text);
+  const found = [...root.querySelectorAll<HTMLElement>('button, .van-cell, [role="button"]')].find(
+    (el) => el.textContent?.trim() === text,
+  );
   if (!found) throw new Error(`no button "${text}"`);
   return found;
 }
@@ -227,8 +246,12 @@ export function vmOf(el: Element | null): Vm {
  */
 export function listEndOffScreen(): void {
   const rect = HTMLElement.prototype.getBoundingClientRect;
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('van-list__placeholder') ? new DOMRect(0, 5000, 375, 0) : rect.call(this);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.classList.contains('van-list__placeholder')
+      ? new DOMRect(0, 5000, 375, 0)
+      : rect.call(this);
   });
 }
 
@@ -245,7 +268,11 @@ export function touchAt(type: 'touchstart' | 'touchend', clientY: number): Event
  * end into view; Vant's List then reports its end, unless it is loading, finished, failed or
  * waiting for a gesture it has not had. Then the screen's wait before it asks.
  */
-export async function pullUp(root: HTMLElement, flush: () => Promise<void>, waitMs = 1000): Promise<void> {
+export async function pullUp(
+  root: HTMLElement,
+  flush: () => Promise<void>,
+  waitMs = 1000,
+): Promise<void> {
   const area = root.querySelector('.paged-list') ?? root;
   area.dispatchEvent(touchAt('touchstart', 420));
   area.dispatchEvent(touchAt('touchend', 220));

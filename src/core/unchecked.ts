@@ -6,7 +6,9 @@ import { isObj, objects } from './safe';
 export type ReplyTo<P extends ServicePath> = ReplyOf<PathTable[P]>;
 
 /** The keys a type names, without the index signature of a loose object (which would let any name through). */
-type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+type NamedKeys<T> = keyof {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
+};
 
 /** Every named key of every object member of a type (the keys of a union, not only the shared ones). */
 type KeysOf<T> = T extends readonly unknown[] ? never : T extends object ? NamedKeys<T> : never;
@@ -19,7 +21,13 @@ type KeysOf<T> = T extends readonly unknown[] ? never : T extends object ? Named
 export type Unchecked<T> = { readonly [K in KeysOf<T>]?: unknown };
 
 /** What the schema says a field of `T` holds, for reading that field in turn. */
-export type FieldOf<T, K extends KeysOf<T>> = T extends readonly unknown[] ? never : T extends object ? (K extends keyof T ? T[K] : never) : never;
+export type FieldOf<T, K extends KeysOf<T>> = T extends readonly unknown[]
+  ? never
+  : T extends object
+    ? K extends keyof T
+      ? T[K]
+      : never
+    : never;
 
 /** What the schema says the elements of a list in `T` are. */
 export type ElementOf<T> = T extends readonly (infer E)[] ? E : never;

@@ -133,8 +133,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0;
 
   const hasItems = options.listedInView ?? (() => items.value.length > 0);
-  const finishedText = computed(() => (endMark === 'always' || (endMark === 'with-items' && hasItems()) ? LIST_TEXTS.finished : ''));
-  const idleFootShown = computed(() => idleFoot !== 'none' && (idleFoot === 'always' || hasItems()) && !loading.value && !finished.value && !failed.value);
+  const finishedText = computed(() =>
+    endMark === 'always' || (endMark === 'with-items' && hasItems()) ? LIST_TEXTS.finished : '',
+  );
+  const idleFootShown = computed(
+    () =>
+      idleFoot !== 'none' &&
+      (idleFoot === 'always' || hasItems()) &&
+      !loading.value &&
+      !finished.value &&
+      !failed.value,
+  );
   // a list loading a page is not paused: its loading line shows until the page is in
   const paused = computed(() => (!armed.value || waitingAfterEmpty.value) && !loading.value);
 

@@ -5,7 +5,10 @@ describe('the pull-down of a list that is not paged', () => {
   it('asks again and closes its indicator once the wait is over, not before', () => {
     vi.useFakeTimers();
     const reload = vi.fn();
-    const pull = usePullDown({ after: (ms, handler) => (setTimeout(handler, ms), () => undefined) }, reload);
+    const pull = usePullDown(
+      { after: (ms, handler) => (setTimeout(handler, ms), () => undefined) },
+      reload,
+    );
     pull.refreshing.value = true;
     pull.onRefresh();
     vi.advanceTimersByTime(PULL_DOWN_WAIT_MS - 1);
@@ -19,7 +22,11 @@ describe('the pull-down of a list that is not paged', () => {
     vi.useFakeTimers();
     let settle = () => {};
     const reload = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-    const pull = usePullDown({ after: (ms, handler) => (setTimeout(handler, ms), () => undefined) }, reload, { closes: 'after-reload' });
+    const pull = usePullDown(
+      { after: (ms, handler) => (setTimeout(handler, ms), () => undefined) },
+      reload,
+      { closes: 'after-reload' },
+    );
     pull.refreshing.value = true;
     pull.onRefresh();
     await vi.advanceTimersByTimeAsync(PULL_DOWN_WAIT_MS);

@@ -17,7 +17,11 @@ export interface PullDownOptions {
  * (when given) asks again and the indicator closes; the replies fill the screen whenever they
  * arrive. Bind `refreshing` to the pull-down's v-model and `onRefresh` to its refresh event.
  */
-export function usePullDown(screen: Pick<ScreenContext, 'after'>, reload?: () => unknown, options: PullDownOptions = {}) {
+export function usePullDown(
+  screen: Pick<ScreenContext, 'after'>,
+  reload?: () => unknown,
+  options: PullDownOptions = {},
+) {
   const refreshing = ref(false);
   const close = () => (refreshing.value = false);
   function onRefresh() {

@@ -78,7 +78,9 @@ export function noticeTarget(json: unknown): NoticeTarget | undefined {
 
 /** The newest step of a carrier's record: its time immediately followed by its station. */
 export function lastTrace(record: unknown): string {
-  const last = unchecked<CarrierStep>(objects(unchecked<CarrierRecord>(parsed(record)).Traces).at(-1));
+  const last = unchecked<CarrierStep>(
+    objects(unchecked<CarrierRecord>(parsed(record)).Traces).at(-1),
+  );
   const step = `${text(last.AcceptTime) ?? ''}${text(last.AcceptStation) ?? ''}`;
   return step || NO_TRACE;
 }
@@ -92,7 +94,12 @@ type ChatAnswerItem = ElementOf<ReplyTo<'/userapi/chat_list'>>;
 
 export function readReply(element: unknown): ReplyView {
   const item = unchecked<CommentReplyItem>(element);
-  return { heading: headingDate(item.insert_time), title: text(item.title) ?? '', stamp: messageStamp(item.insert_time), text: text(item.desc) ?? '' };
+  return {
+    heading: headingDate(item.insert_time),
+    title: text(item.title) ?? '',
+    stamp: messageStamp(item.insert_time),
+    text: text(item.desc) ?? '',
+  };
 }
 
 export function readNotice(element: unknown): NoticeView {
@@ -127,7 +134,8 @@ export function readDelivery(element: unknown): DeliveryView {
  * what it shows.
  */
 function bareList<T>(readElement: (element: unknown) => T): (reply: unknown) => Outcome<T[]> {
-  return (reply) => (Array.isArray(reply) ? ok(objects(reply).map(readElement)) : refusedBy(reply, ''));
+  return (reply) =>
+    Array.isArray(reply) ? ok(objects(reply).map(readElement)) : refusedBy(reply, '');
 }
 
 export function commentReplies(screen: Caller): Promise<Outcome<ReplyView[]>> {
@@ -143,7 +151,9 @@ const readDeliveries = bareList(readDelivery);
 export function deliveryNews(screen: Caller): Promise<Outcome<DeliveryView[]>> {
   return outcomeOf(screen.call('/adminapi/express_news_app', {}), (reply) => {
     const outcome = readDeliveries(reply);
-    return outcome.kind === 'ok' ? ok(outcome.value.filter((item) => item.orderId !== '')) : outcome;
+    return outcome.kind === 'ok'
+      ? ok(outcome.value.filter((item) => item.orderId !== ''))
+      : outcome;
   });
 }
 
@@ -167,31 +177,58 @@ export interface ChatAnswerView {
 /** The service marks the user's own messages `is_me` false. */
 export function readChatLine(element: unknown): ChatLine {
   const item = unchecked<ChatItem>(element);
-  return { mine: item.is_me === false, at: parseServiceDate(item.time), time: serviceClock(item.time), text: text(item.content) ?? '' };
+  return {
+    mine: item.is_me === false,
+    at: parseServiceDate(item.time),
+    time: serviceClock(item.time),
+    text: text(item.content) ?? '',
+  };
 }
 
 /** An answer without a record id cannot move the cursor and is left out. */
 export function readChatAnswers(element: unknown): ChatAnswerView[] {
   const item = unchecked<ChatAnswerItem>(element);
   const recordId = num(item.record_id);
-  return recordId === undefined ? [] : [{ recordId, at: parseServiceDate(item.time), time: serviceClock(item.time), text: text(item.content) ?? '' }];
+  return recordId === undefined
+    ? []
+    : [
+        {
+          recordId,
+          at: parseServiceDate(item.time),
+          time: serviceClock(item.time),
+          text: text(item.content) ?? '',
+        },
+      ];
 }
 
-async function logged<T>(screen: Caller & Pick<ScreenContext, 'platform'>, what: string, pending: Promise<Outcome<T>>): Promise<Outcome<T>> {
+async function logged<T>(
+  screen: Caller & Pick<ScreenContext, 'platform'>,
+  what: string,
+  pending: Promise<Outcome<T>>,
+): Promise<Outcome<T>> {
   const outcome = await pending;
   if (outcome.kind === 'no-reply') screen.platform.log(`${what} failed: ${outcome.reason}`);
   return outcome;
 }
 
 /** /userapi/chat: the conversation, oldest first. */
-export function chatHistory(screen: Caller & Pick<ScreenContext, 'platform'>): Promise<Outcome<ChatLine[]>> {
-  return logged(screen, 'chat history', outcomeOf(screen.call('/userapi/chat', {}), bareList(readChatLine)));
+export function chatHistory(
+  screen: Caller & Pick<ScreenContext, 'platform'>,
+): Promise<Outcome<ChatLine[]>> {
+  return logged(
+    screen,
+    'chat history',
+    outcomeOf(screen.call('/userapi/chat', {}), bareList(readChatLine)),
+  );
 }
 
 const readAnswerLists = bareList(readChatAnswers);
 
 /** /userapi/chat_list: customer service's answers newer than `max`, oldest first. */
-export function chatAnswers(screen: Caller & Pick<ScreenContext, 'platform'>, max: string): Promise<Outcome<ChatAnswerView[]>> {
+export function chatAnswers(
+  screen: Caller & Pick<ScreenContext, 'platform'>,
+  max: string,
+): Promise<Outcome<ChatAnswerView[]>> {
   const read = (reply: unknown): Outcome<ChatAnswerView[]> => {
     const outcome = readAnswerLists(reply);
     return outcome.kind === 'ok' ? ok(outcome.value.flat()) : outcome;

@@ -14,7 +14,8 @@ export interface ChatBubbleView {
 /** The instant of the history's newest line; undefined when it has none it can date. */
 export function newestLine(lines: readonly ChatLine[]): number | undefined {
   let newest: number | undefined;
-  for (const line of lines) if (line.at !== undefined && (newest === undefined || line.at > newest)) newest = line.at;
+  for (const line of lines)
+    if (line.at !== undefined && (newest === undefined || line.at > newest)) newest = line.at;
   return newest;
 }
 
@@ -25,7 +26,10 @@ export function newestLine(lines: readonly ChatLine[]): number | undefined {
  * older than what is shown, and is left out rather than drawn under newer lines with its old
  * time. An answer whose date cannot be read is drawn.
  */
-export function newerThanHistory(answers: readonly ChatAnswerView[], newest: number | undefined): ChatAnswerView[] {
+export function newerThanHistory(
+  answers: readonly ChatAnswerView[],
+  newest: number | undefined,
+): ChatAnswerView[] {
   if (newest === undefined) return [...answers];
   return answers.filter((answer) => answer.at === undefined || answer.at > newest);
 }

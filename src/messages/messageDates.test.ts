@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { headingDate, messageStamp } from './messageDates';
 
-const at = (...parts: [number, number, number, number, number]) => `/Date(${new Date(...parts).getTime()})/`;
+const at = (...parts: [number, number, number, number, number]) =>
+  `/Date(${new Date(...parts).getTime()})/`;
 
 describe('message dates', () => {
   it.each([
@@ -13,8 +14,11 @@ describe('message dates', () => {
     expect(messageStamp(date)).toBe(stamp);
   });
 
-  it.each([['2017-03-05'], ['/Date(-5)/'], [null], [undefined]])('shows nothing for %s', (value) => {
-    expect(headingDate(value)).toBe('');
-    expect(messageStamp(value)).toBe('');
-  });
+  it.each([['2017-03-05'], ['/Date(-5)/'], [null], [undefined]])(
+    'shows nothing for %s',
+    (value) => {
+      expect(headingDate(value)).toBe('');
+      expect(messageStamp(value)).toBe('');
+    },
+  );
 });

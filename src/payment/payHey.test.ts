@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { payHey } from './payHey';
 
-const settings = { wxpayAppId: 'wx0123456789abcdef', wxpayMerchantId: '1900000109', wxpayMerchantKey: 'k'.repeat(32), wxpayNonce: 'nonceword' };
+const settings = {
+  wxpayAppId: 'wx0123456789abcdef',
+  wxpayMerchantId: '1900000109',
+  wxpayMerchantKey: 'k'.repeat(32),
+  wxpayNonce: 'nonceword',
+};
 
 describe('pay_hey', () => {
   it('signs the six parameters in name order with the merchant key last, as an upper-case MD5', () => {

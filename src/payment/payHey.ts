@@ -14,7 +14,11 @@ export interface WxPaySettings {
  * Pay's MD5 rule: the six parameters in name order as `name=value&`, then `key=` and the
  * merchant key, digested and upper-cased. The key only enters the digest; it is never logged.
  */
-export function payHey(prepayId: string, settings: WxPaySettings = config, nowMs: number = Date.now()): WxPayRequest {
+export function payHey(
+  prepayId: string,
+  settings: WxPaySettings = config,
+  nowMs: number = Date.now(),
+): WxPayRequest {
   const unsigned = {
     appid: settings.wxpayAppId,
     noncestr: settings.wxpayNonce,

@@ -21,6 +21,7 @@ export async function offerChannelInstalls(payments: Payments, dialogs: Dialogs)
   }
   for (const channel of listed) {
     if (channel.ready) continue;
-    if (await dialogs.confirm({ title: channel.description, message: installMessage(channel) })) payments.install(channel.id);
+    if (await dialogs.confirm({ title: channel.description, message: installMessage(channel) }))
+      payments.install(channel.id);
   }
 }

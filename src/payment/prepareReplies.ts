@@ -25,7 +25,11 @@ export function decodedReply(reply: unknown): Obj | undefined {
 
 /** The WeChat Pay prepayment id of a decoded preparation reply, which the phone signs. */
 export function wxpayPrepayId(reply: Obj | undefined): string | undefined {
-  return text(unchecked<ReplyTo<'/notify/wxpay_prepay' | '/notify/Recharge_Prepare'>>(reply).prepay_id)?.trim() || undefined;
+  return (
+    text(
+      unchecked<ReplyTo<'/notify/wxpay_prepay' | '/notify/Recharge_Prepare'>>(reply).prepay_id,
+    )?.trim() || undefined
+  );
 }
 
 /** Reads an Alipay preparation into the order information; `failedText` when the service gave no words. */

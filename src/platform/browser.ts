@@ -10,7 +10,16 @@ import {
   DeferredWechatAuth,
 } from './deferred';
 import { BrowserHttp } from './http';
-import type { Dialogs, Files, Notifications, Payments, Platform, Push, Scanner, WechatAuth } from './index';
+import type {
+  Dialogs,
+  Files,
+  Notifications,
+  Payments,
+  Platform,
+  Push,
+  Scanner,
+  WechatAuth,
+} from './index';
 import { registerServiceWorker, watchNetwork } from './offline';
 import { BrowserStorage } from './storage';
 import { BrowserWindows } from './windows';
@@ -21,13 +30,27 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
   registerServiceWorker();
   const network = watchNetwork();
   // what the launch screen does not draw comes in chunks of its own, on first use at the latest
-  const dialogs = new Deferred<Dialogs>(() => import('./dialogs').then(({ VantDialogs }) => new VantDialogs()));
-  const notifications = new Deferred<Notifications>(() => import('./notifications').then(({ BrowserNotifications }) => new BrowserNotifications()));
-  const payments = new Deferred<Payments>(() => import('./payments').then(({ SandboxPayments }) => new SandboxPayments()));
-  const wechat = new Deferred<WechatAuth>(() => import('./wechat').then(({ SandboxWechatAuth }) => new SandboxWechatAuth()));
-  const scanner = new Deferred<Scanner>(() => import('./scanner').then(({ BrowserScanner }) => new BrowserScanner()));
-  const files = new Deferred<Files>(() => import('./files').then(({ BrowserFiles }) => new BrowserFiles()));
-  const push = new Deferred<Push>(() => import('./push').then(({ SandboxPush }) => new SandboxPush(serviceBase)));
+  const dialogs = new Deferred<Dialogs>(() =>
+    import('./dialogs').then(({ VantDialogs }) => new VantDialogs()),
+  );
+  const notifications = new Deferred<Notifications>(() =>
+    import('./notifications').then(({ BrowserNotifications }) => new BrowserNotifications()),
+  );
+  const payments = new Deferred<Payments>(() =>
+    import('./payments').then(({ SandboxPayments }) => new SandboxPayments()),
+  );
+  const wechat = new Deferred<WechatAuth>(() =>
+    import('./wechat').then(({ SandboxWechatAuth }) => new SandboxWechatAuth()),
+  );
+  const scanner = new Deferred<Scanner>(() =>
+    import('./scanner').then(({ BrowserScanner }) => new BrowserScanner()),
+  );
+  const files = new Deferred<Files>(() =>
+    import('./files').then(({ BrowserFiles }) => new BrowserFiles()),
+  );
+  const push = new Deferred<Push>(() =>
+    import('./push').then(({ SandboxPush }) => new SandboxPush(serviceBase)),
+  );
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(network),

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Deferred, DeferredDialogs, DeferredFiles, DeferredNotifications, DeferredPush, DeferredScanner } from './deferred';
+import {
+  Deferred,
+  DeferredDialogs,
+  DeferredFiles,
+  DeferredNotifications,
+  DeferredPush,
+  DeferredScanner,
+} from './deferred';
 import { FakeFiles } from './files';
 import { FakePush } from './push';
 import { FakeDialogs } from './dialogs';
@@ -18,7 +25,12 @@ function controlled<T>() {
       fail = reject;
     });
   };
-  return { load, finish: (value: T) => finish(value), fail: (error: Error) => fail(error), loads: () => loads };
+  return {
+    load,
+    finish: (value: T) => finish(value),
+    fail: (error: Error) => fail(error),
+    loads: () => loads,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -41,7 +53,12 @@ describe('a facility loaded on first use', () => {
     real.confirmAnswers = [false];
     code.finish(real);
     expect(await answer).toBe(false);
-    expect(real.calls.map((call) => call.kind)).toEqual(['showWaiting', 'toast', 'hideWaiting', 'confirm']);
+    expect(real.calls.map((call) => call.kind)).toEqual([
+      'showWaiting',
+      'toast',
+      'hideWaiting',
+      'confirm',
+    ]);
 
     dialogs.toast('再来一次');
     expect(real.toasts).toEqual(['已发送', '再来一次']);
@@ -130,7 +147,10 @@ describe('a facility loaded on first use', () => {
     const saved = files.download('https://service.test/a.jpg', 'head.jpg');
     const real = new FakeFiles();
     code.finish(real);
-    expect([await saved, real.downloads]).toEqual([true, [{ url: 'https://service.test/a.jpg', name: 'head.jpg' }]]);
+    expect([await saved, real.downloads]).toEqual([
+      true,
+      [{ url: 'https://service.test/a.jpg', name: 'head.jpg' }],
+    ]);
 
     const offline = controlled<FakeFiles>();
     const unreachable = new DeferredFiles(new Deferred(offline.load));

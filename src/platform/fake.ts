@@ -42,7 +42,8 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     files: new FakeFiles(),
     app: new FakeAppControl(),
     logged,
-    log: (...parts) => logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
+    log: (...parts) =>
+      logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     preloadDeferred: () => undefined,
   };
 }

@@ -42,7 +42,11 @@ export class BrowserFiles implements Files {
       const cache = await caches.open(CACHE);
       await cache.put(
         this.documentUrl(name),
-        new Response(await response.blob(), { headers: { 'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream' } }),
+        new Response(await response.blob(), {
+          headers: {
+            'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream',
+          },
+        }),
       );
       return true;
     } catch {
@@ -53,7 +57,12 @@ export class BrowserFiles implements Files {
   async save(name: string, content: Blob) {
     try {
       const cache = await caches.open(CACHE);
-      await cache.put(this.documentUrl(name), new Response(content, { headers: { 'Content-Type': content.type || 'application/octet-stream' } }));
+      await cache.put(
+        this.documentUrl(name),
+        new Response(content, {
+          headers: { 'Content-Type': content.type || 'application/octet-stream' },
+        }),
+      );
       return true;
     } catch {
       return false;
@@ -108,8 +117,15 @@ export class BrowserFiles implements Files {
 
   async compress(picture: Blob, options: CompressOptions = {}) {
     const { default: imageCompression } = await import('browser-image-compression');
-    const file = picture instanceof File ? picture : new File([picture], 'picture.jpg', { type: picture.type || 'image/jpeg' });
-    return imageCompression(file, { maxWidthOrHeight: options.maxWidthOrHeight ?? 1280, maxSizeMB: options.maxSizeMB ?? 0.5, useWebWorker: false });
+    const file =
+      picture instanceof File
+        ? picture
+        : new File([picture], 'picture.jpg', { type: picture.type || 'image/jpeg' });
+    return imageCompression(file, {
+      maxWidthOrHeight: options.maxWidthOrHeight ?? 1280,
+      maxSizeMB: options.maxSizeMB ?? 0.5,
+      useWebWorker: false,
+    });
   }
 }
 

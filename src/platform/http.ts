@@ -16,7 +16,12 @@ export interface UploadFile {
 export interface Http {
   post(url: string, fields: Fields, options?: HttpOptions): Promise<HttpResult>;
   /** One multipart POST carrying fields and files. */
-  upload(url: string, fields: Fields, files: UploadFile[], options?: HttpOptions): Promise<HttpResult>;
+  upload(
+    url: string,
+    fields: Fields,
+    files: UploadFile[],
+    options?: HttpOptions,
+  ): Promise<HttpResult>;
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -25,7 +30,8 @@ export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export function encodeForm(fields: Fields): string {
   const body = new URLSearchParams();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value == null ? '' : String(value));
+  for (const [key, value] of Object.entries(fields))
+    body.append(key, value == null ? '' : String(value));
   return body.toString();
 }
 
@@ -35,7 +41,12 @@ export interface NetworkWatch {
   lost(): void;
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number, network?: NetworkWatch): Promise<HttpResult> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  network?: NetworkWatch,
+): Promise<HttpResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -46,7 +57,10 @@ async function send(url: string, init: RequestInit, timeoutMs: number, network?:
     return { ok: true, status: response.status, body };
   } catch (error) {
     if (!controller.signal.aborted) network?.lost();
-    return { ok: false, error: controller.signal.aborted ? `timed out after ${timeoutMs} ms` : String(error) };
+    return {
+      ok: false,
+      error: controller.signal.aborted ? `timed out after ${timeoutMs} ms` : String(error),
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -70,9 +84,15 @@ export class BrowserHttp implements Http {
 
   upload(url: string, fields: Fields, files: UploadFile[], options: HttpOptions = {}) {
     const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value == null ? '' : String(value));
+    for (const [key, value] of Object.entries(fields))
+      form.append(key, value == null ? '' : String(value));
     for (const file of files) form.append(file.field, file.blob, file.name);
-    return send(url, { method: 'POST', body: form }, options.timeoutMs ?? UPLOAD_TIMEOUT_MS, this.network);
+    return send(
+      url,
+      { method: 'POST', body: form },
+      options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+      this.network,
+    );
   }
 }
 
@@ -124,11 +144,22 @@ export class FakeHttp implements Http {
   }
 
   post(url: string, fields: Fields, options: HttpOptions = {}) {
-    return this.answer({ url, path: pathOf(url), fields: normalise(fields), timeoutMs: options.timeoutMs });
+    return this.answer({
+      url,
+      path: pathOf(url),
+      fields: normalise(fields),
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   upload(url: string, fields: Fields, files: UploadFile[], options: HttpOptions = {}) {
-    return this.answer({ url, path: pathOf(url), fields: normalise(fields), files, timeoutMs: options.timeoutMs });
+    return this.answer({
+      url,
+      path: pathOf(url),
+      fields: normalise(fields),
+      files,
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   private answer(request: RecordedRequest): Promise<HttpResult> {
@@ -136,9 +167,13 @@ export class FakeHttp implements Http {
     const queue = this.answers.get(request.path);
     const answer = queue && queue.length ? queue.shift() : this.sticky.get(request.path);
     if (answer === undefined) return new Promise(() => {});
-    const value = typeof answer === 'function' ? (answer as (r: RecordedRequest) => unknown)(request) : answer;
+    const value =
+      typeof answer === 'function' ? (answer as (r: RecordedRequest) => unknown)(request) : answer;
     if (value && typeof value === 'object' && '__failure' in value) {
-      return Promise.resolve({ ok: false, error: String((value as { __failure: string }).__failure) });
+      return Promise.resolve({
+        ok: false,
+        error: String((value as { __failure: string }).__failure),
+      });
     }
     const body = typeof value === 'string' ? value : JSON.stringify(value);
     return Promise.resolve({ ok: true, status: 200, body });

@@ -35,4 +35,16 @@ export interface Platform {
   preloadDeferred(): void;
 }
 
-export type { AppControl, Dialogs, Files, Http, Notifications, Payments, Push, Scanner, Storage, WechatAuth, Windows };
+export type {
+  AppControl,
+  Dialogs,
+  Files,
+  Http,
+  Notifications,
+  Payments,
+  Push,
+  Scanner,
+  Storage,
+  WechatAuth,
+  Windows,
+};

@@ -35,7 +35,9 @@ describe('browser notifications', () => {
     vi.clearAllTimers(); // the page goes away with its timers
     const afterReload = new BrowserNotifications();
     vi.advanceTimersByTime(10_500);
-    expect([...document.querySelectorAll('.platform-banner')].map((b) => b.textContent)).toEqual(['通知first']);
+    expect([...document.querySelectorAll('.platform-banner')].map((b) => b.textContent)).toEqual([
+      '通知first',
+    ]);
     afterReload.schedule(reminder('second', 1));
     afterReload.schedule(reminder('third', 20));
     vi.advanceTimersByTime(20_500);

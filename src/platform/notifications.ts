@@ -43,11 +43,16 @@ export class BrowserNotifications implements Notifications {
       for (const old of pending) this.disarm(old.id);
       pending = [];
     }
-    const entry: Pending = { ...notification, id: Date.now() + Math.random(), fireAt: Date.now() + notification.delaySeconds * 1000 };
+    const entry: Pending = {
+      ...notification,
+      id: Date.now() + Math.random(),
+      fireAt: Date.now() + notification.delaySeconds * 1000,
+    };
     pending.push(entry);
     this.save(pending);
     this.arm(entry);
-    if ('Notification' in window && Notification.permission === 'default') void Notification.requestPermission();
+    if ('Notification' in window && Notification.permission === 'default')
+      void Notification.requestPermission();
   }
 
   onTap(handler: (payload: string) => void) {

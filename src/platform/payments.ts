@@ -57,8 +57,13 @@ export class SandboxPayments implements Payments {
       ],
     });
     if (!approved) return { ok: false, detail: 'cancelled by user' };
-    const reply = (await postSandbox(`/sandbox/pay/${channel}`, { orderInfo })) as { ok?: unknown; error?: unknown };
-    return reply && reply.ok === true ? { ok: true } : { ok: false, detail: String(reply?.error ?? 'refused') };
+    const reply = (await postSandbox(`/sandbox/pay/${channel}`, { orderInfo })) as {
+      ok?: unknown;
+      error?: unknown;
+    };
+    return reply && reply.ok === true
+      ? { ok: true }
+      : { ok: false, detail: String(reply?.error ?? 'refused') };
   }
 }
 
@@ -72,7 +77,9 @@ export class FakePayments implements Payments {
   nextResult: PaymentResult = { ok: true };
 
   channels() {
-    return this.available instanceof Error ? Promise.reject(this.available) : Promise.resolve(this.available);
+    return this.available instanceof Error
+      ? Promise.reject(this.available)
+      : Promise.resolve(this.available);
   }
   install(channel: ChannelId) {
     this.installs.push(channel);

@@ -34,7 +34,9 @@ export class SandboxPush implements Push {
 
   private connect() {
     if (this.source || typeof EventSource === 'undefined') return;
-    this.source = new EventSource(`${this.base()}/sandbox/push/stream?cid=${encodeURIComponent(this.id)}`);
+    this.source = new EventSource(
+      `${this.base()}/sandbox/push/stream?cid=${encodeURIComponent(this.id)}`,
+    );
     this.source.addEventListener('message', (event) => this.receive(String(event.data)));
   }
 

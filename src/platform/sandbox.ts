@@ -36,7 +36,10 @@ export function openSandboxSheet<T>(options: SandboxSheetOptions<T>): Promise<T>
     title.textContent = options.title;
     const handed = document.createElement('pre');
     handed.className = 'sandbox-handed';
-    handed.textContent = typeof options.handedOver === 'string' ? options.handedOver : JSON.stringify(options.handedOver, null, 2);
+    handed.textContent =
+      typeof options.handedOver === 'string'
+        ? options.handedOver
+        : JSON.stringify(options.handedOver, null, 2);
     sheet.append(mark, title, handed);
     if (options.note) {
       const note = document.createElement('p');

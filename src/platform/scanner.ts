@@ -45,7 +45,10 @@ function zxing(): Promise<Reader> {
   reader ??= import('zxing-wasm/reader').then(async (module) => {
     // instantiated at once, so that the decoder is fetched (and kept) when the scanner opens
     await module.prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(readerWasmUrl, location.href).href : prefix + path) },
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? new URL(readerWasmUrl, location.href).href : prefix + path,
+      },
       fireImmediately: true,
     });
     return module;
@@ -62,7 +65,13 @@ async function read(image: ImageData | Blob): Promise<ScannedCode | null> {
 }
 
 /** The pixels of a picture or frame, scaled down so that its longer side is at most `maxSide`. */
-function pixels(source: CanvasImageSource, width: number, height: number, maxSide: number, canvas = document.createElement('canvas')): ImageData | null {
+function pixels(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  maxSide: number,
+  canvas = document.createElement('canvas'),
+): ImageData | null {
   const scale = Math.min(1, maxSide / Math.max(width, height));
   canvas.width = Math.max(1, Math.round(width * scale));
   canvas.height = Math.max(1, Math.round(height * scale));
@@ -122,7 +131,14 @@ export class BrowserScanner implements Scanner {
     const started = (async () => {
       stream =
         (await navigator.mediaDevices
-          ?.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } } })
+          ?.getUserMedia({
+            audio: false,
+            video: {
+              facingMode: { ideal: 'environment' },
+              width: { ideal: 1280 },
+              height: { ideal: 720 },
+            },
+          })
           .catch(() => null)) ?? null;
       if (!stream || stopped) {
         release();

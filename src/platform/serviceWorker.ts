@@ -3,7 +3,12 @@
 // network, and it serves the documents folder. The two large files of the build that few starts
 // need, the code scanner's decoder and the home film, are kept when first fetched instead. The
 // service's replies are never kept: only files of the build go through a cache.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 interface FetchEventLike extends Event {
@@ -19,7 +24,10 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(
+    type: 'install' | 'activate',
+    listener: (event: ExtendableEventLike) => void,
+  ): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -39,8 +47,15 @@ const DOCUMENTS_PREFIX = '/__documents/';
 function inert(response: Response): Response {
   const headers = new Headers(response.headers);
   headers.set('X-Content-Type-Options', 'nosniff');
-  headers.set('Content-Security-Policy', "sandbox; default-src 'none'; img-src 'self' data: blob:; media-src 'self'");
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+  headers.set(
+    'Content-Security-Policy',
+    "sandbox; default-src 'none'; img-src 'self' data: blob:; media-src 'self'",
+  );
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
 }
 
 // the documents folder lives in Cache Storage and is served under /__documents/, query ignored;
@@ -64,9 +79,14 @@ const KEPT_ON_USE = /^\/assets\/(.+)-[\w-]{8}\.(wasm|ogg)$/;
 async function rangeOf(whole: Response, range: string): Promise<Response> {
   const body = await whole.blob();
   const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-  const start = match?.[1] ? Number(match[1]) : match?.[2] ? Math.max(0, body.size - Number(match[2])) : 0;
+  const start = match?.[1]
+    ? Number(match[1])
+    : match?.[2]
+      ? Math.max(0, body.size - Number(match[2]))
+      : 0;
   const end = match?.[1] && match[2] ? Math.min(Number(match[2]), body.size - 1) : body.size - 1;
-  if (!match || start > end) return new Response('', { status: 416, headers: { 'Content-Range': `bytes */${body.size}` } });
+  if (!match || start > end)
+    return new Response('', { status: 416, headers: { 'Content-Range': `bytes */${body.size}` } });
   const headers = new Headers(whole.headers);
   headers.set('Content-Range', `bytes ${start}-${end}/${body.size}`);
   headers.set('Content-Length', String(end - start + 1));
@@ -81,7 +101,8 @@ async function keptOnUse(request: Request, name: string): Promise<Response> {
   if (!whole) {
     const fetched = await fetch(address);
     if (!fetched.ok) return fetched;
-    for (const older of await cache.keys()) if (KEPT_ON_USE.exec(new URL(older.url).pathname)?.[1] === name) await cache.delete(older);
+    for (const older of await cache.keys())
+      if (KEPT_ON_USE.exec(new URL(older.url).pathname)?.[1] === name) await cache.delete(older);
     await cache.put(address, fetched.clone());
     whole = fetched;
   }
@@ -101,4 +122,8 @@ cleanupOutdatedCaches();
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 // starting the app (the page's own address) is answered with the kept page; the service's paths
 // are never navigations of the app and stay with the network
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/$/, /^\/index\.html$/] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [/^\/$/, /^\/index\.html$/],
+  }),
+);

@@ -21,7 +21,11 @@ export class SandboxWechatAuth implements WechatAuth {
       handedOver: { scope: 'snsapi_userinfo' },
       note: '选择一个微信账号授权，或拒绝授权。',
       choices: [
-        ...accounts.map((account) => ({ label: `${account.nickname}（${account.openid}）`, value: account, primary: true })),
+        ...accounts.map((account) => ({
+          label: `${account.nickname}（${account.openid}）`,
+          value: account,
+          primary: true,
+        })),
         { label: '拒绝授权', value: null },
       ],
     });
@@ -31,10 +35,16 @@ export class SandboxWechatAuth implements WechatAuth {
 }
 
 export class FakeWechatAuth implements WechatAuth {
-  result: WechatProfile | Error = { openid: 'wx-open-1', nickname: '微信用户', headimgurl: 'http://pic/wx.png' };
+  result: WechatProfile | Error = {
+    openid: 'wx-open-1',
+    nickname: '微信用户',
+    headimgurl: 'http://pic/wx.png',
+  };
   calls = 0;
   authorize() {
     this.calls++;
-    return this.result instanceof Error ? Promise.reject(this.result) : Promise.resolve(this.result);
+    return this.result instanceof Error
+      ? Promise.reject(this.result)
+      : Promise.resolve(this.result);
   }
 }

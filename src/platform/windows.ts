@@ -188,7 +188,8 @@ export class BrowserWindows implements Windows {
   }
 
   onReady(callback: () => void) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
     else queueMicrotask(callback);
   }
 
@@ -222,7 +223,11 @@ export class BrowserWindows implements Windows {
       const dialog = openDialog();
       if (dialog) {
         // Vant closes its dialogs on the history's back by itself; Escape counts as their cancel
-        if (key === 'escape') (dialog.querySelector<HTMLElement>('.van-dialog__cancel') ?? dialog.querySelector<HTMLElement>('.van-dialog__confirm'))?.click();
+        if (key === 'escape')
+          (
+            dialog.querySelector<HTMLElement>('.van-dialog__cancel') ??
+            dialog.querySelector<HTMLElement>('.van-dialog__confirm')
+          )?.click();
         return;
       }
       this.backHandlers.forEach((handler) => handler());
@@ -244,7 +249,9 @@ export class BrowserWindows implements Windows {
  * handling may just have closed it, and that key press must not close the screen as well.
  */
 function openDialog(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none' && dialog.getClientRects().length > 0);
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (dialog) => dialog.style.display !== 'none' && dialog.getClientRects().length > 0,
+  );
 }
 
 export interface FakeLayer {
@@ -282,7 +289,8 @@ export class FakeWindows implements Windows {
     if (layer) layer.hidden = true;
   }
   close(id: string) {
-    for (const child of [...this.layers.values()]) if (child.options.parentId === id) this.close(child.id);
+    for (const child of [...this.layers.values()])
+      if (child.options.parentId === id) this.close(child.id);
     this.layers.get(id)?.element.remove();
     this.layers.delete(id);
     this.stack = this.stack.filter((s) => s !== id);

@@ -17,9 +17,12 @@ describe('recruit rows', () => {
     expect(joinDate(`/Date(${new Date(2017, 11, 25, 23, 59).getTime()})/`)).toBe('2017-12-25');
   });
 
-  it.each([['2017-03-05'], ['/Date(abc)/'], [undefined], [1488675600000]])('shows nothing for a date of another form (%s)', (value) => {
-    expect(joinDate(value)).toBe('');
-  });
+  it.each([['2017-03-05'], ['/Date(abc)/'], [undefined], [1488675600000]])(
+    'shows nothing for a date of another form (%s)',
+    (value) => {
+      expect(joinDate(value)).toBe('');
+    },
+  );
 });
 
 describe('package prices', () => {

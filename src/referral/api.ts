@@ -121,7 +121,11 @@ export function readRecruits(reply: unknown): Outcome<RecruitView[]> {
 }
 
 /** One page of one level. */
-export function recruitPage(screen: Caller, level: RecruitLevel, page: number): Promise<Outcome<RecruitView[]>> {
+export function recruitPage(
+  screen: Caller,
+  level: RecruitLevel,
+  page: number,
+): Promise<Outcome<RecruitView[]>> {
   return outcomeOf(screen.call('/distribute/list', { type: level, page }), readRecruits);
 }
 

@@ -23,7 +23,9 @@ describe('referrer code', () => {
 describe('captured codes', () => {
   it('keeps a scanned text whole, less its line breaks', () => {
     expect(scannedCode('AB12\n34')).toBe('AB1234');
-    expect(scannedCode('http://a.example/i?code=KJ\r\n1057\r\n')).toBe('http://a.example/i?code=KJ1057');
+    expect(scannedCode('http://a.example/i?code=KJ\r\n1057\r\n')).toBe(
+      'http://a.example/i?code=KJ1057',
+    );
     expect(scannedCode('0123456789012345')).toHaveLength(16);
   });
 

@@ -12,7 +12,11 @@ const STEP_YUAN = 100;
 const AMOUNT = /^\d+(\.\d+)?$/;
 
 export const RECHARGE_TEXTS = { empty: '请输入金额', notHundreds: '只能充值100的倍数' } as const;
-export const WITHDRAWAL_TEXTS = { empty: '提现金额不能为空', zero: '提现金额不能为0', notHundreds: '提现金额必须为100的倍数' } as const;
+export const WITHDRAWAL_TEXTS = {
+  empty: '提现金额不能为空',
+  zero: '提现金额不能为0',
+  notHundreds: '提现金额必须为100的倍数',
+} as const;
 
 function hundreds(yuan: number): number | undefined {
   if (yuan % STEP_YUAN !== 0) return undefined;
@@ -40,5 +44,7 @@ export function withdrawalAmount(typed: string): AmountCheck {
   const yuan = Number(entry);
   if (yuan === 0) return { ok: false, message: WITHDRAWAL_TEXTS.zero };
   const fen = hundreds(yuan);
-  return fen === undefined ? { ok: false, message: WITHDRAWAL_TEXTS.notHundreds } : { ok: true, fen };
+  return fen === undefined
+    ? { ok: false, message: WITHDRAWAL_TEXTS.notHundreds }
+    : { ok: true, fen };
 }

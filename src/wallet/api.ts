@@ -29,7 +29,11 @@ export interface SummaryView {
 
 export function readSummary(reply: unknown): Outcome<SummaryView> {
   const summary = unchecked<ReplyTo<'/userapi/return_resum'>>(reply);
-  return ok({ resum: numText(summary.resum), rechargeNum: numText(summary.recharge_num), cha: numText(summary.cha) });
+  return ok({
+    resum: numText(summary.resum),
+    rechargeNum: numText(summary.recharge_num),
+    cha: numText(summary.cha),
+  });
 }
 
 export function loadSummary(screen: Screen): Promise<Outcome<SummaryView>> {
@@ -41,7 +45,11 @@ export type StatementType = 0 | 1;
 
 export type EntryState = 'in-progress' | 'completed' | 'rejected';
 
-export const ENTRY_STATE_TEXT: Record<EntryState, string> = { 'in-progress': '处理中', completed: '已完成', rejected: '未通过' };
+export const ENTRY_STATE_TEXT: Record<EntryState, string> = {
+  'in-progress': '处理中',
+  completed: '已完成',
+  rejected: '未通过',
+};
 
 export interface StatementEntryView {
   name: string;
@@ -77,7 +85,11 @@ export function readStatementPage(reply: unknown): Outcome<StatementEntryView[]>
   return ok(objects(unchecked<StatementReply>(reply).msg).map(readStatementEntry));
 }
 
-export function loadStatementPage(screen: Screen, type: StatementType, page: number): Promise<Outcome<StatementEntryView[]>> {
+export function loadStatementPage(
+  screen: Screen,
+  type: StatementType,
+  page: number,
+): Promise<Outcome<StatementEntryView[]>> {
   return outcomeOf(screen.call('/userapi/withdrawals_list', { type, page }), readStatementPage);
 }
 
@@ -105,18 +117,39 @@ export function readRechargeRecord(reply: unknown): Outcome<string> {
 }
 
 /** Opens a new recharge record: its id, which the payment's preparation names. */
-export function openRecharge(screen: Screen, paytype: PaymentTypeText, fen: number): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/userapi/recharge', { paytpye: paytype, money: fen }), readRechargeRecord);
+export function openRecharge(
+  screen: Screen,
+  paytype: PaymentTypeText,
+  fen: number,
+): Promise<Outcome<string>> {
+  return outcomeOf(
+    screen.call('/userapi/recharge', { paytpye: paytype, money: fen }),
+    readRechargeRecord,
+  );
 }
 
 /** The Alipay order information for a recharge record, a text handed to the channel unchanged. */
-export function prepareAlipayRecharge(screen: Screen, recordId: string, fen: number): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/notify/Alipay_Prepay', { order_id: recordId, money: fen, type: 1 }), alipayPreparation(RECHARGE_FAILED_TEXT));
+export function prepareAlipayRecharge(
+  screen: Screen,
+  recordId: string,
+  fen: number,
+): Promise<Outcome<string>> {
+  return outcomeOf(
+    screen.call('/notify/Alipay_Prepay', { order_id: recordId, money: fen, type: 1 }),
+    alipayPreparation(RECHARGE_FAILED_TEXT),
+  );
 }
 
 /** The WeChat Pay prepayment id of a recharge record, which the phone signs. */
-export function prepareWxpayRecharge(screen: Screen, recordId: string, fen: number): Promise<Outcome<string>> {
-  return outcomeOf(screen.call('/notify/Recharge_Prepare', { order_id: recordId, money: fen }), wxpayPreparation(RECHARGE_FAILED_TEXT));
+export function prepareWxpayRecharge(
+  screen: Screen,
+  recordId: string,
+  fen: number,
+): Promise<Outcome<string>> {
+  return outcomeOf(
+    screen.call('/notify/Recharge_Prepare', { order_id: recordId, money: fen }),
+    wxpayPreparation(RECHARGE_FAILED_TEXT),
+  );
 }
 
 // ---- bank cards and withdrawal ----
@@ -139,7 +172,13 @@ export function readCard(value: unknown): CardView | undefined {
   const card = unchecked<ElementOf<FieldOf<CardsReply, 'msg'>>>(listed);
   const id = text(card.a_id)?.trim();
   if (!listed || !id) return undefined;
-  return { id, bank: text(card.bankname) ?? '', holder: text(card.name) ?? '', tail: (text(card.account) ?? '').slice(-4), listed };
+  return {
+    id,
+    bank: text(card.bankname) ?? '',
+    holder: text(card.name) ?? '',
+    tail: (text(card.account) ?? '').slice(-4),
+    listed,
+  };
 }
 
 /** The cards that can be used; a reply that holds no list is refused, and the screen keeps what it shows. */
@@ -159,7 +198,9 @@ export function loadCards(screen: Screen): Promise<Outcome<CardView[]>> {
 
 /** The service's words on a deletion, whatever its status. */
 export function deleteCard(screen: Screen, cardId: string): Promise<Outcome<{ desc?: string }>> {
-  return outcomeOf(screen.call('/userapi/delete_card', { a_id: cardId }), (reply) => ok({ desc: desc(reply) }));
+  return outcomeOf(screen.call('/userapi/delete_card', { a_id: cardId }), (reply) =>
+    ok({ desc: desc(reply) }),
+  );
 }
 
 export interface NewCard {
@@ -181,7 +222,15 @@ export function readCardAdded(reply: unknown): Outcome<void> {
 }
 
 export function addCard(screen: Screen, card: NewCard): Promise<Outcome<void>> {
-  return outcomeOf(screen.call('/userapi/add_bank_card', { account: card.account, username: card.username, bankname: card.bankname, type: 3 }), readCardAdded);
+  return outcomeOf(
+    screen.call('/userapi/add_bank_card', {
+      account: card.account,
+      username: card.username,
+      bankname: card.bankname,
+      type: 3,
+    }),
+    readCardAdded,
+  );
 }
 
 /** Where the user stands with identity verification, with the service's words on it. */
@@ -206,8 +255,16 @@ export function readWithdrawal(reply: unknown): Outcome<{ desc?: string }> {
   return status(reply) === 1 ? refusalInItsWords(reply) : ok({ desc: desc(reply) });
 }
 
-export function withdraw(screen: Screen, fen: number, cardId: string, paypassword: string): Promise<Outcome<{ desc?: string }>> {
-  return outcomeOf(screen.call('/userapi/withdrawals', { money: fen, bank_account_id: cardId, paypassword }), readWithdrawal);
+export function withdraw(
+  screen: Screen,
+  fen: number,
+  cardId: string,
+  paypassword: string,
+): Promise<Outcome<{ desc?: string }>> {
+  return outcomeOf(
+    screen.call('/userapi/withdrawals', { money: fen, bank_account_id: cardId, paypassword }),
+    readWithdrawal,
+  );
 }
 
 // ---- identity verification ----
@@ -226,14 +283,26 @@ export function readIdentityStep(reply: unknown): Outcome<{ desc?: string }> {
 }
 
 /** Uploads one photograph for its slot. */
-export function uploadIdPhoto(screen: Screen, slot: PhotoSlot, photo: Blob): Promise<Outcome<{ desc?: string }>> {
+export function uploadIdPhoto(
+  screen: Screen,
+  slot: PhotoSlot,
+  photo: Blob,
+): Promise<Outcome<{ desc?: string }>> {
   return outcomeOf(
-    screen.call('/userapi/validate_user_image', { type: slot.type }, { files: [{ field: 'image', name: slot.file, blob: photo }] }),
+    screen.call(
+      '/userapi/validate_user_image',
+      { type: slot.type },
+      { files: [{ field: 'image', name: slot.file, blob: photo }] },
+    ),
     readIdentityStep,
   );
 }
 
 /** /userapi/validate_user: 0 submitted. */
-export function submitIdentity(screen: Screen, name: string, idcard: string): Promise<Outcome<{ desc?: string }>> {
+export function submitIdentity(
+  screen: Screen,
+  name: string,
+  idcard: string,
+): Promise<Outcome<{ desc?: string }>> {
   return outcomeOf(screen.call('/userapi/validate_user', { name, idcard }), readIdentityStep);
 }

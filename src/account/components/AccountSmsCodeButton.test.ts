@@ -39,22 +39,31 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('SMS code button', () => {
-  it.each(FORMS.map(([id], index) => [id, index] as const))('on %s sends the phone and the guard string of today', async (_id, index) => {
-    const { app, http, ask, state } = await openForm(index);
-    expect(state()).toEqual(['获取验证码', false]);
-    http.always('/login/get_yzm', { status: 0, desc: '验证码已发送' });
-    await ask('013800138000');
-    expect(http.last('/login/get_yzm')?.fields).toEqual({ phone: '013800138000', code: `${config.smsGuardWord}10` });
-    expect(app.platform.dialogs.toasts).toEqual(['验证码已发送']);
-  });
+  it.each(FORMS.map(([id], index) => [id, index] as const))(
+    'on %s sends the phone and the guard string of today',
+    async (_id, index) => {
+      const { app, http, ask, state } = await openForm(index);
+      expect(state()).toEqual(['获取验证码', false]);
+      http.always('/login/get_yzm', { status: 0, desc: '验证码已发送' });
+      await ask('013800138000');
+      expect(http.last('/login/get_yzm')?.fields).toEqual({
+        phone: '013800138000',
+        code: `${config.smsGuardWord}10`,
+      });
+      expect(app.platform.dialogs.toasts).toEqual(['验证码已发送']);
+    },
+  );
 
-  it.each(['23800138000', '1380013800', '138001380001', ''])('refuses %j with "手机号格式不对" and sends nothing', async (phone) => {
-    const { app, http, ask, state } = await openForm();
-    await ask(phone);
-    expect(app.platform.dialogs.toasts).toEqual(['手机号格式不对']);
-    expect(http.sent('/login/get_yzm')).toEqual([]);
-    expect(state()).toEqual(['获取验证码', false]);
-  });
+  it.each(['23800138000', '1380013800', '138001380001', ''])(
+    'refuses %j with "手机号格式不对" and sends nothing',
+    async (phone) => {
+      const { app, http, ask, state } = await openForm();
+      await ask(phone);
+      expect(app.platform.dialogs.toasts).toEqual(['手机号格式不对']);
+      expect(http.sent('/login/get_yzm')).toEqual([]);
+      expect(state()).toEqual(['获取验证码', false]);
+    },
+  );
 
   it('uses the day of the month of the moment of the tap, past midnight too', async () => {
     const { http, ask, tick } = await openForm();
@@ -63,13 +72,18 @@ describe('SMS code button', () => {
     await ask('13800138000');
     await tick(62_000);
     await ask('13800138000');
-    expect(http.sent('/login/get_yzm').map((r) => r.fields.code)).toEqual([`${config.smsGuardWord}31`, `${config.smsGuardWord}1`]);
+    expect(http.sent('/login/get_yzm').map((r) => r.fields.code)).toEqual([
+      `${config.smsGuardWord}31`,
+      `${config.smsGuardWord}1`,
+    ]);
   });
 
   it('counts 60…1 from one second after the reply, then is usable again, and restarts at 60', async () => {
     const { http, ask, state, tick } = await openForm();
     // a refusal in status still shows its desc and starts the countdown
-    http.once('/login/get_yzm', { status: 1, desc: '验证码已发送，请60秒后再试' }).always('/login/get_yzm', { status: 0, desc: '验证码已发送' });
+    http
+      .once('/login/get_yzm', { status: 1, desc: '验证码已发送，请60秒后再试' })
+      .always('/login/get_yzm', { status: 0, desc: '验证码已发送' });
     await ask('13800138000');
     expect(state()).toEqual(['获取验证码', true]);
     await tick(999);
@@ -93,7 +107,9 @@ describe('SMS code button', () => {
 
   it('a failed request shows "网络连接异常" and leaves the button usable', async () => {
     const { app, http, ask, state, tick } = await openForm();
-    http.once('/login/get_yzm', FakeHttp.failure()).always('/login/get_yzm', { status: 0, desc: '验证码已发送' });
+    http
+      .once('/login/get_yzm', FakeHttp.failure())
+      .always('/login/get_yzm', { status: 0, desc: '验证码已发送' });
     await ask('13800138000');
     expect(app.platform.dialogs.toasts).toEqual(['网络连接异常']);
     await tick(1000);

@@ -15,7 +15,11 @@ async function submit(reply: unknown, content: string) {
 describe('help and feedback', () => {
   it('sends even an empty text (the service judges it); a refusal shows its desc and stays', async () => {
     const app = await submit({ status: 1, desc: '请输入您的反馈内容' }, '');
-    expect(app.platform.http.last('/userapi/feeback')?.fields).toEqual({ content: '', phone: '', myuserid: 'tok' });
+    expect(app.platform.http.last('/userapi/feeback')?.fields).toEqual({
+      content: '',
+      phone: '',
+      myuserid: 'tok',
+    });
     expect(app.platform.dialogs.toasts).toEqual(['请输入您的反馈内容']);
     expect(app.host.isOpen('M-helpfeedback')).toBe(true);
   });

@@ -2,13 +2,26 @@ import type { ScreenId } from '../../core/screenIds';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http';
 import LoginPage from './LoginPage.vue';
-import { SIGNED_IN_HOME, loginTargets, mountOver, openedWith, recorder, storedKeys, tap, type, type Received } from '../../core/testing';
+import {
+  SIGNED_IN_HOME,
+  loginTargets,
+  mountOver,
+  openedWith,
+  recorder,
+  storedKeys,
+  tap,
+  type,
+  type Received,
+} from '../../core/testing';
 
 const SIGNED_IN = { desc: '登录成功', userid: 'tok-1', msg: { avator: 'http://pic/new.png' } };
 
 async function openLogin(stored: Record<string, string> = {}) {
   const received: Received = [];
-  const app = await mountOver('Loginpage', LoginPage, stored, { ...loginTargets(received), 'P-frame': recorder('P-frame', [], received) });
+  const app = await mountOver('Loginpage', LoginPage, stored, {
+    ...loginTargets(received),
+    'P-frame': recorder('P-frame', [], received),
+  });
   const root = app.root;
   const http = app.platform.http;
   async function logIn(account: string, password: string) {
@@ -31,24 +44,34 @@ describe('phone login checks', () => {
     ['12345', '', '账号长度最短为6'],
     ['', '', '账号长度最短为6'],
     ['13800138000', '😀😀😀', '密码长度最短为6'],
-  ])('account %j with password %j is refused on the screen: %s', async (account, password, message) => {
-    const { app, http, logIn } = await openLogin();
-    await logIn(account, password);
-    expect(app.platform.dialogs.toasts).toEqual([message]);
-    expect(http.sent('/login/phonelogin')).toEqual([]);
-  });
+  ])(
+    'account %j with password %j is refused on the screen: %s',
+    async (account, password, message) => {
+      const { app, http, logIn } = await openLogin();
+      await logIn(account, password);
+      expect(app.platform.dialogs.toasts).toEqual([message]);
+      expect(http.sent('/login/phonelogin')).toEqual([]);
+    },
+  );
 
   it.each([
     ['123456', '123456'],
     ['13800138000', ' \'"<>&'],
     ['abcdef', '密码密码密码'],
     ['13800138000', '😀😀😀😀😀😀'],
-  ])('account %j with password %j is sent as typed, with the push client id', async (account, password) => {
-    const { app, http, logIn } = await openLogin();
-    await logIn(account, password);
-    expect(app.platform.dialogs.toasts).toEqual([]);
-    expect(http.last('/login/phonelogin')?.fields).toEqual({ phone: account, password, getui_id: app.platform.push.clientId() });
-  });
+  ])(
+    'account %j with password %j is sent as typed, with the push client id',
+    async (account, password) => {
+      const { app, http, logIn } = await openLogin();
+      await logIn(account, password);
+      expect(app.platform.dialogs.toasts).toEqual([]);
+      expect(http.last('/login/phonelogin')?.fields).toEqual({
+        phone: account,
+        password,
+        getui_id: app.platform.push.clientId(),
+      });
+    },
+  );
 });
 
 describe('phone login reply', () => {
@@ -57,7 +80,13 @@ describe('phone login reply', () => {
     http.always('/login/phonelogin', { ...SIGNED_IN, status });
     await logIn('13800138000', '123456');
     expect(app.platform.dialogs.toasts).toEqual(['登录成功']);
-    expect(storedKeys(app)).toEqual({ openid: 'wx-1', order_id: '9', myphone: '13800138000', myuserid: 'tok-1', default_img: 'http://pic/new.png' });
+    expect(storedKeys(app)).toEqual({
+      openid: 'wx-1',
+      order_id: '9',
+      myphone: '13800138000',
+      myuserid: 'tok-1',
+      default_img: 'http://pic/new.png',
+    });
     expect(received).toEqual(SIGNED_IN_HOME);
     expect(openedWith(app, 'frame')).toBe('pop-in');
     expect(app.platform.windows.topmost()).toBe('frame');
@@ -65,16 +94,21 @@ describe('phone login reply', () => {
     expect(app.platform.files.downloads).toEqual([{ url: 'http://pic/new.png', name: 'head.jpg' }]);
   });
 
-  it.each([1, '1'])('status %j is refused with the service desc and stores nothing', async (status) => {
-    const { app, http, received, logIn } = await openLogin({ myphone: '13900000000' });
-    http.always('/login/phonelogin', { status, desc: '密码错误' });
-    await logIn('13800138000', '654321');
-    expect(app.platform.dialogs.toasts).toEqual(['密码错误']);
-    expect(storedKeys(app)).toEqual({ myphone: '13900000000' });
-    expect(received).toEqual([]);
-    expect(app.platform.windows.topmost()).toBe('Loginpage');
-    expect((app.root.querySelector('[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('654321');
-  });
+  it.each([1, '1'])(
+    'status %j is refused with the service desc and stores nothing',
+    async (status) => {
+      const { app, http, received, logIn } = await openLogin({ myphone: '13900000000' });
+      http.always('/login/phonelogin', { status, desc: '密码错误' });
+      await logIn('13800138000', '654321');
+      expect(app.platform.dialogs.toasts).toEqual(['密码错误']);
+      expect(storedKeys(app)).toEqual({ myphone: '13900000000' });
+      expect(received).toEqual([]);
+      expect(app.platform.windows.topmost()).toBe('Loginpage');
+      expect((app.root.querySelector('[placeholder="请输入密码"]') as HTMLInputElement).value).toBe(
+        '654321',
+      );
+    },
+  );
 
   it('a request failure shows "获取数据超时"', async () => {
     const { app, http, logIn } = await openLogin();
@@ -98,7 +132,9 @@ describe('phone login reply', () => {
     app.host.fire('Loginpage', 'paimai');
     await app.flush();
     expect(app.host.isOpen('P-frame')).toBe(false);
-    http.once('/login/phonelogin', { status: 1, desc: '密码错误' }).always('/login/phonelogin', { ...SIGNED_IN, status: 0 });
+    http
+      .once('/login/phonelogin', { status: 1, desc: '密码错误' })
+      .always('/login/phonelogin', { ...SIGNED_IN, status: 0 });
     await logIn('13800138000', '654321');
     app.host.fire('Loginpage', 'paimai');
     await app.flush();
@@ -116,7 +152,13 @@ describe('avatar file after a login', () => {
   it.each([
     ['replaces an existing file', true, true, 'http://pic/new.png', ['http://pic/new.png']],
     ['downloads when there is none', false, true, 'http://pic/new.png', ['http://pic/new.png']],
-    ['downloads nothing when the old file cannot be deleted', true, false, 'http://pic/old.png', []],
+    [
+      'downloads nothing when the old file cannot be deleted',
+      true,
+      false,
+      'http://pic/old.png',
+      [],
+    ],
   ])('%s', async (_case, exists, removable, fileAfter, downloaded) => {
     const { app, http, logIn } = await openLogin();
     if (exists) app.platform.files.documents.set('head.jpg', 'http://pic/old.png');
@@ -140,7 +182,11 @@ describe('avatar file after a login', () => {
 describe('WeChat login', () => {
   it('sends the open id with empty phone, code, name and picture, in order, with a 5 s time-out', async () => {
     const { app, http, wechat } = await openLogin();
-    app.platform.wechat.result = { openid: 'wx-open-9', nickname: '阿健', headimgurl: 'http://pic/wx9.png' };
+    app.platform.wechat.result = {
+      openid: 'wx-open-9',
+      nickname: '阿健',
+      headimgurl: 'http://pic/wx9.png',
+    };
     await wechat();
     const request = http.last('/login/thirdlogin')!;
     expect(Object.entries(request.fields)).toEqual([
@@ -157,8 +203,16 @@ describe('WeChat login', () => {
 
   it('status 2 stores the four WeChat keys, no user id, and opens phone binding', async () => {
     const { app, http, received, wechat } = await openLogin({ myphone: '13900000000' });
-    app.platform.wechat.result = { openid: 'wx-open-9', nickname: '阿健', headimgurl: 'http://pic/wx9.png' };
-    http.always('/login/thirdlogin', { status: 2, desc: '请绑定手机号', userid: 'tok-should-not-be-used' });
+    app.platform.wechat.result = {
+      openid: 'wx-open-9',
+      nickname: '阿健',
+      headimgurl: 'http://pic/wx9.png',
+    };
+    http.always('/login/thirdlogin', {
+      status: 2,
+      desc: '请绑定手机号',
+      userid: 'tok-should-not-be-used',
+    });
     await wechat();
     expect(storedKeys(app)).toEqual({
       myphone: '13900000000',
@@ -176,7 +230,11 @@ describe('WeChat login', () => {
     const { app, http, received, wechat } = await openLogin({ myphone: '13900000000' });
     http.always('/login/thirdlogin', { ...SIGNED_IN, status });
     await wechat();
-    expect(storedKeys(app)).toEqual({ myphone: '13900000000', myuserid: 'tok-1', default_img: 'http://pic/new.png' });
+    expect(storedKeys(app)).toEqual({
+      myphone: '13900000000',
+      myuserid: 'tok-1',
+      default_img: 'http://pic/new.png',
+    });
     expect(received).toEqual(SIGNED_IN_HOME);
     expect(app.platform.windows.topmost()).toBe('frame');
     expect(app.platform.files.downloads).toHaveLength(1);
@@ -212,7 +270,11 @@ describe('WeChat login', () => {
     expect(app.platform.dialogs.calls).toEqual([]);
     expect(storedKeys(app)).toEqual({});
     expect(app.platform.windows.topmost()).toBe('Loginpage');
-    expect(app.platform.logged.some((line) => line.includes('/login/thirdlogin') && line.includes('timed out'))).toBe(true);
+    expect(
+      app.platform.logged.some(
+        (line) => line.includes('/login/thirdlogin') && line.includes('timed out'),
+      ),
+    ).toBe(true);
   });
 });
 

@@ -2,14 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MemberCenter from './MemberCenter.vue';
 import { mountOver, recorder, tap, type Received } from '../../core/testing';
 
-const COUNTERS = { wait_pay: 3, wait_send: 0, wait_receive: 12, wait_comment: '1', wait_service: 0 };
+const COUNTERS = {
+  wait_pay: 3,
+  wait_send: 0,
+  wait_receive: 12,
+  wait_comment: '1',
+  wait_service: 0,
+};
 
 async function openMember(stored: Record<string, string> = { myuserid: 'tok' }, withFile = false) {
   const received: Received = [];
-  const app = await mountOver('M-Membercenter', MemberCenter, stored, { 'M-order': recorder('M-order', ['product_status'], received) }, ['frame']);
+  const app = await mountOver(
+    'M-Membercenter',
+    MemberCenter,
+    stored,
+    { 'M-order': recorder('M-order', ['product_status'], received) },
+    ['frame'],
+  );
   if (withFile) app.platform.files.documents.set('head.jpg', 'http://pic/a.png');
   const http = app.platform.http;
-  const counters = () => Object.fromEntries([...app.root.querySelectorAll<HTMLElement>('.member__counter')].map((el) => [el.dataset.field, el.textContent]));
+  const counters = () =>
+    Object.fromEntries(
+      [...app.root.querySelectorAll<HTMLElement>('.member__counter')].map((el) => [
+        el.dataset.field,
+        el.textContent,
+      ]),
+    );
   const name = () => app.root.querySelector('.member__name')?.textContent;
   const avatar = () => app.root.querySelector('.member__avatar')?.getAttribute('src');
   return { app, http, received, counters, name, avatar };
@@ -62,7 +80,10 @@ describe('member center', () => {
     http.always('/userapi/myinfo', { status: 0, msg: { name: '康小健' } });
     app.host.fire('M-Membercenter', 'mypage');
     await app.flush();
-    expect([name(), counters()]).toEqual(['康小健', { wait_pay: '3', wait_receive: '12', wait_comment: '1' }]);
+    expect([name(), counters()]).toEqual([
+      '康小健',
+      { wait_pay: '3', wait_receive: '12', wait_comment: '1' },
+    ]);
 
     // the answers to a reload come only after the user has signed out
     let release!: () => void;

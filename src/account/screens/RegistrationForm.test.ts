@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../platform/http';
 import RegistrationForm from './RegistrationForm.vue';
-import { SIGNED_IN_HOME, loginTargets, mountOver, openedWith, storedKeys, tap, type, type Received } from '../../core/testing';
+import {
+  SIGNED_IN_HOME,
+  loginTargets,
+  mountOver,
+  openedWith,
+  storedKeys,
+  tap,
+  type,
+  type Received,
+} from '../../core/testing';
 
 async function openRegister(stored: Record<string, string> = {}) {
   const received: Received = [];
@@ -35,16 +44,32 @@ describe('registration', () => {
   it('sends phone, password and code, then logs in exactly one second after the reply', async () => {
     const { app, http, received, submit, tick } = await openRegister({ myuserid: 'old-token' });
     http.always('/login/regist', { status: 0, desc: '注册成功', msg: '' });
-    http.always('/login/phonelogin', { status: 0, desc: '登录成功', userid: 'tok-new', msg: { avator: 'http://pic/a.png' } });
+    http.always('/login/phonelogin', {
+      status: 0,
+      desc: '登录成功',
+      userid: 'tok-new',
+      msg: { avator: 'http://pic/a.png' },
+    });
     await submit();
-    expect(http.last('/login/regist')?.fields).toEqual({ phone: '13566667777', password: 'mypass1', yzm: '123456' });
+    expect(http.last('/login/regist')?.fields).toEqual({
+      phone: '13566667777',
+      password: 'mypass1',
+      yzm: '123456',
+    });
     expect(app.platform.dialogs.toasts).toEqual(['注册成功']);
     await tick(999);
     expect(http.sent('/login/phonelogin')).toEqual([]);
     await tick(1);
-    expect(http.last('/login/phonelogin')?.fields).toEqual({ phone: '13566667777', password: 'mypass1' });
+    expect(http.last('/login/phonelogin')?.fields).toEqual({
+      phone: '13566667777',
+      password: 'mypass1',
+    });
     expect(app.platform.dialogs.toasts).toEqual(['注册成功', '登录成功']);
-    expect(storedKeys(app)).toEqual({ myuserid: 'tok-new', myphone: '13566667777', default_img: 'http://pic/a.png' });
+    expect(storedKeys(app)).toEqual({
+      myuserid: 'tok-new',
+      myphone: '13566667777',
+      default_img: 'http://pic/a.png',
+    });
     expect(received).toEqual(SIGNED_IN_HOME);
     expect(openedWith(app, 'frame')).toBe('pop-in');
     expect(app.platform.windows.topmost()).toBe('frame');
@@ -81,7 +106,12 @@ describe('registration', () => {
     const { app, http, submit, tick } = await openRegister();
     app.platform.files.documents.set('head.jpg', 'http://pic/previous-account.png');
     http.always('/login/regist', { status: 0, desc: '注册成功' });
-    http.always('/login/phonelogin', { status: 0, desc: '登录成功', userid: 'tok-new', msg: { avator: 'http://pic/a.png' } });
+    http.always('/login/phonelogin', {
+      status: 0,
+      desc: '登录成功',
+      userid: 'tok-new',
+      msg: { avator: 'http://pic/a.png' },
+    });
     await submit();
     await tick(1000);
     expect(app.platform.files.documents.get('head.jpg')).toBe('http://pic/a.png');

@@ -1,16 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGOUT_KEYS } from '../../core/keys';
 import SettingsPage from './SettingsPage.vue';
-import { mountOver, openedWith, recorder, storedKeys, tap, type Received } from '../../core/testing';
+import {
+  mountOver,
+  openedWith,
+  recorder,
+  storedKeys,
+  tap,
+  type Received,
+} from '../../core/testing';
 
-const KEPT = { myphone: '13800138000', default_img: 'http://pic/a.png', openid: 'wx-1', order_id: 'PP12', paipinid: '7', order_status: '2', whichpage: '1' };
-const REMOVED = { myuserid: 'tok-1', nickname: '健康达人', sex: '女', birthday: '1992-03-04', qrcode: 'ABC123', re_user: 'ABC123' };
+const KEPT = {
+  myphone: '13800138000',
+  default_img: 'http://pic/a.png',
+  openid: 'wx-1',
+  order_id: 'PP12',
+  paipinid: '7',
+  order_status: '2',
+  whichpage: '1',
+};
+const REMOVED = {
+  myuserid: 'tok-1',
+  nickname: '健康达人',
+  sex: '女',
+  birthday: '1992-03-04',
+  qrcode: 'ABC123',
+  re_user: 'ABC123',
+};
 
 async function openSettings() {
   const received: Received = [];
-  const app = await mountOver('M-settings', SettingsPage, { ...KEPT, ...REMOVED }, { frame: recorder('frame', ['gohome'], received) }, ['frame']);
+  const app = await mountOver(
+    'M-settings',
+    SettingsPage,
+    { ...KEPT, ...REMOVED },
+    { frame: recorder('frame', ['gohome'], received) },
+    ['frame'],
+  );
   app.platform.files.documents.set('head.jpg', 'http://pic/a.png');
-  const cacheLabel = () => app.root.querySelector('[data-row="cache"] .van-cell__value')?.textContent;
+  const cacheLabel = () =>
+    app.root.querySelector('[data-row="cache"] .van-cell__value')?.textContent;
   return { app, received, cacheLabel };
 }
 
@@ -23,7 +52,9 @@ describe('settings', () => {
     expect(Object.keys(REMOVED).sort()).toEqual([...LOGOUT_KEYS].sort());
     tap(app.root, '退出登录');
     await app.flush();
-    expect(app.platform.dialogs.confirms).toEqual([{ title: '注销账户', message: '您确定要注销吗？', cancelText: '取消', confirmText: '注销' }]);
+    expect(app.platform.dialogs.confirms).toEqual([
+      { title: '注销账户', message: '您确定要注销吗？', cancelText: '取消', confirmText: '注销' },
+    ]);
     expect(storedKeys(app)).toEqual(KEPT);
     expect(app.platform.files.documents.get('head.jpg')).toBe('http://pic/a.png');
     expect(app.platform.dialogs.toasts).toEqual(['注销成功']);
@@ -49,10 +80,18 @@ describe('settings', () => {
     expect(app.platform.dialogs.waiting).toBe(true);
     await vi.advanceTimersByTimeAsync(1999);
     await app.flush();
-    expect([cacheLabel(), app.platform.dialogs.waiting, app.platform.dialogs.toasts]).toEqual(['1.06MB', true, []]);
+    expect([cacheLabel(), app.platform.dialogs.waiting, app.platform.dialogs.toasts]).toEqual([
+      '1.06MB',
+      true,
+      [],
+    ]);
     await vi.advanceTimersByTimeAsync(1);
     await app.flush();
-    expect([cacheLabel(), app.platform.dialogs.waiting, app.platform.dialogs.toasts]).toEqual(['0MB', false, ['清除缓存成功']]);
+    expect([cacheLabel(), app.platform.dialogs.waiting, app.platform.dialogs.toasts]).toEqual([
+      '0MB',
+      false,
+      ['清除缓存成功'],
+    ]);
     expect(storedKeys(app)).toEqual({ ...KEPT, ...REMOVED });
     expect([...app.platform.files.documents.keys()]).toEqual(['head.jpg']);
   });

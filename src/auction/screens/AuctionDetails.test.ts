@@ -1,11 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listener, openOver, pullDown, storedKeys, type Heard, type TestApp } from '../../core/testing';
+import {
+  listener,
+  openOver,
+  pullDown,
+  storedKeys,
+  type Heard,
+  type TestApp,
+} from '../../core/testing';
 import AuctionDetails from './AuctionDetails.vue';
 
-const STORED = { paipinid: '7', zhuanchangid: '3', pricenow: '100', zhangfu: '50', starttime: '/Date(1000)/' };
+const STORED = {
+  paipinid: '7',
+  zhuanchangid: '3',
+  pricenow: '100',
+  zhangfu: '50',
+  starttime: '/Date(1000)/',
+};
 const detail = (name: string, extra: Record<string, unknown> = {}) => ({
   status: 0,
-  detail: { name, author: '蒋明远', image: 'https://pic.test/7.jpg', details: '', yuyi: '', ...extra },
+  detail: {
+    name,
+    author: '蒋明远',
+    image: 'https://pic.test/7.jpg',
+    details: '',
+    yuyi: '',
+    ...extra,
+  },
   guige: [],
   img: [],
 });
@@ -25,12 +45,19 @@ const recommendation = {
 async function openDetails(prepare: (app: TestApp) => void) {
   // the room stands in to hear of a recommendation taken
   const heard: Heard = [];
-  const opened = await openOver({ 'P-frame': listener(heard, 'P-frame', ['itempicked']), 'P-xiangqing': AuctionDetails }, 'P-xiangqing', STORED, prepare);
+  const opened = await openOver(
+    { 'P-frame': listener(heard, 'P-frame', ['itempicked']), 'P-xiangqing': AuctionDetails },
+    'P-xiangqing',
+    STORED,
+    prepare,
+  );
   return { ...opened, heard, root: opened.root() };
 }
 
 const byId = (app: TestApp) => {
-  app.platform.http.always('/acution/shopdetail', (request: { fields: Record<string, string> }) => detail(`拍品${request.fields.id}`));
+  app.platform.http.always('/acution/shopdetail', (request: { fields: Record<string, string> }) =>
+    detail(`拍品${request.fields.id}`),
+  );
   app.platform.http.always('/acution/tuijianlist', [recommendation]);
 };
 
@@ -42,7 +69,8 @@ describe('the item details', () => {
     const { app, root } = await openDetails((app) => {
       app.platform.http.always('/acution/shopdetail', {
         ...detail('西施壶', {
-          details: '<p>手工<strong>拍打</strong>成型</p><script>window.ran = true</script><img src=x onerror="window.ran = true">',
+          details:
+            '<p>手工<strong>拍打</strong>成型</p><script>window.ran = true</script><img src=x onerror="window.ran = true">',
           yuyi: '<p onclick="window.ran = true">圆满<em>如意</em></p>',
         }),
         guige: [
@@ -55,15 +83,27 @@ describe('the item details', () => {
     });
     expect(app.platform.http.last('/acution/shopdetail')!.fields).toEqual({ id: '7' });
     expect(app.platform.http.last('/acution/tuijianlist')!.fields).toEqual({ zid: '3', id: '7' });
-    const lines = [...root.querySelectorAll('.details__name, .details__line, .details__text')].map((el) => el.textContent);
-    expect(lines).toEqual(['西施壶', '【匠人】蒋明远', '【泥料】朱泥', '【容量】220毫升', '【介绍】手工拍打成型', '【寓意】圆满如意']);
-    expect(root.querySelector('.details__text strong')!.textContent).toBe('拍打');
-    expect(root.querySelectorAll('.details__text script, .details__text img, [onclick], [onerror]')).toHaveLength(0);
-    expect((window as { ran?: boolean }).ran).toBeUndefined();
-    expect([...root.querySelectorAll<HTMLImageElement>('.details__full')].map((img) => img.getAttribute('src'))).toEqual([
-      'https://pic.test/d1.jpg',
-      'https://pic.test/d2.jpg',
+    const lines = [...root.querySelectorAll('.details__name, .details__line, .details__text')].map(
+      (el) => el.textContent,
+    );
+    expect(lines).toEqual([
+      '西施壶',
+      '【匠人】蒋明远',
+      '【泥料】朱泥',
+      '【容量】220毫升',
+      '【介绍】手工拍打成型',
+      '【寓意】圆满如意',
     ]);
+    expect(root.querySelector('.details__text strong')!.textContent).toBe('拍打');
+    expect(
+      root.querySelectorAll('.details__text script, .details__text img, [onclick], [onerror]'),
+    ).toHaveLength(0);
+    expect((window as { ran?: boolean }).ran).toBeUndefined();
+    expect(
+      [...root.querySelectorAll<HTMLImageElement>('.details__full')].map((img) =>
+        img.getAttribute('src'),
+      ),
+    ).toEqual(['https://pic.test/d1.jpg', 'https://pic.test/d2.jpg']);
   });
 
   it('shows only picture, name and maker for an item without attributes, texts or pictures', async () => {
@@ -72,10 +112,11 @@ describe('the item details', () => {
       app.platform.http.always('/acution/tuijianlist', []);
     });
     expect(root.querySelectorAll('.details__picture')).toHaveLength(1);
-    expect([...root.querySelectorAll('.details__name, .details__line, .details__text, .details__full')].map((el) => el.textContent)).toEqual([
-      '竹编茶叶罐',
-      '【匠人】蒋明远',
-    ]);
+    expect(
+      [
+        ...root.querySelectorAll('.details__name, .details__line, .details__text, .details__full'),
+      ].map((el) => el.textContent),
+    ).toEqual(['竹编茶叶罐', '【匠人】蒋明远']);
   });
 
   it('makes a recommendation the room item: its keys, its times, the details of it, and the room told', async () => {
@@ -116,7 +157,9 @@ describe('the item details', () => {
     let answer: unknown = detail('西施壶');
     const { app, root } = await openDetails((app) => {
       app.platform.http.always('/acution/shopdetail', () => answer);
-      app.platform.http.always('/acution/tuijianlist', () => (answer === 'down' ? 'down' : [recommendation]));
+      app.platform.http.always('/acution/tuijianlist', () =>
+        answer === 'down' ? 'down' : [recommendation],
+      );
     });
     answer = 'down';
     await pullDown(root, app.flush);

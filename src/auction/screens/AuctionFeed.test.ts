@@ -18,7 +18,13 @@ const STORED = { paipinid: '7', pricenow: '100', myuserid: 'u-1' };
 async function openFeed(prepare: (app: TestApp) => void, stored: Record<string, string> = STORED) {
   // the room stands in to hear what the feed tells it
   const told: Heard = [];
-  const app = createTestApp({ 'P-xianchang': AuctionFeed, 'P-frame': listener(told, 'P-frame', ['bidresult', 'newestbid']) }, stored);
+  const app = createTestApp(
+    {
+      'P-xianchang': AuctionFeed,
+      'P-frame': listener(told, 'P-frame', ['bidresult', 'newestbid']),
+    },
+    stored,
+  );
   prepare(app);
   await app.host.open('P-frame');
   await app.host.open('P-xianchang');
@@ -27,10 +33,13 @@ async function openFeed(prepare: (app: TestApp) => void, stored: Record<string, 
   return {
     app,
     root,
-    told: (event: 'bidresult' | 'newestbid') => told.filter(([, name]) => name === event).map(([, , detail]) => detail),
+    told: (event: 'bidresult' | 'newestbid') =>
+      told.filter(([, name]) => name === event).map(([, , detail]) => detail),
     rows: () => [...root.querySelectorAll('.feed__row')],
-    rowTexts: () => [...root.querySelectorAll('.feed__bubble')].map((el) => el.textContent?.replace(/\s+/g, '')),
-    polls: () => app.platform.http.sent('/acution/chatjilu').map((r) => [r.fields.chatid, r.fields.shopid]),
+    rowTexts: () =>
+      [...root.querySelectorAll('.feed__bubble')].map((el) => el.textContent?.replace(/\s+/g, '')),
+    polls: () =>
+      app.platform.http.sent('/acution/chatjilu').map((r) => [r.fields.chatid, r.fields.shopid]),
     header: () => root.querySelector('.feed__header')!.textContent?.replace(/\s+/g, ''),
     async wait(ms: number) {
       await vi.advanceTimersByTimeAsync(ms);
@@ -46,7 +55,11 @@ async function openFeed(prepare: (app: TestApp) => void, stored: Record<string, 
 const history =
   (ids: number[], extra: Record<string, unknown> = {}) =>
   (app: TestApp) => {
-    app.platform.http.always('/acution/chathistory', { data: ids.map((id) => message(id)), chujiaren: [], ...extra });
+    app.platform.http.always('/acution/chathistory', {
+      data: ids.map((id) => message(id)),
+      chujiaren: [],
+      ...extra,
+    });
     app.platform.http.always('/acution/chatjilu', { data: [], usermsg: [] });
   };
 
@@ -59,9 +72,15 @@ afterEach(() => vi.useRealTimers());
 describe('the live feed', () => {
   it('loads the history from 0 and polls every two seconds from just past its newest message', async () => {
     const { app, rowTexts, polls, header, wait } = await openFeed(
-      history([7, 8, 9], { chujiaren: [{ name: '收藏家老周', portrait: 'https://pic.test/zhou.png' }] }),
+      history([7, 8, 9], {
+        chujiaren: [{ name: '收藏家老周', portrait: 'https://pic.test/zhou.png' }],
+      }),
     );
-    expect(app.platform.http.last('/acution/chathistory')!.fields).toMatchObject({ cid: '0', shopid: '7', myuserid: 'u-1' });
+    expect(app.platform.http.last('/acution/chathistory')!.fields).toMatchObject({
+      cid: '0',
+      shopid: '7',
+      myuserid: 'u-1',
+    });
     expect(rowTexts()).toEqual(['消息7', '消息8', '消息9']);
     expect(header()).toBe('收藏家老周当前价:100元');
     expect(polls()).toEqual([]);
@@ -84,7 +103,10 @@ describe('the live feed', () => {
   it('draws each message of overlapping polls once, and moves the running id past it either way', async () => {
     const { app, rowTexts, polls, header, wait } = await openFeed((app) => {
       history([9])(app);
-      app.platform.http.always('/acution/chatjilu', { data: [message(10), message(11)], usermsg: [{ name: '青瓷控', portrait: 'p.png', paimaiprice: 260 }] });
+      app.platform.http.always('/acution/chatjilu', {
+        data: [message(10), message(11)],
+        usermsg: [{ name: '青瓷控', portrait: 'p.png', paimaiprice: 260 }],
+      });
     });
     // two rounds go out before either answer is handled
     vi.advanceTimersByTime(2000);
@@ -104,14 +126,26 @@ describe('the live feed', () => {
   it('sends a bid, stores the price of the reply, polls at once from its running id and tells the room it was taken', async () => {
     const { app, header, polls, fire, told } = await openFeed((app) => {
       history([9])(app);
-      app.platform.http.always('/acution/shopprice', { status: 0, desc: '出价成功', price: 250, id: 12 });
+      app.platform.http.always('/acution/shopprice', {
+        status: 0,
+        desc: '出价成功',
+        price: 250,
+        id: 12,
+      });
     });
     await fire('recprice', { newprice: '250', shopid: '7' });
-    expect(app.platform.http.last('/acution/shopprice')!.fields).toMatchObject({ shopid: '7', id: '10', money: '250', myuserid: 'u-1' });
+    expect(app.platform.http.last('/acution/shopprice')!.fields).toMatchObject({
+      shopid: '7',
+      id: '10',
+      money: '250',
+      myuserid: 'u-1',
+    });
     expect(app.platform.storage.get('pricenow')).toBe('250');
     expect(header()).toContain('当前价:250元');
     expect(polls()).toEqual([['12', '7']]);
-    expect(told('bidresult')).toEqual([{ shopid: '7', outcome: 'taken', message: undefined, price: '250' }]);
+    expect(told('bidresult')).toEqual([
+      { shopid: '7', outcome: 'taken', message: undefined, price: '250' },
+    ]);
   });
 
   it.each([
@@ -122,7 +156,13 @@ describe('the live feed', () => {
       '出价必须高于当前价',
       '1800',
     ],
-    ['a refusal with its words in msg only', { status: 1, msg: '拍卖已结束', price: 1800 }, 'refused', '拍卖已结束', '1800'],
+    [
+      'a refusal with its words in msg only',
+      { status: 1, msg: '拍卖已结束', price: 1800 },
+      'refused',
+      '拍卖已结束',
+      '1800',
+    ],
     ['a refusal without words', { status: 2 }, 'refused', '出价未成功，请稍后再试', '100'],
     ['a reply without a status, as taken', { price: 1800, id: 12 }, 'taken', undefined, '1800'],
     ['no reply', 'Bad Gateway', 'none', undefined, '100'],
@@ -153,7 +193,11 @@ describe('the live feed', () => {
       app.platform.http.always('/acution/shopchat', 15);
     });
     await fire('recmsg', { msg: '' });
-    expect(app.platform.http.last('/acution/shopchat')!.fields).toMatchObject({ shopid: '7', id: '10', msg: '' });
+    expect(app.platform.http.last('/acution/shopchat')!.fields).toMatchObject({
+      shopid: '7',
+      id: '10',
+      msg: '',
+    });
     expect(polls()).toEqual([['15', '7']]);
   });
 
@@ -175,11 +219,17 @@ describe('the live feed', () => {
     await wait(2000);
     expect(polls()).toEqual([['10', '7']]);
     app.platform.storage.set('pricenow', '80');
-    app.platform.http.always('/acution/chathistory', (request: { fields: Record<string, string> }) => ({
-      data: request.fields.shopid === '8' ? [message(30)] : [message(9)],
-    }));
+    app.platform.http.always(
+      '/acution/chathistory',
+      (request: { fields: Record<string, string> }) => ({
+        data: request.fields.shopid === '8' ? [message(30)] : [message(9)],
+      }),
+    );
     await fire('startover');
-    expect(app.platform.http.last('/acution/chathistory')!.fields).toMatchObject({ cid: '0', shopid: '8' });
+    expect(app.platform.http.last('/acution/chathistory')!.fields).toMatchObject({
+      cid: '0',
+      shopid: '8',
+    });
     expect(rowTexts()).toEqual(['消息30']);
     expect(header()).toBe('未出价当前价:80元');
     await wait(2000);
@@ -191,8 +241,14 @@ describe('the live feed', () => {
     let answerBid: (reply: unknown) => void = () => {};
     const { app, rowTexts, header, fire, told } = await openFeed((app) => {
       history([9])(app);
-      app.platform.http.always('/acution/chatjilu', () => new Promise((resolve) => (answerPoll = resolve)));
-      app.platform.http.always('/acution/shopprice', () => new Promise((resolve) => (answerBid = resolve)));
+      app.platform.http.always(
+        '/acution/chatjilu',
+        () => new Promise((resolve) => (answerPoll = resolve)),
+      );
+      app.platform.http.always(
+        '/acution/shopprice',
+        () => new Promise((resolve) => (answerBid = resolve)),
+      );
     });
     vi.advanceTimersByTime(2000);
     await fire('recprice', { newprice: '1700', shopid: '7' });
@@ -200,7 +256,10 @@ describe('the live feed', () => {
     app.platform.storage.set('pricenow', '80');
     app.platform.http.always('/acution/chathistory', { data: [] });
     await fire('startover');
-    answerPoll({ data: [message(10)], usermsg: [{ name: '青瓷控', portrait: 'p.png', paimaiprice: 1700 }] });
+    answerPoll({
+      data: [message(10)],
+      usermsg: [{ name: '青瓷控', portrait: 'p.png', paimaiprice: 1700 }],
+    });
     answerBid({ status: 0, price: 1700, id: 11 });
     await app.flush();
     expect(rowTexts()).toEqual([]);
@@ -213,7 +272,9 @@ describe('the live feed', () => {
   it('tells the room whenever the newest bid turns to the user or away', async () => {
     const { told, wait, app } = await openFeed((app) => {
       app.platform.http.always('/acution/chathistory', { data: [message(1, { ischujia: true })] });
-      app.platform.http.always('/acution/chatjilu', { data: [message(2, { ischujia: true, isme: true }), message(3, { msg: '恭喜' })] });
+      app.platform.http.always('/acution/chatjilu', {
+        data: [message(2, { ischujia: true, isme: true }), message(3, { msg: '恭喜' })],
+      });
     });
     expect(told('newestbid')).toEqual([{ shopid: '7', mine: false }]);
     await wait(2000);
@@ -260,14 +321,20 @@ describe('the live feed', () => {
       if (hasFile) app.platform.files.documents.set('head.jpg', 'x');
       app.platform.http.always('/acution/chathistory', { data: [message(1, { isme: true })] });
     });
-    expect((root.querySelector('.feed__list') as HTMLElement).style.getPropertyValue('--own-portrait')).toBe(`url(${JSON.stringify(address)})`);
+    expect(
+      (root.querySelector('.feed__list') as HTMLElement).style.getPropertyValue('--own-portrait'),
+    ).toBe(`url(${JSON.stringify(address)})`);
   });
 
   it('shows message texts as text, never as markup', async () => {
     const { root } = await openFeed((app) => {
-      app.platform.http.always('/acution/chathistory', { data: [message(1, { msg: '<img src=x onerror="alert(1)">好' })] });
+      app.platform.http.always('/acution/chathistory', {
+        data: [message(1, { msg: '<img src=x onerror="alert(1)">好' })],
+      });
     });
-    expect(root.querySelector('.feed__bubble')!.textContent).toContain('<img src=x onerror="alert(1)">好');
+    expect(root.querySelector('.feed__bubble')!.textContent).toContain(
+      '<img src=x onerror="alert(1)">好',
+    );
     expect(root.querySelector('.feed__bubble img')).toBeNull();
   });
 

@@ -34,28 +34,53 @@ const sale = (id: number, fields: Record<string, unknown> = {}) => ({
 function scriptAll(app: TestApp) {
   const http = app.platform.http;
   http.always('/acution/lunbotu', [
-    { img: 'https://pic.test/a.jpg', url: 1, zc: [{ zhuanchang: 7, zhangfu: 5, paimaiprice: 90, starttime: date(0) }] },
-    { img: 'https://pic.test/b.jpg', url: 2, zc: [{ zhuanchang: 8, zhangfu: 20, paimaiprice: 300, starttime: date(0), overtime: date(HOUR) }] },
+    {
+      img: 'https://pic.test/a.jpg',
+      url: 1,
+      zc: [{ zhuanchang: 7, zhangfu: 5, paimaiprice: 90, starttime: date(0) }],
+    },
+    {
+      img: 'https://pic.test/b.jpg',
+      url: 2,
+      zc: [
+        { zhuanchang: 8, zhangfu: 20, paimaiprice: 300, starttime: date(0), overtime: date(HOUR) },
+      ],
+    },
   ]);
-  http.always('/acution/jiepai', { status: 0, data: item(9, { name: '即将结拍的壶', price: 150, paimaiprice: 100 }) });
-  http.always('/acution/indexapi', [sale(1), sale(2, { starttime: date(HOUR), overtime: date(2 * HOUR) })]);
+  http.always('/acution/jiepai', {
+    status: 0,
+    data: item(9, { name: '即将结拍的壶', price: 150, paimaiprice: 100 }),
+  });
+  http.always('/acution/indexapi', [
+    sale(1),
+    sale(2, { starttime: date(HOUR), overtime: date(2 * HOUR) }),
+  ]);
   http.always('/acution/tuijianzhuanchang', [sale(3, { status: '正在拍卖' })]);
   http.always('/acution/tuijianpaipin', [item(11)]);
-  http.always('/acution/zhuanchang', (request: { fields: Record<string, string> }) => [sale(request.fields.type === '1' ? 21 : 41)]);
+  http.always('/acution/zhuanchang', (request: { fields: Record<string, string> }) => [
+    sale(request.fields.type === '1' ? 21 : 41),
+  ]);
   http.always('/acution/context', (request: { fields: Record<string, string> }) =>
-    request.fields.id === '1' ? [item(22)] : [sale(31, { status: '预展中' }), sale(32, { overtime: date(-HOUR) })],
+    request.fields.id === '1'
+      ? [item(22)]
+      : [sale(31, { status: '预展中' }), sale(32, { overtime: date(-HOUR) })],
   );
   http.always('/acution/gongyipai', [item(42)]);
   http.always('/acution/history', [item(51, { price: 300, paimaiprice: 260 })]);
 }
 
-async function openHome(prepare: (app: TestApp) => void = scriptAll, stored: Record<string, string> = {}) {
+async function openHome(
+  prepare: (app: TestApp) => void = scriptAll,
+  stored: Record<string, string> = {},
+) {
   const opened = await openOver({ 'P-shouye': AuctionHome }, 'P-shouye', stored, prepare);
   return { ...opened, root: opened.root() };
 }
 
-const page = (root: HTMLElement, index: number) => root.querySelector<HTMLElement>(`.auction-home__page[data-page="${index}"]`)!;
-const texts = (root: Element, selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ''));
+const page = (root: HTMLElement, index: number) =>
+  root.querySelector<HTMLElement>(`.auction-home__page[data-page="${index}"]`)!;
+const texts = (root: Element, selector: string) =>
+  [...root.querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ''));
 
 beforeEach(() => {
   // the pages lie side by side in a swipe track, which needs a width to know which page it shows
@@ -87,7 +112,10 @@ describe('the auction tab', () => {
     ]) {
       expect(paths).toContain(path);
     }
-    expect(app.platform.http.sent('/acution/zhuanchang').map((r) => r.fields.type)).toEqual(['1', '4']);
+    expect(app.platform.http.sent('/acution/zhuanchang').map((r) => r.fields.type)).toEqual([
+      '1',
+      '4',
+    ]);
     expect(app.platform.http.sent('/acution/context').map((r) => r.fields.id)).toEqual(['1', '2']);
     expect(app.platform.http.last('/acution/tuijianpaipin')!.fields.myuserid).toBe('u-7');
     expect(app.platform.http.last('/acution/lunbotu')!.fields).not.toHaveProperty('myuserid');
@@ -95,17 +123,31 @@ describe('the auction tab', () => {
 
   it('shows the carousel last slide first and hands a slide over with its own auction price', async () => {
     const { app, root, tap, opened } = await openHome();
-    const slides = [...root.querySelectorAll<HTMLImageElement>('.auction-home__slide')].map((img) => img.getAttribute('src'));
-    expect(slides.filter((src, at) => slides.indexOf(src) === at)).toEqual(['https://pic.test/b.jpg', 'https://pic.test/a.jpg']);
+    const slides = [...root.querySelectorAll<HTMLImageElement>('.auction-home__slide')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(slides.filter((src, at) => slides.indexOf(src) === at)).toEqual([
+      'https://pic.test/b.jpg',
+      'https://pic.test/a.jpg',
+    ]);
     await tap(root.querySelector('.auction-home__slide')!.closest('.van-swipe-item'));
     expect(opened()).toEqual(['P-frame']);
-    expect(storedKeys(app)).toMatchObject({ paipinid: '2', zhuanchangid: '8', pricenow: '300', zhangfu: '20', starttime: date(0), overtime: date(HOUR) });
+    expect(storedKeys(app)).toMatchObject({
+      paipinid: '2',
+      zhuanchangid: '8',
+      pricenow: '300',
+      zhangfu: '20',
+      starttime: date(0),
+      overtime: date(HOUR),
+    });
   });
 
   it('hands the closing item over at its current price: the greater of its two prices', async () => {
     const { app, root, tap } = await openHome();
     expect(root.querySelector('.auction-home__closing')!.textContent).toContain('当前价:￥150');
-    await tap([...root.querySelectorAll('button')].find((b) => b.textContent?.includes('立即竞拍')));
+    await tap(
+      [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('立即竞拍')),
+    );
     expect(storedKeys(app)).toMatchObject({
       paipinid: '9',
       zhuanchangid: '3',
@@ -120,7 +162,13 @@ describe('the auction tab', () => {
     const { app, root, tap } = await openHome(
       (app) => {
         scriptAll(app);
-        app.platform.http.always('/acution/lunbotu', [{ img: 'https://pic.test/a.jpg', url: 1, zc: [{ zhuanchang: 7, zhangfu: 5, paimaiprice: 90 }] }]);
+        app.platform.http.always('/acution/lunbotu', [
+          {
+            img: 'https://pic.test/a.jpg',
+            url: 1,
+            zc: [{ zhuanchang: 7, zhangfu: 5, paimaiprice: 90 }],
+          },
+        ]);
       },
       { starttime: date(-HOUR), overtime: date(HOUR) },
     );
@@ -136,7 +184,10 @@ describe('the auction tab', () => {
     ];
     const { app, root } = await openHome((app) => {
       scriptAll(app);
-      app.platform.http.always('/acution/jiepai', () => answers[Math.min(app.platform.http.sent('/acution/jiepai').length - 1, 1)]);
+      app.platform.http.always(
+        '/acution/jiepai',
+        () => answers[Math.min(app.platform.http.sent('/acution/jiepai').length - 1, 1)],
+      );
     });
     const title = () => root.querySelector('.auction-home__closing-title')?.textContent;
     expect(title()).toBe('先结拍的壶');
@@ -151,7 +202,10 @@ describe('the auction tab', () => {
   it('asks again a few times while the answer still names the closed item, then leaves it to a pull-down', async () => {
     const { app } = await openHome((app) => {
       scriptAll(app);
-      app.platform.http.always('/acution/jiepai', { status: 0, data: item(9, { overtime: date(10_000) }) });
+      app.platform.http.always('/acution/jiepai', {
+        status: 0,
+        data: item(9, { overtime: date(10_000) }),
+      });
     });
     await vi.advanceTimersByTimeAsync(11_000);
     expect(app.platform.http.sent('/acution/jiepai')).toHaveLength(2);
@@ -195,11 +249,16 @@ describe('the auction tab', () => {
       const http = app.platform.http;
       const post = http.post.bind(http);
       vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
-        url.endsWith('/acution/zhuanchang') ? gate.then(() => post(url, fields, options)) : post(url, fields, options),
+        url.endsWith('/acution/zhuanchang')
+          ? gate.then(() => post(url, fields, options))
+          : post(url, fields, options),
       );
     });
     await showPage(app, root, 1);
-    const order = () => [...page(root, 1).querySelectorAll('.sale-card, .item-row')].map((el) => (el.classList.contains('sale-card') ? 'sale' : 'item'));
+    const order = () =>
+      [...page(root, 1).querySelectorAll('.sale-card, .item-row')].map((el) =>
+        el.classList.contains('sale-card') ? 'sale' : 'item',
+      );
     expect(order()).toEqual(['item']);
     release();
     await app.flush();
@@ -215,7 +274,9 @@ describe('the auction tab', () => {
     const before = app.platform.http.requests.length;
     await pullDown(page(root, 4), app.flush);
     expect(app.platform.http.requests.length - before).toBe(11);
-    expect(app.platform.http.requests.slice(before).map((r) => r.path)).toContain('/acution/lunbotu');
+    expect(app.platform.http.requests.slice(before).map((r) => r.path)).toContain(
+      '/acution/lunbotu',
+    );
     expect(vmOf(page(root, 4).querySelector('.van-pull-refresh')).props.modelValue).toBe(false);
   });
 
@@ -232,13 +293,22 @@ describe('the auction tab', () => {
     const { app, root, tap, opened } = await openHome();
     await showPage(app, root, 2);
     const row = page(root, 2).querySelector('.item-row')!;
-    expect(row.textContent?.replace(/\s+/g, '')).toBe('拍品42匠人:蒋明远当前价:￥100/件(4次出价)结拍时间：6月14日17:00提醒我');
+    expect(row.textContent?.replace(/\s+/g, '')).toBe(
+      '拍品42匠人:蒋明远当前价:￥100/件(4次出价)结拍时间：6月14日17:00提醒我',
+    );
     await tap(row.querySelector('.item-row__remind'));
     expect(opened()).toEqual([]);
     expect(app.platform.notifications.scheduled).toEqual([
       // an hour ahead, one second early, from a clock the page switch moved on by 0.1 s
       expect.objectContaining({
-        payload: JSON.stringify({ id: '42', zid: '3', pricenow: '100', zhangfu: '10', starttime: date(HOUR), overtime: date(5 * HOUR) }),
+        payload: JSON.stringify({
+          id: '42',
+          zid: '3',
+          pricenow: '100',
+          zhangfu: '10',
+          starttime: date(HOUR),
+          overtime: date(5 * HOUR),
+        }),
         delaySeconds: 3598.9,
       }),
     ]);
@@ -270,16 +340,33 @@ describe('the auction tab', () => {
         app.platform.http.always(path, 'Bad Gateway');
       }
     });
-    expect(root.querySelectorAll('.auction-home__heading, .sale-card, .item-row, .history-row')).toHaveLength(0);
+    expect(
+      root.querySelectorAll('.auction-home__heading, .sale-card, .item-row, .history-row'),
+    ).toHaveLength(0);
     expect(app.platform.dialogs.toasts).toEqual([]);
   });
 
   it('says nothing of a reply it cannot read as a list, and draws nothing from it', async () => {
     const { app, root } = await openHome((app) => {
-      const paths = ['lunbotu', 'jiepai', 'indexapi', 'tuijianzhuanchang', 'tuijianpaipin', 'zhuanchang', 'context', 'gongyipai', 'history'] as const;
-      for (const path of paths) app.platform.http.always(`/acution/${path}`, { status: 2, desc: '系统繁忙' });
+      const paths = [
+        'lunbotu',
+        'jiepai',
+        'indexapi',
+        'tuijianzhuanchang',
+        'tuijianpaipin',
+        'zhuanchang',
+        'context',
+        'gongyipai',
+        'history',
+      ] as const;
+      for (const path of paths)
+        app.platform.http.always(`/acution/${path}`, { status: 2, desc: '系统繁忙' });
     });
-    expect(root.querySelectorAll('.auction-home__slide, .auction-home__heading, .sale-card, .item-row, .history-row')).toHaveLength(0);
+    expect(
+      root.querySelectorAll(
+        '.auction-home__slide, .auction-home__heading, .sale-card, .item-row, .history-row',
+      ),
+    ).toHaveLength(0);
     expect(app.platform.dialogs.toasts).toEqual([]);
   });
 
@@ -288,14 +375,24 @@ describe('the auction tab', () => {
     app.platform.storage.set('myuserid', 'u-8');
     app.host.accountChanged();
     await app.flush();
-    expect(app.platform.http.sent('/acution/tuijianpaipin').map((r) => r.fields.myuserid)).toEqual(['u-7', 'u-8']);
+    expect(app.platform.http.sent('/acution/tuijianpaipin').map((r) => r.fields.myuserid)).toEqual([
+      'u-7',
+      'u-8',
+    ]);
   });
 
   it('opens the room for a tapped auction reminder when the last reminder was an auction one', async () => {
     const { app, opened } = await openHome(scriptAll, { whichpage: '1' });
-    app.platform.notifications.tap(JSON.stringify({ id: '42', zid: '3', pricenow: '100', zhangfu: '10' }));
+    app.platform.notifications.tap(
+      JSON.stringify({ id: '42', zid: '3', pricenow: '100', zhangfu: '10' }),
+    );
     await app.flush();
     expect(opened()).toEqual(['P-frame']);
-    expect(storedKeys(app)).toMatchObject({ paipinid: '42', zhuanchangid: '3', pricenow: '100', zhangfu: '10' });
+    expect(storedKeys(app)).toMatchObject({
+      paipinid: '42',
+      zhuanchangid: '3',
+      pricenow: '100',
+      zhangfu: '10',
+    });
   });
 });

@@ -13,7 +13,14 @@ const Blank = defineComponent({ render: () => h('div') });
 const date = (offsetMs: number) => `/Date(${NOW + offsetMs})/`;
 const MINUTE = 60_000;
 /** An item that runs for another hour: the room takes bids. */
-const ITEM = { paipinid: '7', zhuanchangid: '3', pricenow: '100', zhangfu: '50', starttime: date(-MINUTE), overtime: date(60 * MINUTE) };
+const ITEM = {
+  paipinid: '7',
+  zhuanchangid: '3',
+  pricenow: '100',
+  zhangfu: '50',
+  starttime: date(-MINUTE),
+  overtime: date(60 * MINUTE),
+};
 const SIGNED_IN = { ...ITEM, myuserid: 'u-1' };
 
 type Outcome = Omit<BidResultDetail, 'shopid'>;
@@ -22,13 +29,21 @@ type Outcome = Omit<BidResultDetail, 'shopid'>;
  * The feed, standing in: notes what the room fires at it and answers each bid with the next
  * scripted outcome (taken when none is scripted); `held` keeps the answers until the test gives them.
  */
-function feedStandIn(heard: Heard, script: { answers: Outcome[]; held: boolean; pending: Array<() => void> }) {
+function feedStandIn(
+  heard: Heard,
+  script: { answers: Outcome[]; held: boolean; pending: Array<() => void> },
+) {
   return defineComponent({
     setup() {
       const screen = useScreen();
-      for (const event of ['recprice', 'recmsg', 'startover'] as const) screen.on(event, (detail) => heard.push(['P-xianchang', event, detail]));
+      for (const event of ['recprice', 'recmsg', 'startover'] as const)
+        screen.on(event, (detail) => heard.push(['P-xianchang', event, detail]));
       screen.on('recprice', (detail) => {
-        const answer = () => screen.fire('P-frame', 'bidresult', { shopid: String(detail.shopid), ...(script.answers.shift() ?? { outcome: 'taken' }) });
+        const answer = () =>
+          screen.fire('P-frame', 'bidresult', {
+            shopid: String(detail.shopid),
+            ...(script.answers.shift() ?? { outcome: 'taken' }),
+          });
         if (script.held) script.pending.push(answer);
         else answer();
       });
@@ -89,10 +104,16 @@ async function openRoom(stored: Record<string, string> = SIGNED_IN, loginOpen = 
   };
 }
 
-const bids = (heard: Heard) => heard.filter(([, event]) => event === 'recprice').map(([, , detail]) => detail.newprice);
-const bidsFor = (heard: Heard) => heard.filter(([, event]) => event === 'recprice').map(([, , detail]) => [detail.shopid, detail.newprice]);
-const startOvers = (heard: Heard) => heard.filter(([, event]) => event === 'startover').map(([id]) => id);
-const chats = (heard: Heard) => heard.filter(([, event]) => event === 'recmsg').map(([, , detail]) => detail.msg);
+const bids = (heard: Heard) =>
+  heard.filter(([, event]) => event === 'recprice').map(([, , detail]) => detail.newprice);
+const bidsFor = (heard: Heard) =>
+  heard
+    .filter(([, event]) => event === 'recprice')
+    .map(([, , detail]) => [detail.shopid, detail.newprice]);
+const startOvers = (heard: Heard) =>
+  heard.filter(([, event]) => event === 'startover').map(([id]) => id);
+const chats = (heard: Heard) =>
+  heard.filter(([, event]) => event === 'recmsg').map(([, , detail]) => detail.msg);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -104,8 +125,14 @@ describe('the auction room', () => {
   it('creates the details shown and the feed hidden between header and footer, and starts the box at the price', async () => {
     const { app, root } = await openRoom();
     const layers = app.platform.windows.layers;
-    expect(layers.get('P-xiangqing')).toMatchObject({ hidden: false, options: { parentId: 'P-frame', top: 45, bottom: 100 } });
-    expect(layers.get('P-xianchang')).toMatchObject({ hidden: true, options: { parentId: 'P-frame', top: 45, bottom: 100 } });
+    expect(layers.get('P-xiangqing')).toMatchObject({
+      hidden: false,
+      options: { parentId: 'P-frame', top: 45, bottom: 100 },
+    });
+    expect(layers.get('P-xianchang')).toMatchObject({
+      hidden: true,
+      options: { parentId: 'P-frame', top: 45, bottom: 100 },
+    });
     expect(root.querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('100');
     root.querySelector<HTMLElement>('.van-stepper__plus')!.click();
     await app.flush();
@@ -115,21 +142,27 @@ describe('the auction room', () => {
   it.each([
     ['android', 'fade-in', 300],
     ['ios', 'none', undefined],
-  ] as const)('on %s shows the feed the first time with %s, later at once; the active tab does nothing', async (os, animation, duration) => {
-    const { app, root } = await openRoom();
-    app.platform.app.osName = os;
-    const tabs = root.querySelectorAll<HTMLElement>('.room__tab');
-    const layers = app.platform.windows.layers;
-    tabs[0].click();
-    tabs[1].click();
-    await app.flush();
-    expect(layers.get('P-xiangqing')!.hidden).toBe(true);
-    expect(layers.get('P-xianchang')!.shownWith).toEqual([{ animation, durationMs: duration }]);
-    tabs[0].click();
-    tabs[1].click();
-    await app.flush();
-    expect(layers.get('P-xianchang')!.shownWith.at(-1)).toEqual({ animation: 'none', durationMs: undefined });
-  });
+  ] as const)(
+    'on %s shows the feed the first time with %s, later at once; the active tab does nothing',
+    async (os, animation, duration) => {
+      const { app, root } = await openRoom();
+      app.platform.app.osName = os;
+      const tabs = root.querySelectorAll<HTMLElement>('.room__tab');
+      const layers = app.platform.windows.layers;
+      tabs[0].click();
+      tabs[1].click();
+      await app.flush();
+      expect(layers.get('P-xiangqing')!.hidden).toBe(true);
+      expect(layers.get('P-xianchang')!.shownWith).toEqual([{ animation, durationMs: duration }]);
+      tabs[0].click();
+      tabs[1].click();
+      await app.flush();
+      expect(layers.get('P-xianchang')!.shownWith.at(-1)).toEqual({
+        animation: 'none',
+        durationMs: undefined,
+      });
+    },
+  );
 
   it.each([
     ['100', '出价必须大于当前价', []],
@@ -178,7 +211,8 @@ describe('the auction room', () => {
   });
 
   it('sends chat as typed, empty included, clears the field and cools down for 10 seconds, apart from the bid', async () => {
-    const { root, heard, send, bid, enterBid, typeChat, sendButton, bidButton, wait } = await openRoom();
+    const { root, heard, send, bid, enterBid, typeChat, sendButton, bidButton, wait } =
+      await openRoom();
     await typeChat('好壶 <b>想要</b>');
     await send();
     expect(chats(heard)).toEqual(['好壶 <b>想要</b>']);
@@ -199,13 +233,16 @@ describe('the auction room', () => {
     expect(chats(heard)).toEqual(['好壶 <b>想要</b>', '']);
   });
 
-  it.each([['bid'], ['chat']] as const)('sends a guest from %s to the login screen, telling an open one to come back here', async (action) => {
-    const { app, heard, bid, send } = await openRoom(ITEM, true);
-    const opens = vi.spyOn(app.host, 'open');
-    await (action === 'bid' ? bid() : send());
-    expect(heard).toEqual([['Loginpage', 'paimai', {}]]);
-    expect(opens).toHaveBeenCalledWith('Loginpage' satisfies ScreenId, { animation: 'pop-in' });
-  });
+  it.each([['bid'], ['chat']] as const)(
+    'sends a guest from %s to the login screen, telling an open one to come back here',
+    async (action) => {
+      const { app, heard, bid, send } = await openRoom(ITEM, true);
+      const opens = vi.spyOn(app.host, 'open');
+      await (action === 'bid' ? bid() : send());
+      expect(heard).toEqual([['Loginpage', 'paimai', {}]]);
+      expect(opens).toHaveBeenCalledWith('Loginpage' satisfies ScreenId, { animation: 'pop-in' });
+    },
+  );
 
   it('sends a guest to the login screen even while a button cools down from an earlier account', async () => {
     const { app, heard, bid, enterBid, wait } = await openRoom();
@@ -223,7 +260,17 @@ describe('the auction room', () => {
     await remind();
     const { starttime, overtime } = ITEM;
     expect(app.platform.notifications.scheduled).toEqual([
-      expect.objectContaining({ payload: JSON.stringify({ id: '7', zid: '3', pricenow: '100', zhangfu: '50', starttime, overtime }), delaySeconds: -61 }),
+      expect.objectContaining({
+        payload: JSON.stringify({
+          id: '7',
+          zid: '3',
+          pricenow: '100',
+          zhangfu: '50',
+          starttime,
+          overtime,
+        }),
+        delaySeconds: -61,
+      }),
     ]);
     expect(app.platform.storage.get('whichpage')).toBe('1');
     expect(app.platform.dialogs.toasts).toEqual(['设置提醒成功']);
@@ -238,7 +285,14 @@ describe('the auction room', () => {
 
   it('starts over for the item of a reminder tapped while the room is open, with the times it carries', async () => {
     const { app, heard, box, clockText } = await openRoom({ ...SIGNED_IN, whichpage: '1' });
-    const payload = { id: '8', zid: '4', pricenow: '300', zhangfu: '20', starttime: date(2 * MINUTE), overtime: date(60 * MINUTE) };
+    const payload = {
+      id: '8',
+      zid: '4',
+      pricenow: '300',
+      zhangfu: '20',
+      starttime: date(2 * MINUTE),
+      overtime: date(60 * MINUTE),
+    };
     app.platform.notifications.tap(JSON.stringify(payload));
     await app.flush();
     expect(app.platform.storage.get('paipinid')).toBe('8');
@@ -249,7 +303,8 @@ describe('the auction room', () => {
   });
 
   it('brought back for another item, starts over for it: details shown, its price in the box, no cool-down of the old item, bids for it', async () => {
-    const { app, root, heard, box, bid, send, enterBid, bidButton, sendButton, wait } = await openRoom();
+    const { app, root, heard, box, bid, send, enterBid, bidButton, sendButton, wait } =
+      await openRoom();
     await enterBid('150');
     await bid();
     await send();
@@ -257,9 +312,14 @@ describe('the auction room', () => {
     await wait(1000);
     expect(bidButton().textContent?.trim()).toBe('30秒');
     // a list hands item B over and opens the room, which lies open under it
-    Object.entries({ paipinid: '9', zhuanchangid: '5', pricenow: '1600', zhangfu: '100', starttime: date(-MINUTE), overtime: date(30 * MINUTE) }).forEach(
-      ([key, value]) => app.platform.storage.set(key, value),
-    );
+    Object.entries({
+      paipinid: '9',
+      zhuanchangid: '5',
+      pricenow: '1600',
+      zhangfu: '100',
+      starttime: date(-MINUTE),
+      overtime: date(30 * MINUTE),
+    }).forEach(([key, value]) => app.platform.storage.set(key, value));
     await app.host.open('P-frame');
     await app.flush();
     expect(box()).toBe('1600');
@@ -294,7 +354,9 @@ describe('the auction room', () => {
     await enterBid('150');
     await bid();
     await wait(1000);
-    Object.entries({ paipinid: '12', zhuanchangid: '3', pricenow: '80', zhangfu: '10' }).forEach(([key, value]) => app.platform.storage.set(key, value));
+    Object.entries({ paipinid: '12', zhuanchangid: '3', pricenow: '80', zhangfu: '10' }).forEach(
+      ([key, value]) => app.platform.storage.set(key, value),
+    );
     app.host.fire('P-frame', 'itempicked');
     await app.flush();
     expect(box()).toBe('80');
@@ -371,8 +433,13 @@ describe('the time of the auction', () => {
   });
 
   it('counts down to the start with the bid bar disabled, then to the close, red in the last five minutes, then says 已结拍', async () => {
-    const { root, clockText, wait } = await openRoom({ ...SIGNED_IN, starttime: date(3 * MINUTE + 500), overtime: date(9 * MINUTE) });
-    const urgent = () => root.querySelector('.room__clock')!.classList.contains('room__clock--urgent');
+    const { root, clockText, wait } = await openRoom({
+      ...SIGNED_IN,
+      starttime: date(3 * MINUTE + 500),
+      overtime: date(9 * MINUTE),
+    });
+    const urgent = () =>
+      root.querySelector('.room__clock')!.classList.contains('room__clock--urgent');
     expect(clockText()).toBe('距开始 00:03:01');
     expect(disabled(root)).toEqual({ bid: true, box: true });
     await wait(500);
@@ -403,7 +470,13 @@ describe('the time of the auction', () => {
     ['no times at all', {}],
     ['no readable times', { starttime: 'tomorrow', overtime: '2026-06-14' }],
   ])('with %s shows no clock and takes bids as ever', async (_case, times) => {
-    const stored: Record<string, string> = { paipinid: '7', pricenow: '100', zhangfu: '50', myuserid: 'u-1', ...times };
+    const stored: Record<string, string> = {
+      paipinid: '7',
+      pricenow: '100',
+      zhangfu: '50',
+      myuserid: 'u-1',
+      ...times,
+    };
     const { root, heard, bid, enterBid } = await openRoom(stored);
     expect(root.querySelector('.room__clock')).toBeNull();
     await enterBid('150');
@@ -456,8 +529,13 @@ describe('the room, further', () => {
   });
 
   it('has the hidden feed load its history and poll from the start', async () => {
-    const app = createTestApp({ 'P-frame': AuctionRoom, 'P-xiangqing': Blank, 'P-xianchang': AuctionFeed }, SIGNED_IN);
-    app.platform.http.always('/acution/chathistory', { data: [{ id: 4, msg: '出价150元', ischujia: true }] });
+    const app = createTestApp(
+      { 'P-frame': AuctionRoom, 'P-xiangqing': Blank, 'P-xianchang': AuctionFeed },
+      SIGNED_IN,
+    );
+    app.platform.http.always('/acution/chathistory', {
+      data: [{ id: 4, msg: '出价150元', ischujia: true }],
+    });
     app.platform.http.always('/acution/chatjilu', { data: [] });
     await app.host.open('P-frame');
     await app.flush();

@@ -20,7 +20,12 @@ const item = {
 };
 
 async function openSale(prepare: (app: TestApp) => void) {
-  const opened = await openOver({ 'P-zhuanchang': AuctionSale }, 'P-zhuanchang', { zhuanchangid: '5' }, prepare);
+  const opened = await openOver(
+    { 'P-zhuanchang': AuctionSale },
+    'P-zhuanchang',
+    { zhuanchangid: '5' },
+    prepare,
+  );
   return { ...opened, root: opened.root() };
 }
 
@@ -32,14 +37,23 @@ afterEach(() => vi.useRealTimers());
 
 describe('the sale screen', () => {
   it('lists the sale of the stored id, with the count in 人出价 and the close today', async () => {
-    const { app, root } = await openSale((app) => app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }));
-    expect(app.platform.http.last('/acution/zhuanchangdetail')!.fields).toEqual({ id: '5', page: '0' });
+    const { app, root } = await openSale((app) =>
+      app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }),
+    );
+    expect(app.platform.http.last('/acution/zhuanchangdetail')!.fields).toEqual({
+      id: '5',
+      page: '0',
+    });
     expect(root.querySelector('.screen-header')!.textContent).toContain('拍卖专场');
-    expect(root.querySelector('.item-row')!.textContent?.replace(/\s+/g, '')).toBe('紫泥石瓢壶匠人:吴素琴当前价:￥3000/把(3人出价)结束时间:今日21:00提醒我');
+    expect(root.querySelector('.item-row')!.textContent?.replace(/\s+/g, '')).toBe(
+      '紫泥石瓢壶匠人:吴素琴当前价:￥3000/把(3人出价)结束时间:今日21:00提醒我',
+    );
   });
 
   it('hands a row over with the sale id it listed', async () => {
-    const { app, root, tap, opened } = await openSale((app) => app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }));
+    const { app, root, tap, opened } = await openSale((app) =>
+      app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }),
+    );
     await tap(root.querySelector('.item-row'));
     expect(opened()).toEqual(['P-frame']);
     expect(storedKeys(app)).toMatchObject({
@@ -53,27 +67,40 @@ describe('the sale screen', () => {
   });
 
   it('reminds ten seconds before the start: 50 s for a start 60 s ahead, and opens nothing', async () => {
-    const { app, root, tap, opened } = await openSale((app) => app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }));
+    const { app, root, tap, opened } = await openSale((app) =>
+      app.platform.http.always('/acution/zhuanchangdetail', { paipin: [item] }),
+    );
     await tap(root.querySelector('.item-row__remind'));
     expect(opened()).toEqual([]);
     expect(app.platform.notifications.scheduled).toEqual([
       expect.objectContaining({
         delaySeconds: 50,
-        payload: JSON.stringify({ id: '31', zid: '5', pricenow: '3000', zhangfu: '200', starttime: item.starttime, overtime: item.overtime }),
+        payload: JSON.stringify({
+          id: '31',
+          zid: '5',
+          pricenow: '3000',
+          zhangfu: '200',
+          starttime: item.starttime,
+          overtime: item.overtime,
+        }),
       }),
     ]);
     expect(app.platform.storage.get('whichpage')).toBe('1');
   });
 
   it('shows an empty list for a sale without items', async () => {
-    const { root } = await openSale((app) => app.platform.http.always('/acution/zhuanchangdetail', { paipin: [], zhuanchang: {} }));
+    const { root } = await openSale((app) =>
+      app.platform.http.always('/acution/zhuanchangdetail', { paipin: [], zhuanchang: {} }),
+    );
     expect(root.querySelectorAll('.item-row')).toHaveLength(0);
     expect(root.querySelector('.van-list__finished-text')!.textContent).toBe('我们是有底线滴~');
   });
 
   it('reloads on a pull-down after 1.5 s and keeps the list when that reload fails', async () => {
     let answer: unknown = { paipin: [item] };
-    const { app, root } = await openSale((app) => app.platform.http.always('/acution/zhuanchangdetail', () => answer));
+    const { app, root } = await openSale((app) =>
+      app.platform.http.always('/acution/zhuanchangdetail', () => answer),
+    );
     answer = 'Bad Gateway';
     await pullDown(root, app.flush);
     expect(app.platform.http.sent('/acution/zhuanchangdetail')).toHaveLength(1);

@@ -6,7 +6,12 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('categories', () => {
-  const categories = (n: number) => Array.from({ length: n }, (_, k) => ({ category_id: 100 + k, name: `分类${k + 1}`, image: `c${k}.png` }));
+  const categories = (n: number) =>
+    Array.from({ length: n }, (_, k) => ({
+      category_id: 100 + k,
+      name: `分类${k + 1}`,
+      image: `c${k}.png`,
+    }));
 
   async function openCategories(reply: unknown) {
     const app = createTestApp({ 'T-Type': CategoryList });
@@ -15,7 +20,10 @@ describe('categories', () => {
     await app.host.open('T-Type');
     await app.flush();
     const root = app.element('T-Type');
-    const names = (side: string) => [...root.querySelectorAll(`[data-column="${side}"] .category-card__name`)].map((e) => e.textContent);
+    const names = (side: string) =>
+      [...root.querySelectorAll(`[data-column="${side}"] .category-card__name`)].map(
+        (e) => e.textContent,
+      );
     return { ...app, root, fire, names };
   }
 
@@ -42,20 +50,23 @@ describe('categories', () => {
     expect(c.host.isOpen('Searchpage')).toBe(true);
   });
 
-  it.each([[categories(3)], [[]], [{ status: 1 }]])('a pull-down reloads after 1.5 s and closes its indicator (reply %#)', async (reply) => {
-    const c = await openCategories(categories(4));
-    c.platform.http.always('/product/category_list', reply);
-    const pull = await pullDown(c.root, c.flush);
-    expect(pull.props.modelValue).toBe(true);
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(c.platform.http.sent('/product/category_list')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await c.flush();
-    expect(c.platform.http.sent('/product/category_list')).toHaveLength(2);
-    const expected = Array.isArray(reply) ? reply.length : 4;
-    expect(c.root.querySelectorAll('.category-card')).toHaveLength(expected);
-    expect(pull.props.modelValue).toBe(false);
-  });
+  it.each([[categories(3)], [[]], [{ status: 1 }]])(
+    'a pull-down reloads after 1.5 s and closes its indicator (reply %#)',
+    async (reply) => {
+      const c = await openCategories(categories(4));
+      c.platform.http.always('/product/category_list', reply);
+      const pull = await pullDown(c.root, c.flush);
+      expect(pull.props.modelValue).toBe(true);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(c.platform.http.sent('/product/category_list')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await c.flush();
+      expect(c.platform.http.sent('/product/category_list')).toHaveLength(2);
+      const expected = Array.isArray(reply) ? reply.length : 4;
+      expect(c.root.querySelectorAll('.category-card')).toHaveLength(expected);
+      expect(pull.props.modelValue).toBe(false);
+    },
+  );
 
   it('keeps the pull-down indicator while the reloaded grid is still awaited', async () => {
     const app = createTestApp({ 'T-Type': CategoryList });

@@ -3,12 +3,22 @@ import type { RecordedRequest } from '../../platform/http';
 import { createTestApp, listEndOffScreen, pullDown, pullUp } from '../../core/testing';
 import FavoriteList from './FavoriteList.vue';
 
-const favourite = (id: number) => ({ product_id: id, image: `f${id}.png`, subtitle: `副标题${id}`, sale_num: id * 2, discount_price: `${id}.5`, title: '台' });
+const favourite = (id: number) => ({
+  product_id: id,
+  image: `f${id}.png`,
+  subtitle: `副标题${id}`,
+  sale_num: id * 2,
+  discount_price: `${id}.5`,
+  title: '台',
+});
 
 /** Two favourites a page for pages 0 to `pages` - 1, then empty pages. */
 const pagesOf = (pages: number) => (request: RecordedRequest) => {
   const page = Number(request.fields.page);
-  return { status: 0, msg: page < pages ? [favourite(page * 10 + 1), favourite(page * 10 + 2)] : [] };
+  return {
+    status: 0,
+    msg: page < pages ? [favourite(page * 10 + 1), favourite(page * 10 + 2)] : [],
+  };
 };
 
 async function openFavourites(pages = 3) {
@@ -18,7 +28,8 @@ async function openFavourites(pages = 3) {
   await app.flush();
   const root = app.element('M-favorite');
   const http = app.platform.http;
-  const subtitles = () => [...root.querySelectorAll('.favourite__subtitle')].map((e) => e.textContent);
+  const subtitles = () =>
+    [...root.querySelectorAll('.favourite__subtitle')].map((e) => e.textContent);
   const pagesAsked = () => http.sent('/userapi/collect_list').map((r) => r.fields.page);
   return { ...app, root, http, subtitles, pagesAsked };
 }
@@ -49,7 +60,11 @@ describe('favourites', () => {
     f.http.always('/userapi/use_collect', { status: 0, desc: '已取消收藏' });
     f.root.querySelectorAll<HTMLElement>('.favourite__remove')[3].click();
     await f.flush();
-    expect(f.http.last('/userapi/use_collect')?.fields).toEqual({ product_id: '12', type: '1', myuserid: 'u' });
+    expect(f.http.last('/userapi/use_collect')?.fields).toEqual({
+      product_id: '12',
+      type: '1',
+      myuserid: 'u',
+    });
     expect(f.platform.dialogs.toasts).toEqual(['已取消收藏']);
     expect(f.pagesAsked()).toEqual(['0', '1', '2', '0']);
     expect(f.subtitles()).toEqual(['副标题1', '副标题2']);

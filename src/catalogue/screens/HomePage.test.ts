@@ -8,7 +8,14 @@ import HomePage from './HomePage.vue';
 const NOW = new Date(2026, 2, 1, 10, 0, 0).getTime();
 const HOUR = 3_600_000;
 const date = (ms: number) => `/Date(${ms})/`;
-const item = (id: number) => ({ product_id: id, image: `p${id}.svg`, subtitle: `副标题${id}`, sale_num: id * 10, discount_price: id, title: '台' });
+const item = (id: number) => ({
+  product_id: id,
+  image: `p${id}.svg`,
+  subtitle: `副标题${id}`,
+  sale_num: id * 10,
+  discount_price: id,
+  title: '台',
+});
 const items = (n: number) => Array.from({ length: n }, (_, k) => item(k + 1));
 const recommended = (id: number, flags: { is_t?: number; is_q?: number } = {}) => ({
   product_id: id,
@@ -33,9 +40,15 @@ function answer(http: FakeHttp, replies: Replies = {}) {
     '/main/banner': [{ image: 'a.svg', url: '11' }],
     '/main/activity': {
       status: 0,
-      msg: { starttime: date(NOW - HOUR), endtime: date(NOW + HOUR), product: [{ image: 's1.svg' }, { image: 's2.svg' }, { image: 's3.svg' }] },
+      msg: {
+        starttime: date(NOW - HOUR),
+        endtime: date(NOW + HOUR),
+        product: [{ image: 's1.svg' }, { image: 's2.svg' }, { image: 's3.svg' }],
+      },
     },
-    '/newapi/indexapi': [{ product_id: 5, image: 'q5.svg', enddate: date(new Date(2026, 2, 5, 9, 5).getTime()) }],
+    '/newapi/indexapi': [
+      { product_id: 5, image: 'q5.svg', enddate: date(new Date(2026, 2, 5, 9, 5).getTime()) },
+    ],
     '/newapi/iconapi': [
       { title: '卡一', image: 'c1.svg' },
       { title: '卡二', image: 'c2.svg' },
@@ -43,8 +56,19 @@ function answer(http: FakeHttp, replies: Replies = {}) {
     ],
     '/main/hot_sell': items(3),
     '/main/recommend': (r: { fields: { page: string } }) =>
-      ({ '0': [recommended(90, { is_t: 1 }), recommended(91, { is_q: 1 })], '1': [recommended(92)] })[r.fields.page] ?? [],
-    '/newapi/artapi': { status: 0, article: { id: 8, img: 'art.svg', title: '文章', msg: '&lt;p&gt;正文&amp;amp;说明&lt;/p&gt;&lt;p&gt;第二段&lt;/p&gt;' } },
+      ({
+        '0': [recommended(90, { is_t: 1 }), recommended(91, { is_q: 1 })],
+        '1': [recommended(92)],
+      })[r.fields.page] ?? [],
+    '/newapi/artapi': {
+      status: 0,
+      article: {
+        id: 8,
+        img: 'art.svg',
+        title: '文章',
+        msg: '&lt;p&gt;正文&amp;amp;说明&lt;/p&gt;&lt;p&gt;第二段&lt;/p&gt;',
+      },
+    },
     '/newapi/news_count': { status: 0, count: 4 },
   };
   for (const [path, reply] of Object.entries({ ...base, ...replies })) http.always(path, reply);
@@ -68,14 +92,19 @@ async function home(replies: Replies = {}, stored: Record<string, string> = {}) 
   return { ...app, root, tap, wait };
 }
 
-const texts = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
-const srcs = (root: HTMLElement, selector: string) => [...root.querySelectorAll<HTMLImageElement>(selector)].map((e) => e.getAttribute('src'));
+const texts = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+const srcs = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll<HTMLImageElement>(selector)].map((e) => e.getAttribute('src'));
 const shown = (el: Element) => (el as HTMLElement).style.display !== 'none';
-const sentCounts = (http: FakeHttp, paths: string[]) => Object.fromEntries(paths.map((p) => [p, http.sent(p).length]));
+const sentCounts = (http: FakeHttp, paths: string[]) =>
+  Object.fromEntries(paths.map((p) => [p, http.sent(p).length]));
 
 /** The pull-down gesture is Vant's own; the page handles the refresh it reports. */
 function pullDown(root: HTMLElement) {
-  const pull = root.querySelector('.van-pull-refresh') as unknown as { __vueParentComponent: { emit(event: string): void } };
+  const pull = root.querySelector('.van-pull-refresh') as unknown as {
+    __vueParentComponent: { emit(event: string): void };
+  };
   pull.__vueParentComponent.emit('refresh');
 }
 
@@ -88,7 +117,14 @@ afterEach(() => vi.useRealTimers());
 describe('home page start-up', () => {
   it('asks for the banners and the activity at once and for the other sections when the platform is ready, all plain but the news count', async () => {
     const app = await home();
-    const plain = ['/main/banner', '/main/activity', '/newapi/indexapi', '/newapi/iconapi', '/main/hot_sell', '/newapi/artapi'];
+    const plain = [
+      '/main/banner',
+      '/main/activity',
+      '/newapi/indexapi',
+      '/newapi/iconapi',
+      '/main/hot_sell',
+      '/newapi/artapi',
+    ];
     for (const path of plain) expect(app.platform.http.last(path)!.fields, path).toEqual({});
     expect(app.platform.http.sent('/main/recommend')[0].fields).toEqual({ page: '0' });
     expect(app.platform.http.last('/newapi/news_count')!.fields).toEqual({ myuserid: '' });
@@ -111,9 +147,15 @@ describe('home page start-up', () => {
   });
 
   it('keeps the default pictures and empty captions while the service does not answer', async () => {
-    const app = await home({ '/newapi/iconapi': { __failure: 'down' }, '/newapi/artapi': undefined, '/main/activity': 'not json' });
+    const app = await home({
+      '/newapi/iconapi': { __failure: 'down' },
+      '/newapi/artapi': undefined,
+      '/main/activity': 'not json',
+    });
     expect(texts(app.root, '.home__card-caption')).toEqual(['', '', '']);
-    expect(srcs(app.root, '.home__card-image').every((src) => src!.startsWith('data:image/svg+xml'))).toBe(true);
+    expect(
+      srcs(app.root, '.home__card-image').every((src) => src!.startsWith('data:image/svg+xml')),
+    ).toBe(true);
     expect(srcs(app.root, '.home__article-image')[0]).toMatch(/^data:image\/svg\+xml/);
     expect(texts(app.root, '.home__sale-countdown')).toEqual(['00:00:00']);
   });
@@ -121,7 +163,11 @@ describe('home page start-up', () => {
   it('starts the carousels half a second after creation', async () => {
     const app = await home();
     const autoplay = () =>
-      (app.root.querySelector('.home__banner') as unknown as { __vueParentComponent: { props: { autoplay: number } } }).__vueParentComponent.props.autoplay;
+      (
+        app.root.querySelector('.home__banner') as unknown as {
+          __vueParentComponent: { props: { autoplay: number } };
+        }
+      ).__vueParentComponent.props.autoplay;
     expect(autoplay()).toBe(0);
     await app.wait(500);
     expect(autoplay()).toBe(3000);
@@ -139,7 +185,9 @@ describe('top carousel', () => {
     });
     expect(srcs(app.root, '.home__banner-image')).toEqual(['C.svg', 'B.svg', 'A.svg']);
     expect(app.root.querySelectorAll('.home__banner .van-swipe__indicator')).toHaveLength(3);
-    expect(app.root.querySelectorAll('.home__banner .van-swipe__indicator')[0].classList).toContain('van-swipe__indicator--active');
+    expect(app.root.querySelectorAll('.home__banner .van-swipe__indicator')[0].classList).toContain(
+      'van-swipe__indicator--active',
+    );
     await app.tap('.home__banner .van-swipe-item', 1);
     expect(app.platform.storage.get('product_id')).toBe('2');
     expect(app.host.isOpen('shopxiangqing')).toBe(true);
@@ -147,19 +195,54 @@ describe('top carousel', () => {
 });
 
 describe('flash-sale block', () => {
-  const activity = (status: number, start: number, end: number, products = [{ image: 's1.svg' }]) => ({
+  const activity = (
+    status: number,
+    start: number,
+    end: number,
+    products = [{ image: 's1.svg' }],
+  ) => ({
     status,
     msg: { starttime: date(start), endtime: date(end), product: products },
   });
 
   it.each([
-    ['running, 26 h 3 min 4 s to the end', activity(0, NOW - HOUR, NOW + 26 * HOUR + 3 * 60_000 + 5_000), '距离活动结束', '02小时03分钟04秒'],
-    ['not started, 5 h 7 min 10 s to the start', activity(0, NOW + 5 * HOUR + 7 * 60_000 + 10_000, NOW + 9 * HOUR), '距离活动开始', '05小时07分钟09秒'],
-    ['status 1: no activity, no countdown', activity(1, NOW - HOUR, NOW + HOUR), '距离活动开始', '00:00:00'],
-    ['status 1 sent as text', { ...activity(1, NOW - HOUR, NOW + HOUR), status: '1' }, '距离活动开始', '00:00:00'],
-    ['status 0 sent as text', { ...activity(0, NOW - HOUR, NOW + 2 * HOUR), status: '0' }, '距离活动结束', '01小时59分钟59秒'],
+    [
+      'running, 26 h 3 min 4 s to the end',
+      activity(0, NOW - HOUR, NOW + 26 * HOUR + 3 * 60_000 + 5_000),
+      '距离活动结束',
+      '02小时03分钟04秒',
+    ],
+    [
+      'not started, 5 h 7 min 10 s to the start',
+      activity(0, NOW + 5 * HOUR + 7 * 60_000 + 10_000, NOW + 9 * HOUR),
+      '距离活动开始',
+      '05小时07分钟09秒',
+    ],
+    [
+      'status 1: no activity, no countdown',
+      activity(1, NOW - HOUR, NOW + HOUR),
+      '距离活动开始',
+      '00:00:00',
+    ],
+    [
+      'status 1 sent as text',
+      { ...activity(1, NOW - HOUR, NOW + HOUR), status: '1' },
+      '距离活动开始',
+      '00:00:00',
+    ],
+    [
+      'status 0 sent as text',
+      { ...activity(0, NOW - HOUR, NOW + 2 * HOUR), status: '0' },
+      '距离活动结束',
+      '01小时59分钟59秒',
+    ],
     ['an activity without its times', { status: 0, msg: {} }, '距离活动开始', '00:00:00'],
-    ['a start that is no service date', { status: 0, msg: { starttime: '2026-03-01 09:00', endtime: date(NOW + HOUR) } }, '距离活动开始', '00:00:00'],
+    [
+      'a start that is no service date',
+      { status: 0, msg: { starttime: '2026-03-01 09:00', endtime: date(NOW + HOUR) } },
+      '距离活动开始',
+      '00:00:00',
+    ],
     ['a reply that is no object', 'busy', '距离活动开始', '00:00:00'],
   ])('%s', async (_case, reply, label, shownAfterOneTick) => {
     const app = await home({ '/main/activity': reply });
@@ -185,10 +268,30 @@ describe('flash-sale block', () => {
   });
 
   it.each([
-    ['an activity with products opens the promotions page', activity(0, NOW - HOUR, NOW + HOUR), 'caonima', []],
-    ['status 1 with products says there is none', activity(1, NOW - HOUR, NOW + HOUR), undefined, ['当前没有活动']],
-    ['status 1 without products ignores the tap', activity(1, NOW - HOUR, NOW + HOUR, []), undefined, []],
-    ['an activity without products ignores the tap', activity(0, NOW - HOUR, NOW + HOUR, []), undefined, []],
+    [
+      'an activity with products opens the promotions page',
+      activity(0, NOW - HOUR, NOW + HOUR),
+      'caonima',
+      [],
+    ],
+    [
+      'status 1 with products says there is none',
+      activity(1, NOW - HOUR, NOW + HOUR),
+      undefined,
+      ['当前没有活动'],
+    ],
+    [
+      'status 1 without products ignores the tap',
+      activity(1, NOW - HOUR, NOW + HOUR, []),
+      undefined,
+      [],
+    ],
+    [
+      'an activity without products ignores the tap',
+      activity(0, NOW - HOUR, NOW + HOUR, []),
+      undefined,
+      [],
+    ],
   ])('%s', async (_case, reply, opened, toasts) => {
     const app = await home({ '/main/activity': reply });
     await app.tap('.home__sale');
@@ -206,9 +309,9 @@ describe('hot-sell list', () => {
     const app = await home({ '/main/hot_sell': items(n) });
     expect([...app.root.querySelectorAll('.home__hot-slot')].filter(shown)).toHaveLength(filled);
     expect(texts(app.root, '.home__heading').includes('糖尿病专区')).toBe(filled > 0);
-    expect([...app.root.querySelectorAll<HTMLImageElement>('.home__hot-rank')].map((i) => i.alt)).toEqual(
-      Array.from({ length: filled }, (_, k) => `第${k + 1}名`),
-    );
+    expect(
+      [...app.root.querySelectorAll<HTMLImageElement>('.home__hot-rank')].map((i) => i.alt),
+    ).toEqual(Array.from({ length: filled }, (_, k) => `第${k + 1}名`));
     if (filled) {
       expect(texts(app.root, '.home__hot-sold')[0]).toBe('7天卖出10套');
       expect(texts(app.root, '.home__hot-subtitle')[filled - 1]).toBe(`副标题${filled}`);
@@ -280,7 +383,11 @@ describe('recommendations', () => {
     expect(app.platform.dialogs.toasts).toEqual([]);
     await app.tap('.van-list__error-text');
     await app.wait(1000);
-    expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1', '1']);
+    expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual([
+      '0',
+      '1',
+      '1',
+    ]);
     expect(texts(app.root, '.home__rec-title')).toEqual(['推荐90', '推荐91', '推荐92']);
   });
 });
@@ -295,7 +402,11 @@ describe('a failed recommendation page', () => {
     app.root.querySelector('.paged-list')!.dispatchEvent(new Event('touchend'));
     await app.flush();
     await app.wait(1000);
-    expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual(['0', '1', '1']);
+    expect(app.platform.http.sent('/main/recommend').map((r) => r.fields.page)).toEqual([
+      '0',
+      '1',
+      '1',
+    ]);
     expect(texts(app.root, '.home__rec-title')).toEqual(['推荐90', '推荐91', '推荐92']);
   });
 });
@@ -304,11 +415,19 @@ describe('pull-down', () => {
   it('after 1.5 s reloads the hot sellers, the quality carousel and the recommendations from page 0, and nothing else', async () => {
     const app = await home();
     await app.wait(2000);
-    const others = ['/main/banner', '/main/activity', '/newapi/iconapi', '/newapi/artapi', '/newapi/news_count'];
+    const others = [
+      '/main/banner',
+      '/main/activity',
+      '/newapi/iconapi',
+      '/newapi/artapi',
+      '/newapi/news_count',
+    ];
     app.platform.http.always('/main/banner', [{ image: 'new.svg', url: '99' }]);
     app.platform.http.always('/newapi/iconapi', [{ title: '新卡', image: 'n.svg' }]);
     app.platform.http.always('/main/hot_sell', items(1));
-    app.platform.http.always('/newapi/indexapi', [{ product_id: 6, image: 'q6.svg', enddate: date(new Date(2026, 11, 24, 18, 30).getTime()) }]);
+    app.platform.http.always('/newapi/indexapi', [
+      { product_id: 6, image: 'q6.svg', enddate: date(new Date(2026, 11, 24, 18, 30).getTime()) },
+    ]);
     const before = {
       counts: sentCounts(app.platform.http, others),
       sale: texts(app.root, '.home__sale-label'),
@@ -343,13 +462,18 @@ describe('entries', () => {
     ['我是代理', { myuserid: 'u1' }, 'H-myerweima'],
   ])('%s (%j) opens %s', async (caption, stored: Record<string, string>, opened) => {
     const app = await home({}, stored);
-    const entry = [...app.root.querySelectorAll<HTMLElement>('.home__entry')].find((e) => e.textContent === caption)!;
+    const entry = [...app.root.querySelectorAll<HTMLElement>('.home__entry')].find(
+      (e) => e.textContent === caption,
+    )!;
     entry.click();
     await app.flush();
     expect(app.host.isOpen(opened)).toBe(true);
     expect(app.host.isOpen(opened === 'Loginpage' ? 'H-myerweima' : 'Loginpage')).toBe(false);
     // a login gate: the login screen pops in, as from every other gate
-    if (opened === 'Loginpage') expect(app.platform.windows.layers.get('Loginpage')!.shownWith.map((s) => s.animation)).toEqual(['pop-in']);
+    if (opened === 'Loginpage')
+      expect(
+        app.platform.windows.layers.get('Loginpage')!.shownWith.map((s) => s.animation),
+      ).toEqual(['pop-in']);
   });
 
   it.each([
@@ -396,33 +520,75 @@ describe('push messages', () => {
   });
 
   it.each([
-    ['a price drop (Android text) with 立即前往', '{"status":"0","id":"42"}', true, '关注商品', '您关注的商品降价了', 'shopxiangqing'],
-    ['a price drop (iOS object) with 立即前往', { status: 0, id: 42 }, true, '关注商品', '您关注的商品降价了', 'shopxiangqing'],
-    ['a promotion with 立即前往', '{"status":"1","id":"caonima"}', true, '优惠商品', '一波优惠商品接近中', 'caonima'],
-    ['a price drop with 忽略', '{"status":"0","id":"42"}', false, '关注商品', '您关注的商品降价了', undefined],
-    ['a promotion with 忽略', { status: '2', id: 'caonima' }, false, '优惠商品', '一波优惠商品接近中', undefined],
+    [
+      'a price drop (Android text) with 立即前往',
+      '{"status":"0","id":"42"}',
+      true,
+      '关注商品',
+      '您关注的商品降价了',
+      'shopxiangqing',
+    ],
+    [
+      'a price drop (iOS object) with 立即前往',
+      { status: 0, id: 42 },
+      true,
+      '关注商品',
+      '您关注的商品降价了',
+      'shopxiangqing',
+    ],
+    [
+      'a promotion with 立即前往',
+      '{"status":"1","id":"caonima"}',
+      true,
+      '优惠商品',
+      '一波优惠商品接近中',
+      'caonima',
+    ],
+    [
+      'a price drop with 忽略',
+      '{"status":"0","id":"42"}',
+      false,
+      '关注商品',
+      '您关注的商品降价了',
+      undefined,
+    ],
+    [
+      'a promotion with 忽略',
+      { status: '2', id: 'caonima' },
+      false,
+      '优惠商品',
+      '一波优惠商品接近中',
+      undefined,
+    ],
   ])('%s', async (_case, payload, go, title, message, opened) => {
     const app = await home({}, { badge: '5' });
     app.platform.dialogs.confirmAnswers = [go];
     app.platform.push.deliver(payload);
     await app.flush();
-    expect(app.platform.dialogs.confirms).toEqual([{ title, message, confirmText: '立即前往', cancelText: '忽略' }]);
+    expect(app.platform.dialogs.confirms).toEqual([
+      { title, message, confirmText: '立即前往', cancelText: '忽略' },
+    ]);
     expect(app.host.isOpen('shopxiangqing')).toBe(opened === 'shopxiangqing');
     expect(app.host.isOpen('caonima')).toBe(opened === 'caonima');
-    expect(app.platform.storage.get('product_id')).toBe(opened === 'shopxiangqing' ? '42' : undefined);
+    expect(app.platform.storage.get('product_id')).toBe(
+      opened === 'shopxiangqing' ? '42' : undefined,
+    );
     expect(app.platform.storage.get('badge')).toBe('6');
   });
 
-  it.each(['no-such-screen', 'constructor', '__proto__', 'toString'])('a promotion naming %s opens nothing and leaves the page as it was', async (id) => {
-    const app = await home();
-    const openBefore = app.host.openIds();
-    app.platform.dialogs.confirmAnswers = [true];
-    app.platform.push.deliver({ status: 1, id });
-    await app.flush();
-    expect(app.platform.dialogs.confirms).toHaveLength(1);
-    expect(app.host.openIds()).toEqual(openBefore);
-    expect(app.platform.logged.some((line) => line.includes(`"${id}"`))).toBe(true);
-  });
+  it.each(['no-such-screen', 'constructor', '__proto__', 'toString'])(
+    'a promotion naming %s opens nothing and leaves the page as it was',
+    async (id) => {
+      const app = await home();
+      const openBefore = app.host.openIds();
+      app.platform.dialogs.confirmAnswers = [true];
+      app.platform.push.deliver({ status: 1, id });
+      await app.flush();
+      expect(app.platform.dialogs.confirms).toHaveLength(1);
+      expect(app.host.openIds()).toEqual(openBefore);
+      expect(app.platform.logged.some((line) => line.includes(`"${id}"`))).toBe(true);
+    },
+  );
 
   it('a payload that is not JSON still counts but asks nothing', async () => {
     const app = await home();

@@ -16,10 +16,23 @@ function answer(http: FakeHttp, replies: Replies) {
     '/product/product_detail': {
       status: 0,
       desc: '',
-      msg: { title: '电子血压计', subtitle: '一键测量', sale_num: 321, discount_price: '199.00', image: 'main.png', iscollect: 0 },
+      msg: {
+        title: '电子血压计',
+        subtitle: '一键测量',
+        sale_num: 321,
+        discount_price: '199.00',
+        image: 'main.png',
+        iscollect: 0,
+      },
     },
-    '/product/product_detail_banner': { status: 0, msg: [{ url: 'P1.png' }, { url: 'P2.png' }, { url: 'P3.png' }] },
-    '/product/product_detail_image': { status: 0, msg: [{ url: 'd1.png', width: 750, height: 1500 }] },
+    '/product/product_detail_banner': {
+      status: 0,
+      msg: [{ url: 'P1.png' }, { url: 'P2.png' }, { url: 'P3.png' }],
+    },
+    '/product/product_detail_image': {
+      status: 0,
+      msg: [{ url: 'd1.png', width: 750, height: 1500 }],
+    },
     '/product/product_detail_comment': {
       status: 0,
       good_rate: 98,
@@ -40,12 +53,17 @@ function answer(http: FakeHttp, replies: Replies) {
     '/userapi/use_collect': { status: 0, desc: '收藏成功' },
     '/userapi/add_cart': { status: 0, desc: '加入购物车成功' },
   };
-  for (const [path, reply] of Object.entries({ ...base, ...replies })) if (reply !== undefined) http.always(path, reply);
+  for (const [path, reply] of Object.entries({ ...base, ...replies }))
+    if (reply !== undefined) http.always(path, reply);
 }
 
 const SIGNED_IN = { myuserid: 'u-token', product_id: '7' };
 
-async function openDetail(replies: Replies = {}, stored: Record<string, string> = SIGNED_IN, prepare?: (app: ReturnType<typeof createTestApp>) => void) {
+async function openDetail(
+  replies: Replies = {},
+  stored: Record<string, string> = SIGNED_IN,
+  prepare?: (app: ReturnType<typeof createTestApp>) => void,
+) {
   const app = createTestApp({ shopxiangqing: ProductDetail }, stored);
   answer(app.platform.http, replies);
   prepare?.(app);
@@ -72,8 +90,10 @@ async function openDetail(replies: Replies = {}, stored: Record<string, string> 
 }
 
 type Detail = Awaited<ReturnType<typeof openDetail>>;
-const footer = (d: Detail, label: string) => d.tap('.product-detail__footer .van-action-bar-button', label);
-const picker = (d: Detail, label: string) => d.tap('.spec-picker__actions .van-action-bar-button', label);
+const footer = (d: Detail, label: string) =>
+  d.tap('.product-detail__footer .van-action-bar-button', label);
+const picker = (d: Detail, label: string) =>
+  d.tap('.spec-picker__actions .van-action-bar-button', label);
 const pickerOpen = async (d: Detail) => {
   // let the slide-down transition finish
   await vi.advanceTimersByTimeAsync(1000);
@@ -83,7 +103,11 @@ const pickerOpen = async (d: Detail) => {
 };
 
 const setViewport = (width: number) =>
-  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height: 667 });
+  (
+    window as unknown as {
+      happyDOM: { setViewport(size: { width: number; height: number }): void };
+    }
+  ).happyDOM.setViewport({ width, height: 667 });
 
 // a Vue warning (a prop of the wrong type, say) is a fault of the screen, not noise
 let warn: ReturnType<typeof vi.spyOn>;
@@ -94,16 +118,24 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  expect(warn.mock.calls.filter(([message]: unknown[]) => String(message).includes('[Vue warn]'))).toEqual([]);
+  expect(
+    warn.mock.calls.filter(([message]: unknown[]) => String(message).includes('[Vue warn]')),
+  ).toEqual([]);
 });
 
 describe('product detail start-up', () => {
   it('loads everything but the specs, plain or signed as the service expects, and draws the replies', async () => {
     const d = await openDetail();
     const http = d.platform.http;
-    const signed = ['/product/product_detail', '/product/product_detail_image', '/product/product_detail_comment'];
-    for (const path of signed) expect(http.last(path)?.fields).toEqual({ product_id: '7', myuserid: 'u-token' });
-    for (const path of ['/product/product_detail_banner', '/product/product_param']) expect(http.last(path)?.fields).toEqual({ product_id: '7' });
+    const signed = [
+      '/product/product_detail',
+      '/product/product_detail_image',
+      '/product/product_detail_comment',
+    ];
+    for (const path of signed)
+      expect(http.last(path)?.fields).toEqual({ product_id: '7', myuserid: 'u-token' });
+    for (const path of ['/product/product_detail_banner', '/product/product_param'])
+      expect(http.last(path)?.fields).toEqual({ product_id: '7' });
     expect(http.last('/product/promise')?.fields).toEqual({});
     expect(http.sent('/product/product_detail_size')).toHaveLength(0);
 
@@ -111,7 +143,9 @@ describe('product detail start-up', () => {
     expect(d.q('.product-detail__price')?.textContent).toBe('￥199.00');
     expect(d.q('.product-detail__sales')?.textContent).toBe('总销量：321');
     // the carousel shows the service's pictures last first
-    expect([...d.root.querySelectorAll('.product-detail__picture')].map((i) => i.getAttribute('src'))).toEqual(['P3.png', 'P2.png', 'P1.png']);
+    expect(
+      [...d.root.querySelectorAll('.product-detail__picture')].map((i) => i.getAttribute('src')),
+    ).toEqual(['P3.png', 'P2.png', 'P1.png']);
     expect(d.q('.product-detail__good-rate')?.textContent).toBe('好评率：98%');
     expect(d.q('.product-detail__reviewer')?.textContent).toBe('张三');
     expect(d.q('.product-detail__review-text')?.textContent).toBe('很好用');
@@ -133,10 +167,24 @@ describe('product detail start-up', () => {
     const d = await openDetail({
       '/product/product_detail': {
         status: 0,
-        msg: { title: '电子血压计', subtitle: '一键测量', sale_num: 'abc', discount_price: 'abc', image: 'main.png', iscollect: 0 },
+        msg: {
+          title: '电子血压计',
+          subtitle: '一键测量',
+          sale_num: 'abc',
+          discount_price: 'abc',
+          image: 'main.png',
+          iscollect: 0,
+        },
       },
-      '/product/product_detail_comment': { status: 0, good_rate: 'abc', comment: [{ name: '张三', desc: '很好用', portrait: 'a.png' }] },
-      '/product/product_detail_size': { status: 0, msg: [{ size_id: 21, type1: '标准版', num: 'abc', sell_price: 'abc', image: 's1.png' }] },
+      '/product/product_detail_comment': {
+        status: 0,
+        good_rate: 'abc',
+        comment: [{ name: '张三', desc: '很好用', portrait: 'a.png' }],
+      },
+      '/product/product_detail_size': {
+        status: 0,
+        msg: [{ size_id: 21, type1: '标准版', num: 'abc', sell_price: 'abc', image: 's1.png' }],
+      },
     });
     expect(d.q('.product-detail__price')?.textContent).toBe('￥--');
     expect(d.q('.product-detail__sales')?.textContent).toBe('总销量：--');
@@ -150,33 +198,36 @@ describe('product detail start-up', () => {
   });
 
   // the heights these shapes give at a given width (750 high at 375) are measured in Chromium
-  it.each([375, 1280])("draws the detail pictures at the app's own width in their own shape, on a window %i wide", async (width) => {
-    setViewport(width);
-    const d = await openDetail({
-      '/product/product_detail_image': {
-        status: 0,
-        msg: [
-          { url: 'd1.png', width: 750, height: 1500 },
-          { url: 'd2.png', width: 750, height: 375 },
-          { url: 'd3.png', width: 0, height: 375 },
-        ],
-      },
-    });
-    const sizes = [...d.root.querySelectorAll<HTMLImageElement>('.product-detail__detail-picture')].map((i) => [
-      i.style.width,
-      i.style.aspectRatio,
-      i.style.height,
-    ]);
-    expect(sizes).toEqual([
-      ['100%', '750 / 1500', ''],
-      ['100%', '750 / 375', ''],
-      // no proportions named: a square until the picture itself says otherwise
-      ['100%', 'auto 1 / 1', 'auto'],
-    ]);
-  });
+  it.each([375, 1280])(
+    "draws the detail pictures at the app's own width in their own shape, on a window %i wide",
+    async (width) => {
+      setViewport(width);
+      const d = await openDetail({
+        '/product/product_detail_image': {
+          status: 0,
+          msg: [
+            { url: 'd1.png', width: 750, height: 1500 },
+            { url: 'd2.png', width: 750, height: 375 },
+            { url: 'd3.png', width: 0, height: 375 },
+          ],
+        },
+      });
+      const sizes = [
+        ...d.root.querySelectorAll<HTMLImageElement>('.product-detail__detail-picture'),
+      ].map((i) => [i.style.width, i.style.aspectRatio, i.style.height]);
+      expect(sizes).toEqual([
+        ['100%', '750 / 1500', ''],
+        ['100%', '750 / 375', ''],
+        // no proportions named: a square until the picture itself says otherwise
+        ['100%', 'auto 1 / 1', 'auto'],
+      ]);
+    },
+  );
 
   it('reads a product without reviews as "暂无评价" with an empty name, and no rate of good reviews beside it', async () => {
-    const d = await openDetail({ '/product/product_detail_comment': { status: 0, good_rate: 100, comment: [] } });
+    const d = await openDetail({
+      '/product/product_detail_comment': { status: 0, good_rate: 100, comment: [] },
+    });
     expect(d.q('.product-detail__reviewer')?.textContent).toBe('');
     expect(d.q('.product-detail__review-text')?.textContent).toBe('暂无评价');
     expect(d.q('.product-detail__good-rate')).toBeNull();
@@ -185,7 +236,11 @@ describe('product detail start-up', () => {
   it('shows markup in a review as text and runs none of it', async () => {
     const hostile = '<img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>';
     const d = await openDetail({
-      '/product/product_detail_comment': { status: 0, good_rate: 50, comment: [{ name: '<b>x</b>', desc: hostile, portrait: '' }] },
+      '/product/product_detail_comment': {
+        status: 0,
+        good_rate: 50,
+        comment: [{ name: '<b>x</b>', desc: hostile, portrait: '' }],
+      },
     });
     expect(d.q('.product-detail__review-text')?.textContent).toBe(hostile);
     expect(d.q('.product-detail__reviewer')?.textContent).toBe('<b>x</b>');
@@ -214,22 +269,45 @@ describe('favourite heart', () => {
     // a refusal shows the service's words and leaves the heart as it was
     { iscollect: 0, type: '0', after: false, reply: { status: 1, desc: '请先登录' } },
     { iscollect: 1, type: '1', after: true, reply: { status: 1, desc: '系统繁忙' } },
-  ])('a heart from iscollect $iscollect sends type $type and, on $reply.desc, shows favourite=$after', async ({ iscollect, type, after, reply }) => {
-    const d = await openDetail({
-      '/product/product_detail': { status: 0, msg: { title: 't', subtitle: '', sale_num: 1, discount_price: 1, image: 'm.png', iscollect } },
-      '/userapi/use_collect': reply,
-    });
-    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(iscollect !== 0));
-    await d.tap('.product-detail__heart');
-    expect(d.platform.http.last('/userapi/use_collect')?.fields).toMatchObject({ product_id: '7', type });
-    expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
-    expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(after));
-  });
+  ])(
+    'a heart from iscollect $iscollect sends type $type and, on $reply.desc, shows favourite=$after',
+    async ({ iscollect, type, after, reply }) => {
+      const d = await openDetail({
+        '/product/product_detail': {
+          status: 0,
+          msg: {
+            title: 't',
+            subtitle: '',
+            sale_num: 1,
+            discount_price: 1,
+            image: 'm.png',
+            iscollect,
+          },
+        },
+        '/userapi/use_collect': reply,
+      });
+      expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(iscollect !== 0));
+      await d.tap('.product-detail__heart');
+      expect(d.platform.http.last('/userapi/use_collect')?.fields).toMatchObject({
+        product_id: '7',
+        type,
+      });
+      expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
+      expect(d.q('.product-detail__heart')?.dataset.favourite).toBe(String(after));
+    },
+  );
 
   it('sends the heart without a signed-in user too, and keeps it outlined when the service asks for a login', async () => {
-    const d = await openDetail({ '/userapi/use_collect': { status: 1, desc: '请先登录' } }, { product_id: '7' });
+    const d = await openDetail(
+      { '/userapi/use_collect': { status: 1, desc: '请先登录' } },
+      { product_id: '7' },
+    );
     await d.tap('.product-detail__heart');
-    expect(d.platform.http.last('/userapi/use_collect')?.fields).toEqual({ product_id: '7', type: '0', myuserid: '' });
+    expect(d.platform.http.last('/userapi/use_collect')?.fields).toEqual({
+      product_id: '7',
+      type: '0',
+      myuserid: '',
+    });
     expect(d.platform.dialogs.toasts).toEqual(['请先登录']);
     expect(d.host.isOpen('Loginpage')).toBe(false);
     expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('false');
@@ -239,48 +317,66 @@ describe('favourite heart', () => {
     const d = await openDetail();
     const heart = d.q('.product-detail__heart')!;
     expect(heart.tagName).toBe('BUTTON');
-    expect([heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')]).toEqual(['收藏', 'false']);
+    expect([heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')]).toEqual([
+      '收藏',
+      'false',
+    ]);
     await d.tap('.product-detail__heart');
-    expect([heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')]).toEqual(['取消收藏', 'true']);
+    expect([heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')]).toEqual([
+      '取消收藏',
+      'true',
+    ]);
   });
 
   it("follows the signed-in account: after a login the heart shows that account's mark", async () => {
     const d = await openDetail({}, { product_id: '7' });
     expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('false');
-    d.platform.http.always('/product/product_detail', { status: 0, msg: { title: '电子血压计', discount_price: '199.00', image: 'main.png', iscollect: 1 } });
+    d.platform.http.always('/product/product_detail', {
+      status: 0,
+      msg: { title: '电子血压计', discount_price: '199.00', image: 'main.png', iscollect: 1 },
+    });
     d.platform.storage.set('myuserid', 'u-token');
     d.host.accountChanged();
     await d.flush();
-    expect(d.platform.http.last('/product/product_detail')?.fields).toEqual({ product_id: '7', myuserid: 'u-token' });
+    expect(d.platform.http.last('/product/product_detail')?.fields).toEqual({
+      product_id: '7',
+      myuserid: 'u-token',
+    });
     expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('true');
   });
 });
 
 describe('buying', () => {
-  it.each(['加入购物车', '立即购买'])('"%s" without a signed-in user opens the login screen and sends nothing', async (label) => {
-    const d = await openDetail({}, { product_id: '7' });
-    await footer(d, label);
-    expect(d.host.isOpen('Loginpage')).toBe(true);
-    expect(await pickerOpen(d)).toBe(false);
-    expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
-    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(0);
-    expect(d.platform.storage.get('order')).toBeUndefined();
-  });
+  it.each(['加入购物车', '立即购买'])(
+    '"%s" without a signed-in user opens the login screen and sends nothing',
+    async (label) => {
+      const d = await openDetail({}, { product_id: '7' });
+      await footer(d, label);
+      expect(d.host.isOpen('Loginpage')).toBe(true);
+      expect(await pickerOpen(d)).toBe(false);
+      expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
+      expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(0);
+      expect(d.platform.storage.get('order')).toBeUndefined();
+    },
+  );
 
-  it.each(['加入购物车', '立即购买'])('"%s" with no spec chosen opens the picker and sends nothing', async (label) => {
-    const d = await openDetail();
-    await footer(d, label);
-    expect(await pickerOpen(d)).toBe(true);
-    expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
-    expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
-    expect(d.platform.storage.get('order')).toBeUndefined();
-    expect(d.host.isOpen('submit-order')).toBe(false);
-    // until a spec is chosen the picker shows the product itself
-    expect(d.q('.spec-picker__price')?.textContent).toBe('￥199.00');
-    expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：--');
-    expect(d.q('.spec-picker__image')?.getAttribute('src')).toBe('main.png');
-    expect(d.q('.van-stepper__input')?.getAttribute('aria-valuemax')).toBe('10');
-  });
+  it.each(['加入购物车', '立即购买'])(
+    '"%s" with no spec chosen opens the picker and sends nothing',
+    async (label) => {
+      const d = await openDetail();
+      await footer(d, label);
+      expect(await pickerOpen(d)).toBe(true);
+      expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
+      expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
+      expect(d.platform.storage.get('order')).toBeUndefined();
+      expect(d.host.isOpen('submit-order')).toBe(false);
+      // until a spec is chosen the picker shows the product itself
+      expect(d.q('.spec-picker__price')?.textContent).toBe('￥199.00');
+      expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：--');
+      expect(d.q('.spec-picker__image')?.getAttribute('src')).toBe('main.png');
+      expect(d.q('.van-stepper__input')?.getAttribute('aria-valuemax')).toBe('10');
+    },
+  );
 
   it('a spec with stock 3 caps the number box at 3 and shows its own price, stock and picture', async () => {
     const d = await openDetail();
@@ -290,7 +386,9 @@ describe('buying', () => {
     expect(d.q('.spec-picker__stock')?.textContent).toBe('库存：3');
     expect(d.q('.spec-picker__image')?.getAttribute('src')).toBe('s2.png');
     expect(d.q('.product-detail__chosen')?.textContent).toBe('家庭装');
-    const highlighted = [...d.root.querySelectorAll('.spec-picker__spec')].map((b) => !b.classList.contains('van-button--plain'));
+    const highlighted = [...d.root.querySelectorAll('.spec-picker__spec')].map(
+      (b) => !b.classList.contains('van-button--plain'),
+    );
     expect(highlighted).toEqual([false, true]);
     for (let i = 0; i < 5; i++) await d.tap('.van-stepper__plus');
     expect((d.q('.van-stepper__input') as HTMLInputElement).value).toBe('3');
@@ -314,15 +412,36 @@ describe('buying', () => {
     await d.tap('.van-stepper__plus');
     await picker(d, '立即购买');
     const order = d.platform.storage.get('order')!;
-    expect(JSON.parse(order)).toEqual([{ product_id: '7', image: 's2.png', name: '电子血压计', size_id: '22', sizename: '家庭装', num: 3, price: 37.5 }]);
-    expect(Object.keys(JSON.parse(order)[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
+    expect(JSON.parse(order)).toEqual([
+      {
+        product_id: '7',
+        image: 's2.png',
+        name: '电子血压计',
+        size_id: '22',
+        sizename: '家庭装',
+        num: 3,
+        price: 37.5,
+      },
+    ]);
+    expect(Object.keys(JSON.parse(order)[0])).toEqual([
+      'product_id',
+      'image',
+      'name',
+      'size_id',
+      'sizename',
+      'num',
+      'price',
+    ]);
     expect(d.platform.storage.get('oneormore')).toBe('one');
     expect(d.host.isOpen('submit-order')).toBe(true);
     expect(await pickerOpen(d)).toBe(false);
     expect(d.platform.http.sent('/userapi/add_cart')).toHaveLength(0);
   });
 
-  it.each([{ reply: { status: 0, desc: '加入购物车成功' } }, { reply: { status: 1, desc: '库存不足，购物车中已有3件' } }])(
+  it.each([
+    { reply: { status: 0, desc: '加入购物车成功' } },
+    { reply: { status: 1, desc: '库存不足，购物车中已有3件' } },
+  ])(
     'adds the chosen spec to the cart, fires cartpage and closes the picker whatever the status ($reply.status)',
     async ({ reply }) => {
       const d = await openDetail({ '/userapi/add_cart': reply });
@@ -330,13 +449,22 @@ describe('buying', () => {
       await d.tap('.spec-picker__spec', '标准版');
       await d.tap('.van-stepper__plus');
       await picker(d, '加入购物车');
-      expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({ product_id: '7', num: '2', size_id: '21', myuserid: 'u-token' });
+      expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({
+        product_id: '7',
+        num: '2',
+        size_id: '21',
+        myuserid: 'u-token',
+      });
       expect(d.fire).toHaveBeenCalledWith('C-Cart', 'cartpage', undefined);
       expect(d.platform.dialogs.toasts).toEqual([reply.desc]);
       expect(await pickerOpen(d)).toBe(false);
       // the spec stays chosen: the footer buys at once without the picker
       await footer(d, '立即购买');
-      expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ size_id: '21', num: 2, price: 198 });
+      expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({
+        size_id: '21',
+        num: 2,
+        price: 198,
+      });
       expect(d.platform.http.sent('/product/product_detail_size')).toHaveLength(1);
     },
   );
@@ -356,7 +484,10 @@ describe('buying', () => {
 
   it("does not buy a spec the service sent without a price at the product's price", async () => {
     const d = await openDetail({
-      '/product/product_detail_size': { status: 0, msg: [{ size_id: 30, type1: '无价', num: 5, sell_price: '', image: 'x.png' }] },
+      '/product/product_detail_size': {
+        status: 0,
+        msg: [{ size_id: 30, type1: '无价', num: 5, sell_price: '', image: 'x.png' }],
+      },
     });
     await d.tap('.product-detail__spec-row');
     await d.tap('.spec-picker__spec', '无价');
@@ -373,12 +504,16 @@ describe('buying', () => {
   ])('%s on reopening keeps the buttons it had', async (_case, reply) => {
     const d = await openDetail();
     await d.tap('.product-detail__spec-row');
-    const before = [...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim());
+    const before = [...d.root.querySelectorAll('.spec-picker__spec')].map((e) =>
+      e.textContent?.trim(),
+    );
     expect(before.length).toBeGreaterThan(0);
     await d.tap('.spec-picker__close');
     d.platform.http.once('/product/product_detail_size', reply);
     await d.tap('.product-detail__spec-row');
-    expect([...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim())).toEqual(before);
+    expect(
+      [...d.root.querySelectorAll('.spec-picker__spec')].map((e) => e.textContent?.trim()),
+    ).toEqual(before);
   });
 
   it("a product reply that comes in after a spec was chosen leaves the spec's price and picture", async () => {
@@ -387,7 +522,9 @@ describe('buying', () => {
       const post = app.platform.http.post.bind(app.platform.http);
       vi.spyOn(app.platform.http, 'post').mockImplementation((url, fields, options) => {
         const result = post(url, fields, options);
-        return url.endsWith('/product/product_detail') ? new Promise((resolve) => (release = () => resolve(result))) : result;
+        return url.endsWith('/product/product_detail')
+          ? new Promise((resolve) => (release = () => resolve(result)))
+          : result;
       });
     });
     await d.tap('.product-detail__spec-row');
@@ -397,7 +534,10 @@ describe('buying', () => {
     expect(d.q('.product-detail__price')?.textContent).toBe('￥199.00');
     expect(d.q('.spec-picker__price')?.textContent).toBe('￥12.5');
     await picker(d, '立即购买');
-    expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({ image: 's2.png', price: 12.5 });
+    expect(JSON.parse(d.platform.storage.get('order')!)[0]).toMatchObject({
+      image: 's2.png',
+      price: 12.5,
+    });
   });
 
   it('a quantity the number box hands back as text is stored as a number', async () => {
@@ -414,15 +554,38 @@ describe('buying', () => {
 describe('opened again while it is still open', () => {
   const product = (id: string) =>
     id === '8'
-      ? { title: '颈椎按摩仪', subtitle: '热敷放松', sale_num: 12, discount_price: '269.00', image: 'm8.png', iscollect: 1 }
-      : { title: '电子血压计', subtitle: '一键测量', sale_num: 321, discount_price: '199.00', image: 'main.png', iscollect: 0 };
+      ? {
+          title: '颈椎按摩仪',
+          subtitle: '热敷放松',
+          sale_num: 12,
+          discount_price: '269.00',
+          image: 'm8.png',
+          iscollect: 1,
+        }
+      : {
+          title: '电子血压计',
+          subtitle: '一键测量',
+          sale_num: 321,
+          discount_price: '199.00',
+          image: 'main.png',
+          iscollect: 0,
+        };
   const byProduct = (app: ReturnType<typeof createTestApp>) => {
     const http = app.platform.http;
-    http.always('/product/product_detail', (r: RecordedRequest) => ({ status: 0, msg: product(r.fields.product_id) }));
-    http.always('/product/product_detail_banner', (r: RecordedRequest) => ({ status: 0, msg: [{ url: `P-${r.fields.product_id}.png` }] }));
+    http.always('/product/product_detail', (r: RecordedRequest) => ({
+      status: 0,
+      msg: product(r.fields.product_id),
+    }));
+    http.always('/product/product_detail_banner', (r: RecordedRequest) => ({
+      status: 0,
+      msg: [{ url: `P-${r.fields.product_id}.png` }],
+    }));
     http.always('/product/product_detail_size', (r: RecordedRequest) =>
       r.fields.product_id === '8'
-        ? { status: 0, msg: [{ size_id: 81, type1: '樱花粉', num: 5, sell_price: 269, image: 's81.png' }] }
+        ? {
+            status: 0,
+            msg: [{ size_id: 81, type1: '樱花粉', num: 5, sell_price: 269, image: 's81.png' }],
+          }
         : { status: 0, msg: SPECS },
     );
   };
@@ -439,24 +602,47 @@ describe('opened again while it is still open', () => {
     expect(d.q('.van-nav-bar__title')?.textContent).toBe('颈椎按摩仪');
     expect(d.q('.product-detail__price')?.textContent).toBe('￥269.00');
     expect(d.q('.product-detail__heart')?.dataset.favourite).toBe('true');
-    expect([...d.root.querySelectorAll('.product-detail__picture')].map((i) => i.getAttribute('src'))).toEqual(['P-8.png']);
+    expect(
+      [...d.root.querySelectorAll('.product-detail__picture')].map((i) => i.getAttribute('src')),
+    ).toEqual(['P-8.png']);
     // nothing chosen for the old product carries over: no spec, the picker closed, the first tab
     expect(d.q('.product-detail__chosen')?.textContent).toBe('');
     expect(await pickerOpen(d)).toBe(false);
     expect(d.q('.van-tab--active')?.textContent?.trim()).toBe('图文详情');
-    for (const path of ['/product/product_detail', '/product/product_detail_image', '/product/product_detail_comment', '/product/product_param'])
+    for (const path of [
+      '/product/product_detail',
+      '/product/product_detail_image',
+      '/product/product_detail_comment',
+      '/product/product_param',
+    ])
       expect(d.platform.http.last(path)?.fields.product_id).toBe('8');
 
     await footer(d, '加入购物车');
     expect(d.platform.http.last('/product/product_detail_size')?.fields.product_id).toBe('8');
     await d.tap('.spec-picker__spec', '樱花粉');
     await picker(d, '加入购物车');
-    expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({ product_id: '8', num: '1', size_id: '81', myuserid: 'u-token' });
+    expect(d.platform.http.last('/userapi/add_cart')?.fields).toEqual({
+      product_id: '8',
+      num: '1',
+      size_id: '81',
+      myuserid: 'u-token',
+    });
     await d.tap('.product-detail__heart');
-    expect(d.platform.http.last('/userapi/use_collect')?.fields).toMatchObject({ product_id: '8', type: '1' });
+    expect(d.platform.http.last('/userapi/use_collect')?.fields).toMatchObject({
+      product_id: '8',
+      type: '1',
+    });
     await footer(d, '立即购买');
     expect(JSON.parse(d.platform.storage.get('order')!)).toEqual([
-      { product_id: '8', image: 's81.png', name: '颈椎按摩仪', size_id: '81', sizename: '樱花粉', num: 1, price: 269 },
+      {
+        product_id: '8',
+        image: 's81.png',
+        name: '颈椎按摩仪',
+        size_id: '81',
+        sizename: '樱花粉',
+        num: 1,
+        price: 269,
+      },
     ]);
   });
 
@@ -467,7 +653,9 @@ describe('opened again while it is still open', () => {
       const post = app.platform.http.post.bind(app.platform.http);
       vi.spyOn(app.platform.http, 'post').mockImplementation((url, fields, options) => {
         const result = post(url, fields, options);
-        return url.endsWith('/product/product_detail') && fields.product_id === '7' ? new Promise((resolve) => (release = () => resolve(result))) : result;
+        return url.endsWith('/product/product_detail') && fields.product_id === '7'
+          ? new Promise((resolve) => (release = () => resolve(result)))
+          : result;
       });
     });
     d.platform.storage.set('product_id', '8');

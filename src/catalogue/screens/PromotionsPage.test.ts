@@ -4,8 +4,18 @@ import PromotionsPage from './PromotionsPage.vue';
 
 const at = (hours: number, minutes = 0) => new Date(2026, 2, 5, hours, minutes).getTime();
 const NOW = at(10, 30);
-const product = (id: number) => ({ product_id: id, image: `p${id}.svg`, subtitle: `商品${id}`, sale_num: id, discount_price: `${id}.5`, title: '盒' });
-const slot = (start: number, ...ids: number[]) => ({ starttime: `/Date(${start})/`, product: ids.map(product) });
+const product = (id: number) => ({
+  product_id: id,
+  image: `p${id}.svg`,
+  subtitle: `商品${id}`,
+  sale_num: id,
+  discount_price: `${id}.5`,
+  title: '盒',
+});
+const slot = (start: number, ...ids: number[]) => ({
+  starttime: `/Date(${start})/`,
+  product: ids.map(product),
+});
 const DAY_SLOTS = [slot(at(8), 1), slot(at(10), 2, 3), slot(at(12), 4)];
 
 async function promotions(reply: unknown, stored: Record<string, string> = {}) {
@@ -18,8 +28,12 @@ async function promotions(reply: unknown, stored: Record<string, string> = {}) {
   return { ...app, root, page };
 }
 
-const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
-const current = (root: HTMLElement) => [...root.querySelectorAll('.promotions__slot')].findIndex((e) => e.getAttribute('aria-selected') === 'true');
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+const current = (root: HTMLElement) =>
+  [...root.querySelectorAll('.promotions__slot')].findIndex(
+    (e) => e.getAttribute('aria-selected') === 'true',
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,12 +48,18 @@ describe('promotions page', () => {
     expect(texts(app.root, '.van-nav-bar__title')).toEqual(['限时抢购']);
     expect(texts(app.root, '.promotions__time')).toEqual(['08:00', '10:00', '12:00']);
     expect(texts(app.root, '.promotions__state')).toEqual(['已结束', '抢购中', '即将开抢']);
-    expect(texts(app.root, '.promotions__bar')).toEqual(['本次活动已结束', '限时限量 疯狂抢购', '提前设置提醒不错过']);
+    expect(texts(app.root, '.promotions__bar')).toEqual([
+      '本次活动已结束',
+      '限时限量 疯狂抢购',
+      '提前设置提醒不错过',
+    ]);
     expect(texts(app.page(0), '.promotions__button')).toEqual(['已结束']);
     expect(texts(app.page(1), '.promotions__button')).toEqual(['正在抢', '正在抢']);
     expect(texts(app.page(2), '.promotions__button')).toEqual(['提醒我']);
     expect(app.page(2).querySelector('.promotions__button .van-icon-clock-o')).not.toBeNull();
-    expect(app.page(1).querySelector('.promotions__button .van-icon-shopping-cart-o')).not.toBeNull();
+    expect(
+      app.page(1).querySelector('.promotions__button .van-icon-shopping-cart-o'),
+    ).not.toBeNull();
     expect(texts(app.page(1), '.product-row__sold')).toEqual(['7天累计卖出2套', '7天累计卖出3套']);
     expect(texts(app.page(1), '.product-row__price')[0]).toBe('￥2.5/盒');
     expect(current(app.root)).toBe(1);
@@ -73,7 +93,12 @@ describe('promotions page', () => {
     app.page(1).querySelector<HTMLElement>('.promotions__button--remind')!.click();
     await app.flush();
     expect(app.platform.notifications.scheduled).toEqual([
-      { text: '您关注的商品开抢了，点击进入抢购现场', payload: '{"id":"7"}', delaySeconds: 599, replacePrevious: true },
+      {
+        text: '您关注的商品开抢了，点击进入抢购现场',
+        payload: '{"id":"7"}',
+        delaySeconds: 599,
+        replacePrevious: true,
+      },
     ]);
     expect(app.platform.storage.get('whichpage')).toBe('0');
     expect(app.platform.dialogs.toasts).toEqual(['设置提醒成功']);

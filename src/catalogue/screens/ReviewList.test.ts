@@ -18,7 +18,10 @@ const review = (over: Record<string, unknown> = {}) => ({
 
 async function openReviews(pages: unknown[][]) {
   const app = createTestApp({ comment_list: ReviewList }, { product_id: '7', myuserid: 'u' });
-  app.platform.http.always('/product/comment_list', (request: RecordedRequest) => ({ status: 0, msg: pages[Number(request.fields.page)] ?? [] }));
+  app.platform.http.always('/product/comment_list', (request: RecordedRequest) => ({
+    status: 0,
+    msg: pages[Number(request.fields.page)] ?? [],
+  }));
   await app.host.open('comment_list');
   await app.flush();
   const root = app.element('comment_list');
@@ -36,7 +39,9 @@ afterEach(() => vi.useRealTimers());
 describe('review list', () => {
   it('asks for the good reviews of the stored product only, under "好评" of three tabs', async () => {
     const r = await openReviews([[review()]]);
-    expect(r.http.sent('/product/comment_list').map((q) => q.fields)).toEqual([{ product_id: '7', page: '0', type: '1', myuserid: 'u' }]);
+    expect(r.http.sent('/product/comment_list').map((q) => q.fields)).toEqual([
+      { product_id: '7', page: '0', type: '1', myuserid: 'u' },
+    ]);
     expect(r.root.querySelector('.van-nav-bar__title')?.textContent).toBe('全部评论');
     expect(r.all('.van-tab')).toEqual(['好评', '中评', '差评']);
   });
@@ -52,7 +57,9 @@ describe('review list', () => {
     expect(r.all('.review__name')).toEqual(['王五', '匿名用户', '赵六']);
     expect(r.all('.review__level')).toEqual(['LV3', 'LV0', 'LV12']);
     expect(r.all('.review__date')).toEqual(['2017-2-14', '2017-2-14', '']);
-    const pictures = [...r.root.querySelectorAll('.review')].map((el) => [...el.querySelectorAll('.review__picture')].map((i) => i.getAttribute('src')));
+    const pictures = [...r.root.querySelectorAll('.review')].map((el) =>
+      [...el.querySelectorAll('.review__picture')].map((i) => i.getAttribute('src')),
+    );
     expect(pictures).toEqual([['r1.png', 'r2.png'], [], []]);
   });
 
@@ -70,7 +77,9 @@ describe('review list', () => {
     const shown = async (tab: number) => {
       r.root.querySelectorAll<HTMLElement>('.van-tab')[tab].click();
       await r.flush();
-      return [...r.root.querySelectorAll('.van-tab__panel')].map((pane) => pane.querySelector('.van-empty__description')?.textContent ?? null);
+      return [...r.root.querySelectorAll('.van-tab__panel')].map(
+        (pane) => pane.querySelector('.van-empty__description')?.textContent ?? null,
+      );
     };
     expect(await shown(0)).toEqual([null, null, null]);
     expect(await shown(1)).toEqual([null, '暂无中评', null]);
@@ -86,7 +95,9 @@ describe('review list', () => {
     r.platform.storage.set('product_id', '8');
     await r.host.open('comment_list');
     await r.flush();
-    expect(r.http.sent('/product/comment_list').map((q) => [q.fields.product_id, q.fields.page])).toEqual([
+    expect(
+      r.http.sent('/product/comment_list').map((q) => [q.fields.product_id, q.fields.page]),
+    ).toEqual([
       ['7', '0'],
       ['7', '1'],
       ['8', '0'],

@@ -21,7 +21,10 @@ function catalogue(pages: number, size = 3) {
   };
 }
 
-async function openSearch(stored: Record<string, string> = { category_id: '118', myuserid: 'u' }, pages = 1) {
+async function openSearch(
+  stored: Record<string, string> = { category_id: '118', myuserid: 'u' },
+  pages = 1,
+) {
   const app = createTestApp({ Searchpage: SearchList }, stored);
   app.platform.http.always('/product/product_list', catalogue(pages));
   await app.host.open('Searchpage');
@@ -31,9 +34,14 @@ async function openSearch(stored: Record<string, string> = { category_id: '118',
   await app.flush();
   const root = app.element('Searchpage');
   const http = app.platform.http;
-  const titles = (side: 'left' | 'right') => [...root.querySelectorAll(`[data-column="${side}"] .product-card__title`)].map((e) => e.textContent);
+  const titles = (side: 'left' | 'right') =>
+    [...root.querySelectorAll(`[data-column="${side}"] .product-card__title`)].map(
+      (e) => e.textContent,
+    );
   const tapText = async (text: string) => {
-    const target = [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text);
+    const target = [...root.querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim() === text,
+    );
     if (!target) throw new Error(`no button ${text}`);
     target.click();
     await app.flush();
@@ -63,7 +71,9 @@ afterEach(() => vi.useRealTimers());
 describe('search list', () => {
   it('starts in general order with the stored category, signed, and lays a page out left, right, left', async () => {
     const s = await openSearch();
-    expect(Object.entries(s.lastFields())).toEqual(Object.entries({ category_id: '118', type: '0', page: '0', contains: '', myuserid: 'u' }));
+    expect(Object.entries(s.lastFields())).toEqual(
+      Object.entries({ category_id: '118', type: '0', page: '0', contains: '', myuserid: 'u' }),
+    );
     expect(s.titles('left')).toEqual(['产品1', '产品3']);
     expect(s.titles('right')).toEqual(['产品2']);
     expect(s.root.querySelector('.product-card__price')?.textContent).toBe('￥1.00');
@@ -104,23 +114,38 @@ describe('search list', () => {
     ['价格', '价格从低到高', '2', 'price', 'arrow-up'],
     ['销量', '销量从高到低', '3', 'sales', 'arrow-down'],
     ['销量', '销量从低到高', '4', 'sales', 'arrow-up'],
-  ])('"%s" then "%s" lists page 0 with sort code %s and no keyword', async (main, option, code, group, arrow) => {
-    const s = await openSearch();
-    await s.type('血压');
-    await s.tapText('搜索');
-    expect(s.lastFields()).toMatchObject({ type: '0', contains: '血压', page: '0' });
-    const before = s.http.requests.length;
-    await s.tapText(main);
-    // the main label alone only opens its options
-    expect(s.http.requests.length).toBe(before);
-    expect((s.root.querySelector(`[data-group="${group}"]`) as HTMLElement).style.display).not.toBe('none');
-    await s.tapText(option);
-    expect(s.lastFields()).toEqual({ category_id: '118', type: code, page: '0', contains: '', myuserid: 'u' });
-    expect((s.root.querySelector(`[data-group="${group}"]`) as HTMLElement).style.display).toBe('none');
-    const label = [...s.root.querySelectorAll('.search-list__sort')].find((b) => b.textContent?.includes(main))!;
-    expect(label.querySelector(`.van-icon-${arrow}`)).not.toBeNull();
-    expect(label.classList.contains('search-list__sort--on')).toBe(true);
-  });
+  ])(
+    '"%s" then "%s" lists page 0 with sort code %s and no keyword',
+    async (main, option, code, group, arrow) => {
+      const s = await openSearch();
+      await s.type('血压');
+      await s.tapText('搜索');
+      expect(s.lastFields()).toMatchObject({ type: '0', contains: '血压', page: '0' });
+      const before = s.http.requests.length;
+      await s.tapText(main);
+      // the main label alone only opens its options
+      expect(s.http.requests.length).toBe(before);
+      expect(
+        (s.root.querySelector(`[data-group="${group}"]`) as HTMLElement).style.display,
+      ).not.toBe('none');
+      await s.tapText(option);
+      expect(s.lastFields()).toEqual({
+        category_id: '118',
+        type: code,
+        page: '0',
+        contains: '',
+        myuserid: 'u',
+      });
+      expect((s.root.querySelector(`[data-group="${group}"]`) as HTMLElement).style.display).toBe(
+        'none',
+      );
+      const label = [...s.root.querySelectorAll('.search-list__sort')].find((b) =>
+        b.textContent?.includes(main),
+      )!;
+      expect(label.querySelector(`.van-icon-${arrow}`)).not.toBeNull();
+      expect(label.classList.contains('search-list__sort--on')).toBe(true);
+    },
+  );
 
   it('"价格" after a sales order drops the sales arrow and shows only the price options', async () => {
     const s = await openSearch();
@@ -129,9 +154,15 @@ describe('search list', () => {
     await s.tapText('价格');
     const [general, price, sales] = [...s.root.querySelectorAll('.search-list__sort')];
     expect(sales.querySelector('.van-icon')).toBeNull();
-    expect([general, price, sales].map((b) => b.classList.contains('search-list__sort--on'))).toEqual([false, true, false]);
-    expect((s.root.querySelector('[data-group="sales"]') as HTMLElement).style.display).toBe('none');
-    expect((s.root.querySelector('[data-group="price"]') as HTMLElement).style.display).not.toBe('none');
+    expect(
+      [general, price, sales].map((b) => b.classList.contains('search-list__sort--on')),
+    ).toEqual([false, true, false]);
+    expect((s.root.querySelector('[data-group="sales"]') as HTMLElement).style.display).toBe(
+      'none',
+    );
+    expect((s.root.querySelector('[data-group="price"]') as HTMLElement).style.display).not.toBe(
+      'none',
+    );
   });
 
   it('"搜索" sends the typed keyword in general order, empties the field and keeps the sort labels', async () => {
@@ -195,7 +226,9 @@ describe('search list', () => {
 
   it('its back arrow is a button named "返回", like every title bar’s, and closes the list', async () => {
     const s = await openSearch();
-    const back = s.root.querySelector<HTMLButtonElement>('.search-list__header button[aria-label="返回"]');
+    const back = s.root.querySelector<HTMLButtonElement>(
+      '.search-list__header button[aria-label="返回"]',
+    );
     expect(back?.type).toBe('button');
     expect(back?.querySelector('.van-icon')?.getAttribute('aria-hidden')).toBe('true');
     back!.click();
@@ -228,7 +261,9 @@ describe('search list, nothing found and opened again', () => {
     s.http.always('/product/product_list', []);
     await s.type('不存在的东西');
     await s.tapText('搜索');
-    expect(s.root.querySelector('.van-empty__description')?.textContent).toBe('没有找到相关商品，换个词试试');
+    expect(s.root.querySelector('.van-empty__description')?.textContent).toBe(
+      '没有找到相关商品，换个词试试',
+    );
     // further empty pages keep saying so; a failed first page says nothing
     await s.pullUp();
     expect(s.root.querySelector('.van-empty')).not.toBeNull();
@@ -249,7 +284,12 @@ describe('search list, nothing found and opened again', () => {
     expect(s.lastFields()).toMatchObject({ category_id: '118', page: '2' });
     await s.host.open('Searchpage');
     await s.flush();
-    expect(s.lastFields()).toMatchObject({ category_id: '141', type: '0', page: '0', contains: '' });
+    expect(s.lastFields()).toMatchObject({
+      category_id: '141',
+      type: '0',
+      page: '0',
+      contains: '',
+    });
     expect(s.titles('left')).toEqual(['产品1', '产品3']);
   });
 });

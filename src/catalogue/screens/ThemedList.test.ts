@@ -10,7 +10,8 @@ const row = (id: number, price: 'discount_price' | 'discount' = 'discount_price'
   [price]: `${id}.9`,
   title: '台',
 });
-const rows = (from: number, n: number, price?: 'discount_price' | 'discount') => Array.from({ length: n }, (_, k) => row(from + k, price));
+const rows = (from: number, n: number, price?: 'discount_price' | 'discount') =>
+  Array.from({ length: n }, (_, k) => row(from + k, price));
 
 type Id = 'H-baokuan' | 'H-zuixin' | 'H-zhuanli' | 'H-qiju' | 'H-peijian';
 const PATH: Record<Id, string> = {
@@ -48,11 +49,16 @@ async function themed(id: Id, pages: unknown[][] | 'silent', stored: Record<stri
     await app.flush();
   };
   const pullDown = () =>
-    (root.querySelector('.van-pull-refresh') as unknown as { __vueParentComponent: { emit(e: string): void } }).__vueParentComponent.emit('refresh');
+    (
+      root.querySelector('.van-pull-refresh') as unknown as {
+        __vueParentComponent: { emit(e: string): void };
+      }
+    ).__vueParentComponent.emit('refresh');
   return { ...app, root, wait, pagesAsked, pullUp, pullDown };
 }
 
-const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -60,14 +66,34 @@ afterEach(() => vi.useRealTimers());
 describe('the five themed lists', () => {
   it.each([
     ['H-baokuan', '专家推荐', { page: '0' }, '7天卖出2套', false],
-    ['H-zuixin', '最新产品', { category_id: '0', type: '0', page: '0', contains: '' }, '7天卖出2套', false],
+    [
+      'H-zuixin',
+      '最新产品',
+      { category_id: '0', type: '0', page: '0', contains: '' },
+      '7天卖出2套',
+      false,
+    ],
     ['H-zhuanli', '获得专利的产品', { category_id: '133', page: '0' }, '7天卖出2套', false],
-    ['H-qiju', '产品展示', { category_id: '118', type: '0', page: '0', contains: '' }, '7天累计卖出2套', true],
-    ['H-peijian', '配件展示', { category_id: '141', type: '0', page: '0', contains: '' }, '7天累计卖出2套', true],
+    [
+      'H-qiju',
+      '产品展示',
+      { category_id: '118', type: '0', page: '0', contains: '' },
+      '7天累计卖出2套',
+      true,
+    ],
+    [
+      'H-peijian',
+      '配件展示',
+      { category_id: '141', type: '0', page: '0', contains: '' },
+      '7天累计卖出2套',
+      true,
+    ],
   ] as const)('%s: %s, asked with %j', async (id, title, fields, sold, heading) => {
     const app = await themed(id, [rows(1, 2, id === 'H-baokuan' ? 'discount' : 'discount_price')]);
     // the fields go out in the order the service lists them
-    expect(Object.entries(app.platform.http.sent(PATH[id])[0].fields)).toEqual(Object.entries(fields));
+    expect(Object.entries(app.platform.http.sent(PATH[id])[0].fields)).toEqual(
+      Object.entries(fields),
+    );
     expect(texts(app.root, '.van-nav-bar__title')).toEqual([title]);
     expect(texts(app.root, '.themed__heading')).toEqual(heading ? [title] : []);
     expect(texts(app.root, '.product-row__subtitle')).toEqual(['商品1', '商品2']);
@@ -79,36 +105,44 @@ describe('the five themed lists', () => {
 });
 
 describe('the end of a list', () => {
-  it.each(['H-baokuan', 'H-zuixin', 'H-zhuanli'] as const)('%s: an empty page ends the list and nothing more is asked', async (id) => {
-    const app = await themed(id, [rows(1, 3, id === 'H-baokuan' ? 'discount' : undefined)]);
-    // resting at the foot asks for nothing: a page needs a pull-up
-    await app.wait(5000);
-    expect(app.pagesAsked()).toEqual(['0']);
-    expect(texts(app.root, '.paged-list__idle')).toEqual(['上拉显示更多']);
-    await app.pullUp();
-    await app.wait(1000);
-    expect(app.pagesAsked()).toEqual(['0', '1']);
-    expect(app.root.querySelector('.van-list__finished-text')?.textContent).toBe('我们是有底线滴~');
-    await app.pullUp();
-    await app.wait(5000);
-    expect(app.pagesAsked()).toEqual(['0', '1']);
-    expect(app.root.querySelectorAll('.product-row')).toHaveLength(3);
-  });
+  it.each(['H-baokuan', 'H-zuixin', 'H-zhuanli'] as const)(
+    '%s: an empty page ends the list and nothing more is asked',
+    async (id) => {
+      const app = await themed(id, [rows(1, 3, id === 'H-baokuan' ? 'discount' : undefined)]);
+      // resting at the foot asks for nothing: a page needs a pull-up
+      await app.wait(5000);
+      expect(app.pagesAsked()).toEqual(['0']);
+      expect(texts(app.root, '.paged-list__idle')).toEqual(['上拉显示更多']);
+      await app.pullUp();
+      await app.wait(1000);
+      expect(app.pagesAsked()).toEqual(['0', '1']);
+      expect(app.root.querySelector('.van-list__finished-text')?.textContent).toBe(
+        '我们是有底线滴~',
+      );
+      await app.pullUp();
+      await app.wait(5000);
+      expect(app.pagesAsked()).toEqual(['0', '1']);
+      expect(app.root.querySelectorAll('.product-row')).toHaveLength(3);
+    },
+  );
 
-  it.each(['H-qiju', 'H-peijian'] as const)('%s: an empty page adds nothing and each pull-up asks for the next page', async (id) => {
-    const app = await themed(id, [rows(1, 3)]);
-    // resting at the foot asks for nothing: a page needs a pull-up
-    await app.wait(5000);
-    expect(app.pagesAsked()).toEqual(['0']);
-    await app.pullUp();
-    await app.wait(1000);
-    await app.pullUp();
-    await app.wait(1000);
-    expect(app.pagesAsked()).toEqual(['0', '1', '2']);
-    expect(app.root.querySelector('.van-list__finished-text')).toBeNull();
-    expect(texts(app.root, '.paged-list__idle')).toEqual(['上拉显示更多']);
-    expect(app.root.querySelectorAll('.product-row')).toHaveLength(3);
-  });
+  it.each(['H-qiju', 'H-peijian'] as const)(
+    '%s: an empty page adds nothing and each pull-up asks for the next page',
+    async (id) => {
+      const app = await themed(id, [rows(1, 3)]);
+      // resting at the foot asks for nothing: a page needs a pull-up
+      await app.wait(5000);
+      expect(app.pagesAsked()).toEqual(['0']);
+      await app.pullUp();
+      await app.wait(1000);
+      await app.pullUp();
+      await app.wait(1000);
+      expect(app.pagesAsked()).toEqual(['0', '1', '2']);
+      expect(app.root.querySelector('.van-list__finished-text')).toBeNull();
+      expect(texts(app.root, '.paged-list__idle')).toEqual(['上拉显示更多']);
+      expect(app.root.querySelectorAll('.product-row')).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['H-qiju', false],
@@ -124,21 +158,26 @@ describe('the end of a list', () => {
 });
 
 describe('pull-down', () => {
-  it.each(['H-qiju', 'H-baokuan'] as const)('%s: rebuilds the list from page 0 without doubling rows', async (id) => {
-    const price = id === 'H-baokuan' ? 'discount' : undefined;
-    const app = await themed(id, [rows(1, 2, price), rows(3, 2, price)]);
-    await app.pullUp();
-    await app.wait(1000);
-    expect(app.root.querySelectorAll('.product-row')).toHaveLength(4);
-    app.pullDown();
-    await app.wait(1499);
-    expect(app.root.querySelectorAll('.product-row')).toHaveLength(4);
-    await app.wait(1);
-    expect(app.platform.http.last(PATH[id])!.fields.page).toBe('0');
-    expect(texts(app.root, '.product-row__subtitle').slice(0, 2)).toEqual(['商品1', '商品2']);
-    expect(new Set(texts(app.root, '.product-row__subtitle')).size).toBe(app.root.querySelectorAll('.product-row').length);
-    expect(app.root.querySelectorAll('.themed__heading')).toHaveLength(id === 'H-qiju' ? 1 : 0);
-  });
+  it.each(['H-qiju', 'H-baokuan'] as const)(
+    '%s: rebuilds the list from page 0 without doubling rows',
+    async (id) => {
+      const price = id === 'H-baokuan' ? 'discount' : undefined;
+      const app = await themed(id, [rows(1, 2, price), rows(3, 2, price)]);
+      await app.pullUp();
+      await app.wait(1000);
+      expect(app.root.querySelectorAll('.product-row')).toHaveLength(4);
+      app.pullDown();
+      await app.wait(1499);
+      expect(app.root.querySelectorAll('.product-row')).toHaveLength(4);
+      await app.wait(1);
+      expect(app.platform.http.last(PATH[id])!.fields.page).toBe('0');
+      expect(texts(app.root, '.product-row__subtitle').slice(0, 2)).toEqual(['商品1', '商品2']);
+      expect(new Set(texts(app.root, '.product-row__subtitle')).size).toBe(
+        app.root.querySelectorAll('.product-row').length,
+      );
+      expect(app.root.querySelectorAll('.themed__heading')).toHaveLength(id === 'H-qiju' ? 1 : 0);
+    },
+  );
 });
 
 describe('opening a product', () => {
@@ -148,7 +187,9 @@ describe('opening a product', () => {
     ['H-zuixin', {}, undefined],
     ['H-baokuan', { dquanfan: 'dquanfan' }, 'dquanfan'],
   ] as const)('%s stores the product and leaves dquanfan %s', async (id, stored, dquanfan) => {
-    const app = await themed(id, [rows(5, 2, id === 'H-baokuan' ? 'discount' : undefined)], { ...stored });
+    const app = await themed(id, [rows(5, 2, id === 'H-baokuan' ? 'discount' : undefined)], {
+      ...stored,
+    });
     app.root.querySelectorAll<HTMLElement>('.product-row')[1].click();
     await app.flush();
     expect(app.platform.storage.get('product_id')).toBe('6');
@@ -158,22 +199,26 @@ describe('opening a product', () => {
 });
 
 describe('a failed page', () => {
-  it.each(['H-zuixin', 'H-qiju'] as const)('%s: a pull-up gesture after a failed page asks for that page again', async (id) => {
-    const app = await themed(id, [rows(1, 2), rows(3, 1)]);
-    const gesture = async () => {
-      for (const type of ['touchstart', 'touchend']) app.root.querySelector('.paged-list')!.dispatchEvent(new Event(type));
-      await app.flush();
-    };
-    app.platform.http.once(PATH[id], { __failure: 'down' });
-    await gesture();
-    await app.wait(1000);
-    await app.wait(5000);
-    expect(app.pagesAsked()).toEqual(['0', '1']);
-    await gesture();
-    await app.wait(1000);
-    expect(app.pagesAsked().slice(0, 3)).toEqual(['0', '1', '1']);
-    expect(texts(app.root, '.product-row__subtitle')).toEqual(['商品1', '商品2', '商品3']);
-  });
+  it.each(['H-zuixin', 'H-qiju'] as const)(
+    '%s: a pull-up gesture after a failed page asks for that page again',
+    async (id) => {
+      const app = await themed(id, [rows(1, 2), rows(3, 1)]);
+      const gesture = async () => {
+        for (const type of ['touchstart', 'touchend'])
+          app.root.querySelector('.paged-list')!.dispatchEvent(new Event(type));
+        await app.flush();
+      };
+      app.platform.http.once(PATH[id], { __failure: 'down' });
+      await gesture();
+      await app.wait(1000);
+      await app.wait(5000);
+      expect(app.pagesAsked()).toEqual(['0', '1']);
+      await gesture();
+      await app.wait(1000);
+      expect(app.pagesAsked().slice(0, 3)).toEqual(['0', '1', '1']);
+      expect(texts(app.root, '.product-row__subtitle')).toEqual(['商品1', '商品2', '商品3']);
+    },
+  );
 
   it('shows nothing new, asks nothing by itself, and a tap asks for the same page again', async () => {
     const app = await themed('H-zuixin', [rows(1, 2), rows(3, 1)]);

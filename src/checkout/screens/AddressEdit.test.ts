@@ -28,7 +28,11 @@ describe('edit form', () => {
   };
 
   it('loads the edited address, keeps its region for the picker and saves it without a new pick', async () => {
-    const app = createTestApp(formScreens(), { myuserid: 'u1', address_id: '8', region_id: '110101' });
+    const app = createTestApp(formScreens(), {
+      myuserid: 'u1',
+      address_id: '8',
+      region_id: '110101',
+    });
     app.platform.http.always('/userapi/address_detail', DETAIL);
     app.platform.http.once('/userapi/update_address', { status: 0 });
     await app.host.open('M-receiveaddress');
@@ -36,14 +40,21 @@ describe('edit form', () => {
     await app.flush();
     const root = app.element('M-edit_receiveaddress');
     expect(app.platform.http.last('/userapi/address_detail')!.fields.address_id).toBe('8');
-    expect([...root.querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value)).toEqual(['李四', '13900000000', '东华门1号']);
-    expect(root.querySelector('.address-form__region .van-cell__value')?.textContent).toBe('广东省深圳市福田区');
+    expect(
+      [...root.querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value),
+    ).toEqual(['李四', '13900000000', '东华门1号']);
+    expect(root.querySelector('.address-form__region .van-cell__value')?.textContent).toBe(
+      '广东省深圳市福田区',
+    );
     expect(JSON.parse(app.platform.storage.get('addrstr')!)).toEqual({
       province: { id: '440000', name: '广东省' },
       city: { id: '440300', name: '深圳市' },
       area: { id: '440304', name: '福田区' },
     });
-    expect([app.platform.storage.get('city_id'), app.platform.storage.get('region_id')]).toEqual(['440300', '440304']);
+    expect([app.platform.storage.get('city_id'), app.platform.storage.get('region_id')]).toEqual([
+      '440300',
+      '440304',
+    ]);
     root.querySelector<HTMLElement>('.address-form__save')!.click();
     await app.flush();
     expect(app.platform.http.last('/userapi/update_address')!.fields).toMatchObject({
@@ -63,7 +74,9 @@ describe('edit form', () => {
     app.host.fire('M-edit_receiveaddress', 'editaddress');
     await app.flush();
     const root = app.element('M-edit_receiveaddress');
-    expect([...root.querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value)).toEqual(['', '', '']);
+    expect(
+      [...root.querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value),
+    ).toEqual(['', '', '']);
     root.querySelector<HTMLElement>('.address-form__save')!.click();
     await app.flush();
     expect(app.platform.http.sent('/userapi/update_address')).toHaveLength(0);

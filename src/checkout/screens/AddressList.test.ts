@@ -5,8 +5,18 @@ import AddressList from './AddressList.vue';
 const { heard, listener } = useStandIns();
 
 const CARDS = [
-  { address_id: 7, receive_name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
-  { address_id: 8, receive_name: '李四', phone: '13900000000', address: '北京市北京市东城区东华门1号' },
+  {
+    address_id: 7,
+    receive_name: '张三',
+    phone: '13800138000',
+    address: '广东省深圳市南山区科技园1号',
+  },
+  {
+    address_id: 8,
+    receive_name: '李四',
+    phone: '13900000000',
+    address: '北京市北京市东城区东华门1号',
+  },
 ];
 
 describe('address list', () => {
@@ -19,16 +29,24 @@ describe('address list', () => {
       'M-edit_receiveaddress': listener('M-edit_receiveaddress', ['editaddress']),
       'M-add_receiveaddress': listener('M-add_receiveaddress', ['reload']),
     };
-    const list = await openSignedIn(screens, 'M-receiveaddress', stored, (http) => http.always('/userapi/address_list', { status: 0, msg: CARDS, address: 8 }));
+    const list = await openSignedIn(screens, 'M-receiveaddress', stored, (http) =>
+      http.always('/userapi/address_list', { status: 0, msg: CARDS, address: 8 }),
+    );
     const cards = () => [...list.root().querySelectorAll<HTMLElement>('.address-card')];
-    const defaults = () => cards().map((card) => !!card.querySelector('.van-checkbox__icon--checked'));
-    const action = (index: number, label: string) => [...cards()[index].querySelectorAll('.address-card__action')].find((a) => a.textContent?.includes(label));
+    const defaults = () =>
+      cards().map((card) => !!card.querySelector('.van-checkbox__icon--checked'));
+    const action = (index: number, label: string) =>
+      [...cards()[index].querySelectorAll('.address-card__action')].find((a) =>
+        a.textContent?.includes(label),
+      );
     return { ...list, cards, defaults, action };
   }
 
   it('draws the cards in the service order with the default one marked', async () => {
     const list = await openList();
-    expect(list.cards().map((card) => card.querySelector('.address-card__main')?.textContent)).toEqual([
+    expect(
+      list.cards().map((card) => card.querySelector('.address-card__main')?.textContent),
+    ).toEqual([
       '收货人：张三13800138000收货地址广东省深圳市南山区科技园1号',
       '收货人：李四13900000000收货地址北京市北京市东城区东华门1号',
     ]);
@@ -37,44 +55,70 @@ describe('address list', () => {
   });
 
   it.each([
-    ['1', 'submit-order', { name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' }],
-    ['3', 'submit-order3', { id: '7', name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' }],
-    ['4', 'P-submitorder', { id: '7', name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' }],
-  ])('frompage_receive %s: the chosen card goes to %s, with an id only for the screens that post one', async (code, target, chosen) => {
-    const list = await openList({ frompage_receive: code });
-    await list.tap(list.cards()[0].querySelector('.address-card__main'));
-    expect(JSON.parse(list.app.platform.storage.get('order_change_address')!)).toEqual(chosen);
-    expect(heard).toEqual([[target, 'submit_order', { id: 1 }]]);
-    // the waiting order screen comes back as it was, not started over
-    expect(list.fronted()).toEqual([target]);
-    expect(list.app.platform.windows.topmost()).toBe(target);
-  });
+    [
+      '1',
+      'submit-order',
+      { name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
+    ],
+    [
+      '3',
+      'submit-order3',
+      { id: '7', name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
+    ],
+    [
+      '4',
+      'P-submitorder',
+      { id: '7', name: '张三', phone: '13800138000', address: '广东省深圳市南山区科技园1号' },
+    ],
+  ])(
+    'frompage_receive %s: the chosen card goes to %s, with an id only for the screens that post one',
+    async (code, target, chosen) => {
+      const list = await openList({ frompage_receive: code });
+      await list.tap(list.cards()[0].querySelector('.address-card__main'));
+      expect(JSON.parse(list.app.platform.storage.get('order_change_address')!)).toEqual(chosen);
+      expect(heard).toEqual([[target, 'submit_order', { id: 1 }]]);
+      // the waiting order screen comes back as it was, not started over
+      expect(list.fronted()).toEqual([target]);
+      expect(list.app.platform.windows.topmost()).toBe(target);
+    },
+  );
 
-  it.each([['0'], [undefined], ['9']])('frompage_receive %s: tapping a card opens nothing', async (code) => {
-    const list = await openList(code ? { frompage_receive: code } : {});
-    await list.tap(list.cards()[0].querySelector('.address-card__main'));
-    expect(list.app.platform.storage.get('order_change_address')).toBeUndefined();
-    expect([heard, list.opened(), list.fronted()]).toEqual([[], [], []]);
-  });
+  it.each([['0'], [undefined], ['9']])(
+    'frompage_receive %s: tapping a card opens nothing',
+    async (code) => {
+      const list = await openList(code ? { frompage_receive: code } : {});
+      await list.tap(list.cards()[0].querySelector('.address-card__main'));
+      expect(list.app.platform.storage.get('order_change_address')).toBeUndefined();
+      expect([heard, list.opened(), list.fronted()]).toEqual([[], [], []]);
+    },
+  );
 
   it.each([
     [{ status: 1, desc: '您还没有收货地址，请添加' }, ['您还没有收货地址，请添加']],
     [{ status: 1 }, []],
-  ])('keeps its cards when a reload is refused (%j), showing only the words the service gave', async (reply, toasts) => {
-    const list = await openList();
-    list.app.platform.http.always('/userapi/address_list', reply);
-    list.app.host.fire('M-receiveaddress', 'refresh');
-    await list.app.flush();
-    expect(list.app.platform.http.sent('/userapi/address_list')).toHaveLength(2);
-    expect(list.app.platform.dialogs.toasts).toEqual(toasts);
-    expect(list.cards()).toHaveLength(2);
-  });
+  ])(
+    'keeps its cards when a reload is refused (%j), showing only the words the service gave',
+    async (reply, toasts) => {
+      const list = await openList();
+      list.app.platform.http.always('/userapi/address_list', reply);
+      list.app.host.fire('M-receiveaddress', 'refresh');
+      await list.app.flush();
+      expect(list.app.platform.http.sent('/userapi/address_list')).toHaveLength(2);
+      expect(list.app.platform.dialogs.toasts).toEqual(toasts);
+      expect(list.cards()).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['refuses the list', { status: 1, desc: '您还没有收货地址，请添加' }],
     ['lists none', { status: 0, msg: [], address: 0 }],
   ])('shows an empty notice, not a blank page, when the service %s', async (_name, reply) => {
-    const list = await openSignedIn({ 'M-receiveaddress': AddressList }, 'M-receiveaddress', {}, (http) => http.always('/userapi/address_list', reply));
+    const list = await openSignedIn(
+      { 'M-receiveaddress': AddressList },
+      'M-receiveaddress',
+      {},
+      (http) => http.always('/userapi/address_list', reply),
+    );
     expect(list.root().querySelector('.van-empty')?.textContent).toBe('还没有收货地址，添加一个吧');
     expect(list.root().querySelector('.addresses__add')?.textContent).toBe('添加新地址');
   });
@@ -83,7 +127,9 @@ describe('address list', () => {
     const list = await openList();
     const card = list.cards()[0];
     expect(card.querySelector('.address-card__main')?.tagName).toBe('BUTTON');
-    expect([...card.querySelectorAll('button.address-card__action')].map((b) => b.textContent?.trim())).toEqual(['编辑', '删除']);
+    expect(
+      [...card.querySelectorAll('button.address-card__action')].map((b) => b.textContent?.trim()),
+    ).toEqual(['编辑', '删除']);
     const mark = card.querySelector('.address-card__default')!;
     expect([mark.getAttribute('role'), mark.textContent?.trim()]).toEqual(['checkbox', '默认地址']);
     expect(list.root().querySelector('.van-empty')).toBeNull();
@@ -107,7 +153,10 @@ describe('address list', () => {
     expect(list.app.platform.storage.get('address_id')).toBe('8');
     await list.tap(list.root().querySelector('.addresses__add'));
     expect(list.app.platform.storage.get('addrstr')).toBeUndefined();
-    expect(heard.map(([id, event]) => `${id}:${event}`)).toEqual(['M-edit_receiveaddress:editaddress', 'M-add_receiveaddress:reload']);
+    expect(heard.map(([id, event]) => `${id}:${event}`)).toEqual([
+      'M-edit_receiveaddress:editaddress',
+      'M-add_receiveaddress:reload',
+    ]);
     expect(list.opened()).toEqual(['M-edit_receiveaddress', 'M-add_receiveaddress']);
   });
 

@@ -18,7 +18,11 @@ const open = (stored: Record<string, string> = {}) =>
   );
 
 describe('new-address form', () => {
-  async function fill(root: HTMLElement, values: Partial<AddressFields>, flush: () => Promise<void>) {
+  async function fill(
+    root: HTMLElement,
+    values: Partial<AddressFields>,
+    flush: () => Promise<void>,
+  ) {
     const inputs = root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
     const order: Array<keyof AddressFields> = ['name', 'phone', 'detail'];
     order.forEach((field, index) => {
@@ -45,8 +49,14 @@ describe('new-address form', () => {
     await form.tap(form.root().querySelector('.address-form__region'));
     expect(heard).toEqual([['M-selectarea', 'refresh', {}]]);
     form.app.host.fire('M-add_receiveaddress', 'addaddress');
-    await fill(form.root(), { name: '张三', phone: '13800138000', detail: '科技园1号' }, form.app.flush);
-    expect(form.root().querySelector('.address-form__region .van-cell__value')?.textContent).toBe('广东省 深圳市 南山区');
+    await fill(
+      form.root(),
+      { name: '张三', phone: '13800138000', detail: '科技园1号' },
+      form.app.flush,
+    );
+    expect(form.root().querySelector('.address-form__region .van-cell__value')?.textContent).toBe(
+      '广东省 深圳市 南山区',
+    );
     await form.tap(form.root().querySelector('.address-form__save'));
     expect(http.last('/userapi/add_address')!.fields).toEqual({
       name: '张三',
@@ -62,8 +72,12 @@ describe('new-address form', () => {
     // reload empties all four fields
     form.app.host.fire('M-add_receiveaddress', 'reload');
     await form.app.flush();
-    expect([...form.root().querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value)).toEqual(['', '', '']);
-    expect(form.root().querySelector('.address-form__region .van-cell__value')?.textContent).toBe('');
+    expect(
+      [...form.root().querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value),
+    ).toEqual(['', '', '']);
+    expect(form.root().querySelector('.address-form__region .van-cell__value')?.textContent).toBe(
+      '',
+    );
   });
 
   it('stays on the form with what was typed when the service refuses the address', async () => {

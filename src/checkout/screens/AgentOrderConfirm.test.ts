@@ -8,7 +8,10 @@ beforeEach(() => {
 });
 
 describe('agent-package order', () => {
-  const PACKAGE = { status: 0, msg: { image: '/p/901.jpg', title: '康健代理入门礼包', discount_price: 1680 } };
+  const PACKAGE = {
+    status: 0,
+    msg: { image: '/p/901.jpg', title: '康健代理入门礼包', discount_price: 1680 },
+  };
   async function open(stored: Record<string, string> = {}, address?: object, known = true) {
     const s = await openOrderScreen('submit-order3', AgentOrderConfirm, {
       stored: { orvoproduct_id: '901', re_user: '57', ...stored },
@@ -16,7 +19,10 @@ describe('agent-package order', () => {
       methods: METHODS.slice(1),
       script: (http) => known && http.always('/product/product_detail', PACKAGE),
     });
-    return { ...s, button: () => s.root().querySelector<HTMLButtonElement>('.agent-order__button')! };
+    return {
+      ...s,
+      button: () => s.root().querySelector<HTMLButtonElement>('.agent-order__button')!,
+    };
   }
 
   it('orders the package for the default address with the first offered method and hands it to payment', async () => {
@@ -24,12 +30,23 @@ describe('agent-package order', () => {
     const http = s.app.platform.http;
     expect(http.last('/product/product_detail')!.fields.product_id).toBe('901');
     expect(http.last('/userapi/default_address')!.fields.price).toBe('0');
-    expect(s.root().querySelector('.agent-order__info')?.textContent).toBe('康健代理入门礼包￥1680');
+    expect(s.root().querySelector('.agent-order__info')?.textContent).toBe(
+      '康健代理入门礼包￥1680',
+    );
     expect(s.choice()).toBe('自提,免费');
     http.once('/distribute/add_d', { status: 0, desc: '下单成功', orderid: 501 });
     await s.tap(s.button());
-    expect(http.last('/distribute/add_d')!.fields).toEqual({ product_id: '901', address_id: '7', re_user: '57', express_id: '2', myuserid: 'u1' });
-    expect([s.app.platform.storage.get('order_id'), s.app.platform.storage.get('order_price')]).toEqual(['501', '1680.00']);
+    expect(http.last('/distribute/add_d')!.fields).toEqual({
+      product_id: '901',
+      address_id: '7',
+      re_user: '57',
+      express_id: '2',
+      myuserid: 'u1',
+    });
+    expect([
+      s.app.platform.storage.get('order_id'),
+      s.app.platform.storage.get('order_price'),
+    ]).toEqual(['501', '1680.00']);
     expect(heard.map(([id, event]) => `${id}:${event}`)).toEqual(['M-Membercenter:mypage']);
     expect(s.opened()).toEqual(['Paypage']);
   });
@@ -44,7 +61,10 @@ describe('agent-package order', () => {
     await s.app.flush();
     await s.tap(s.button());
     expect(http.sent('/distribute/add_d')).toHaveLength(1);
-    expect([s.app.platform.storage.get('order_id'), s.app.platform.storage.get('order_price')]).toEqual(['501', '1680.00']);
+    expect([
+      s.app.platform.storage.get('order_id'),
+      s.app.platform.storage.get('order_price'),
+    ]).toEqual(['501', '1680.00']);
     expect(s.opened()).toEqual(['Paypage', 'Paypage']);
   });
 
@@ -54,12 +74,18 @@ describe('agent-package order', () => {
     await s.tap(s.button());
     expect(s.app.platform.dialogs.toasts).toEqual(['请选择收货地址']);
     expect(http.sent('/distribute/add_d')).toHaveLength(0);
-    s.app.platform.storage.set('order_change_address', JSON.stringify({ id: '8', name: '李四', phone: '13900000000', address: '北京' }));
+    s.app.platform.storage.set(
+      'order_change_address',
+      JSON.stringify({ id: '8', name: '李四', phone: '13900000000', address: '北京' }),
+    );
     s.app.host.fire('submit-order3', 'submit_order', { id: 1 });
     await s.chooseMethod('顺丰速运');
     http.once('/distribute/add_d', { status: 0, orderid: 502 });
     await s.tap(s.button());
-    expect(http.last('/distribute/add_d')!.fields).toMatchObject({ address_id: '8', express_id: '3' });
+    expect(http.last('/distribute/add_d')!.fields).toMatchObject({
+      address_id: '8',
+      express_id: '3',
+    });
     expect(s.app.platform.storage.get('order_price')).toBe('1702.00');
   });
 

@@ -11,18 +11,35 @@ interface Line {
   nownum: number;
 }
 
-const line = (id: number, price: number, num: number, nownum = 3): Line => ({ product_id: id, size_id: id * 10, price, num, nownum });
+const line = (id: number, price: number, num: number, nownum = 3): Line => ({
+  product_id: id,
+  size_id: id * 10,
+  price,
+  num,
+  nownum,
+});
 /** Line totals 12.50 and 13.00: their sum has a trailing zero to drop or keep. */
 const TWO_LINES = [line(1, 12.5, 1), line(2, 6.5, 2)];
 
 function withNames(l: Line) {
-  return { ...l, product_name: `产品${l.product_id}`, size_name: `规格${l.size_id}`, image: `/p/${l.product_id}.jpg` };
+  return {
+    ...l,
+    product_name: `产品${l.product_id}`,
+    size_name: `规格${l.size_id}`,
+    image: `/p/${l.product_id}.jpg`,
+  };
 }
 
-async function openCart(lines: Line[] = TWO_LINES, stored: Record<string, string> = { myuserid: 'u1' }) {
+async function openCart(
+  lines: Line[] = TWO_LINES,
+  stored: Record<string, string> = { myuserid: 'u1' },
+) {
   const cart = { lines };
   const s = await openOver({ 'C-Cart': CartPage }, 'C-Cart', stored, (app) =>
-    app.platform.http.always('/userapi/shop_cart', () => ({ status: 0, msg: cart.lines.map(withNames) })),
+    app.platform.http.always('/userapi/shop_cart', () => ({
+      status: 0,
+      msg: cart.lines.map(withNames),
+    })),
   );
   const { root, tap } = s;
   const q = (selector: string) => root().querySelector<HTMLElement>(selector);
@@ -38,7 +55,8 @@ async function openCart(lines: Line[] = TWO_LINES, stored: Record<string, string
     total: () => q('.cart__total')?.textContent,
     checkoutText: () => q('.cart__checkout')?.textContent,
     allMarked: () => !!q('.cart__all .van-checkbox__icon--checked'),
-    marked: () => rows().map((row) => !!row.querySelector('.cart__mark .van-checkbox__icon--checked')),
+    marked: () =>
+      rows().map((row) => !!row.querySelector('.cart__mark .van-checkbox__icon--checked')),
   };
 }
 
@@ -54,8 +72,20 @@ describe('cart marks and totals', () => {
   });
 
   it.each([
-    ['marking both rows drops the trailing zero', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(0), await c.mark(1)), '25.5', 3, false],
-    ['select-all keeps two decimals', (c: Awaited<ReturnType<typeof openCart>>) => c.selectAll(), '25.50', 3, true],
+    [
+      'marking both rows drops the trailing zero',
+      async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(0), await c.mark(1)),
+      '25.5',
+      3,
+      false,
+    ],
+    [
+      'select-all keeps two decimals',
+      (c: Awaited<ReturnType<typeof openCart>>) => c.selectAll(),
+      '25.50',
+      3,
+      true,
+    ],
     [
       'unmarking one after select-all subtracts only that row',
       async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.mark(0)),
@@ -63,8 +93,20 @@ describe('cart marks and totals', () => {
       2,
       false,
     ],
-    ['a mark and its unmark come back to 0', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(1), await c.mark(1)), '0', 0, false],
-    ['select-all twice clears every mark', async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.selectAll()), '0', 0, false],
+    [
+      'a mark and its unmark come back to 0',
+      async (c: Awaited<ReturnType<typeof openCart>>) => (await c.mark(1), await c.mark(1)),
+      '0',
+      0,
+      false,
+    ],
+    [
+      'select-all twice clears every mark',
+      async (c: Awaited<ReturnType<typeof openCart>>) => (await c.selectAll(), await c.selectAll()),
+      '0',
+      0,
+      false,
+    ],
   ])('%s', async (_name, act, total, count, all) => {
     const cart = await openCart();
     await act(cart);
@@ -124,7 +166,8 @@ describe('editing quantities', () => {
   it('stays in edit mode through reloads until "保存", keeping typed quantities per product and size', async () => {
     const [a, b, c] = [line(1, 10, 1), line(2, 5, 2), line(3, 8, 1)];
     const cart = await openCart([a, b, c]);
-    const values = () => cart.rows().map((row) => row.querySelector<HTMLInputElement>('.van-stepper__input')?.value);
+    const values = () =>
+      cart.rows().map((row) => row.querySelector<HTMLInputElement>('.van-stepper__input')?.value);
     const switchTabs = async () => {
       // what the tab host fires when the cart tab is chosen again
       cart.app.host.fire('C-Cart', 'cart');
@@ -183,9 +226,25 @@ describe('checkout', () => {
     await cart.checkout();
     const storage = cart.app.platform.storage;
     expect(JSON.parse(storage.get('order')!)).toEqual([
-      { product_id: '2', image: '/p/2.jpg', name: '产品2', size_id: '20', sizename: '规格20', num: 2, price: 13 },
+      {
+        product_id: '2',
+        image: '/p/2.jpg',
+        name: '产品2',
+        size_id: '20',
+        sizename: '规格20',
+        num: 2,
+        price: 13,
+      },
     ]);
-    expect(Object.keys(JSON.parse(storage.get('order')!)[0])).toEqual(['product_id', 'image', 'name', 'size_id', 'sizename', 'num', 'price']);
+    expect(Object.keys(JSON.parse(storage.get('order')!)[0])).toEqual([
+      'product_id',
+      'image',
+      'name',
+      'size_id',
+      'sizename',
+      'num',
+      'price',
+    ]);
     expect(storage.get('oneormore')).toBe('more');
     expect(cart.opened()).toEqual(['submit-order']);
     expect(cart.app.platform.http.sent('/userapi/update_cart')).toHaveLength(0);
@@ -207,7 +266,12 @@ describe('rows, reloads and the empty cart', () => {
     await cart.selectAll();
     cart.cart.lines = [TWO_LINES[1]];
     await cart.tap(cart.rows()[0].querySelector('.cart__delete'));
-    expect(http.last('/userapi/delete_cart')!.fields).toEqual({ product_id: '1', size_id: '10', isall: '0', myuserid: 'u1' });
+    expect(http.last('/userapi/delete_cart')!.fields).toEqual({
+      product_id: '1',
+      size_id: '10',
+      isall: '0',
+      myuserid: 'u1',
+    });
     expect(cart.app.platform.dialogs.toasts).toEqual(['删除成功']);
     expect(cart.rows()).toHaveLength(1);
     expect([cart.total(), cart.checkoutText(), cart.allMarked()]).toEqual(['0', '结算(0)', false]);
@@ -253,7 +317,11 @@ describe('rows, reloads and the empty cart', () => {
 
   it("shows a guest the empty notice, even from a service that answers a guest's cart with lines", async () => {
     const cart = await openCart(TWO_LINES, {});
-    const empty = () => [cart.rows().length, cart.root().textContent?.includes('当前没有商品加入购物车'), !!cart.root().querySelector('.cart__footer')];
+    const empty = () => [
+      cart.rows().length,
+      cart.root().textContent?.includes('当前没有商品加入购物车'),
+      !!cart.root().querySelector('.cart__footer'),
+    ];
     expect(empty()).toEqual([0, true, false]);
     cart.app.host.fire('C-Cart', 'cartpage');
     await cart.app.flush();
@@ -271,21 +339,29 @@ describe('rows, reloads and the empty cart', () => {
 describe('what a screen reader hears', () => {
   it('names every control: each mark by its product, select-all, the product part and the number box', async () => {
     const cart = await openCart();
-    const named = (el: Element | null | undefined) => [el?.tagName, el?.getAttribute('role'), el?.getAttribute('aria-label') ?? el?.textContent?.trim()];
+    const named = (el: Element | null | undefined) => [
+      el?.tagName,
+      el?.getAttribute('role'),
+      el?.getAttribute('aria-label') ?? el?.textContent?.trim(),
+    ];
     expect(cart.rows().map((row) => named(row.querySelector('.cart__mark')))).toEqual([
       ['DIV', 'checkbox', '选择产品1'],
       ['DIV', 'checkbox', '选择产品2'],
     ]);
     expect(named(cart.root().querySelector('.cart__all'))).toEqual(['DIV', 'checkbox', '全选']);
-    expect(named(cart.rows()[0].querySelector('.cart__open'))).toEqual(['BUTTON', null, '产品1已选规格:规格10￥12.50×1']);
+    expect(named(cart.rows()[0].querySelector('.cart__open'))).toEqual([
+      'BUTTON',
+      null,
+      '产品1已选规格:规格10￥12.50×1',
+    ]);
     await cart.toggleEdit();
     const row = cart.rows()[1];
     expect(named(row.querySelector('.cart__open'))).toEqual(['BUTTON', null, '产品2']);
-    expect(['minus', 'plus', 'input'].map((part) => row.querySelector(`.van-stepper__${part}`)?.getAttribute('aria-label'))).toEqual([
-      '减少产品2的数量',
-      '增加产品2的数量',
-      '产品2的数量',
-    ]);
+    expect(
+      ['minus', 'plus', 'input'].map((part) =>
+        row.querySelector(`.van-stepper__${part}`)?.getAttribute('aria-label'),
+      ),
+    ).toEqual(['减少产品2的数量', '增加产品2的数量', '产品2的数量']);
     expect(row.querySelector<HTMLElement>('.van-stepper__plus')?.style.width).toBe('32px');
   });
 });
@@ -297,7 +373,8 @@ describe('pulling the cart', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const foot = (cart: Awaited<ReturnType<typeof openCart>>) => cart.root().querySelector('.van-list')?.parentElement?.textContent?.replace(/\s+/g, '');
+  const foot = (cart: Awaited<ReturnType<typeof openCart>>) =>
+    cart.root().querySelector('.van-list')?.parentElement?.textContent?.replace(/\s+/g, '');
 
   it('ends the list 1 s after a pull-up without asking, since the cart is not paged', async () => {
     const cart = await openCart();

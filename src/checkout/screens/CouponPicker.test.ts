@@ -8,20 +8,43 @@ const { heard, listener } = useStandIns();
 describe('coupon picker', () => {
   const march = (day: number) => `/Date(${new Date(2026, 2, day, 10).getTime()})/`;
   const COUPONS = [
-    { coupons_id: 5, subtitle: '新人专享券', insert_time: march(1), last_use_time: march(31), price: 10, reach_price: 0, is_pipai: 1 },
-    { coupons_id: 6, subtitle: '康健会员券', insert_time: march(2), last_use_time: march(9), price: 20, reach_price: 100, is_pipai: 0 },
+    {
+      coupons_id: 5,
+      subtitle: '新人专享券',
+      insert_time: march(1),
+      last_use_time: march(31),
+      price: 10,
+      reach_price: 0,
+      is_pipai: 1,
+    },
+    {
+      coupons_id: 6,
+      subtitle: '康健会员券',
+      insert_time: march(2),
+      last_use_time: march(9),
+      price: 20,
+      reach_price: 100,
+      is_pipai: 0,
+    },
   ];
 
   it('lists the coupons for the goods total and hands the tapped one back to the waiting order', async () => {
     const app = createTestApp(
-      { 'M-selectcoupon': CouponPicker, 'submit-order': listener('submit-order', ['select_coupon']) },
+      {
+        'M-selectcoupon': CouponPicker,
+        'submit-order': listener('submit-order', ['select_coupon']),
+      },
       { myuserid: 'u1', product_totalprice: '25.5' },
     );
     app.platform.http.always('/userapi/coupon_list', { status: 0, msg: COUPONS });
     await app.host.open('submit-order');
     await app.host.open('M-selectcoupon');
     await app.flush();
-    expect(app.platform.http.last('/userapi/coupon_list')!.fields).toEqual({ type: '0', total_price: '25.5', myuserid: 'u1' });
+    expect(app.platform.http.last('/userapi/coupon_list')!.fields).toEqual({
+      type: '0',
+      total_price: '25.5',
+      myuserid: 'u1',
+    });
     const cards = [...app.element('M-selectcoupon').querySelectorAll<HTMLElement>('.coupon')];
     expect(cards.map((c) => [c.textContent, c.classList.contains('coupon--red')])).toEqual([
       ['￥10新人专享券任意商品满0元减10元3.1-3.31', true],
@@ -39,7 +62,10 @@ describe('coupon picker', () => {
 
   it('offers a way back to no coupon, and says so when the order reaches none', async () => {
     const app = createTestApp(
-      { 'M-selectcoupon': CouponPicker, 'submit-order': listener('submit-order', ['select_coupon']) },
+      {
+        'M-selectcoupon': CouponPicker,
+        'submit-order': listener('submit-order', ['select_coupon']),
+      },
       { myuserid: 'u1', product_totalprice: '8' },
     );
     app.platform.http.always('/userapi/coupon_list', { status: 0, msg: [] });

@@ -9,13 +9,32 @@ beforeEach(() => {
 });
 
 const ITEMS = [
-  { product_id: 1, image: '/p/1.jpg', name: '颈椎按摩仪', size_id: 10, sizename: '标准版', num: 1, price: 12.5 },
-  { product_id: 2, image: '/p/2.jpg', name: '血压计', size_id: 20, sizename: '家用款', num: 2, price: 13 },
+  {
+    product_id: 1,
+    image: '/p/1.jpg',
+    name: '颈椎按摩仪',
+    size_id: 10,
+    sizename: '标准版',
+    num: 1,
+    price: 12.5,
+  },
+  {
+    product_id: 2,
+    image: '/p/2.jpg',
+    name: '血压计',
+    size_id: 20,
+    sizename: '家用款',
+    num: 2,
+    price: 13,
+  },
 ];
 
 describe('order confirmation', () => {
   const open = (stored: Record<string, string> = {}, address?: object) =>
-    openOrderScreen('submit-order', OrderConfirm, { stored: { order: JSON.stringify(ITEMS), oneormore: 'more', ...stored }, address }).then((s) => ({
+    openOrderScreen('submit-order', OrderConfirm, {
+      stored: { order: JSON.stringify(ITEMS), oneormore: 'more', ...stored },
+      address,
+    }).then((s) => ({
       ...s,
       payable: () => s.root().querySelector('.confirm__payable')?.textContent,
       parts: () => s.root().querySelector('.confirm__parts')?.textContent,
@@ -32,7 +51,11 @@ describe('order confirmation', () => {
     ]);
     expect(s.addressText()).toBe('收货人：张三13800138000收货地址：广东省深圳市南山区科技园1号');
     expect(s.choice()).toBe('自提,免费');
-    expect([s.payable(), s.parts(), s.badge()]).toEqual(['25.50', '总价:￥25.50优惠:￥0', '请选择优惠券']);
+    expect([s.payable(), s.parts(), s.badge()]).toEqual([
+      '25.50',
+      '总价:￥25.50优惠:￥0',
+      '请选择优惠券',
+    ]);
     expect(s.app.platform.storage.get('product_totalprice')).toBe('25.5');
     expect(s.app.platform.http.last('/userapi/default_address')!.fields.price).toBe('25.5');
   });
@@ -53,7 +76,11 @@ describe('order confirmation', () => {
     await s.app.flush();
     s.app.host.fire('submit-order', 'select_coupon', { id: '6', money: 20 });
     await s.app.flush();
-    expect([s.payable(), s.parts(), s.badge()]).toEqual(['15.50', '总价:￥25.50优惠:￥20', '已减20元']);
+    expect([s.payable(), s.parts(), s.badge()]).toEqual([
+      '15.50',
+      '总价:￥25.50优惠:￥20',
+      '已减20元',
+    ]);
     s.app.platform.http.once('/userapi/add_order', { status: 0, order_id: 91 });
     await s.confirm();
     expect(JSON.parse(s.posted()!.data).order.coupons_id).toBe('6');
@@ -67,7 +94,11 @@ describe('order confirmation', () => {
     await s.app.flush();
     s.app.host.fire('submit-order', 'select_coupon', { id: '', money: 0 });
     await s.app.flush();
-    expect([s.payable(), s.parts(), s.badge()]).toEqual(['35.50', '总价:￥25.50优惠:￥0', '请选择优惠券']);
+    expect([s.payable(), s.parts(), s.badge()]).toEqual([
+      '35.50',
+      '总价:￥25.50优惠:￥0',
+      '请选择优惠券',
+    ]);
     s.app.platform.http.once('/userapi/add_order', { status: 0, order_id: 91 });
     await s.confirm();
     expect(JSON.parse(s.posted()!.data).order).not.toHaveProperty('coupons_id');
@@ -80,17 +111,40 @@ describe('order confirmation', () => {
     await s.confirm();
     expect(s.posted()!.data).toBe(
       JSON.stringify({
-        order: { receive_address: '广东省深圳市南山区科技园1号', receive_phone: '13800138000', receive_name: '张三', express_id: '1', remarks: '' },
+        order: {
+          receive_address: '广东省深圳市南山区科技园1号',
+          receive_phone: '13800138000',
+          receive_name: '张三',
+          express_id: '1',
+          remarks: '',
+        },
         list: [
-          { num: '1', product_id: '1', size_id: '10', size_name: '标准版', product_name: '颈椎按摩仪', price: 0 },
-          { num: '2', product_id: '2', size_id: '20', size_name: '家用款', product_name: '血压计', price: 0 },
+          {
+            num: '1',
+            product_id: '1',
+            size_id: '10',
+            size_name: '标准版',
+            product_name: '颈椎按摩仪',
+            price: 0,
+          },
+          {
+            num: '2',
+            product_id: '2',
+            size_id: '20',
+            size_name: '家用款',
+            product_name: '血压计',
+            price: 0,
+          },
         ],
       }),
     );
     const storage = s.app.platform.storage;
     expect([storage.get('order_id'), storage.get('order_price')]).toEqual(['91', '25.50']);
     expect(s.app.platform.dialogs.toasts).toEqual(['下单成功']);
-    expect(heard.map(([id, event]) => `${id}:${event}`)).toEqual(['M-Membercenter:mypage', 'C-Cart:cartpage']);
+    expect(heard.map(([id, event]) => `${id}:${event}`)).toEqual([
+      'M-Membercenter:mypage',
+      'C-Cart:cartpage',
+    ]);
     expect(s.opened()).toEqual(['Paypage']);
     expect(s.app.platform.dialogs.waiting).toBe(false);
   });
@@ -160,14 +214,21 @@ describe('order confirmation', () => {
     const s = await open({}, {});
     await s.tap(s.root().querySelector('.delivery__address'));
     expect(s.app.platform.storage.get('frompage_receive')).toBe('1');
-    s.app.platform.storage.set('order_change_address', JSON.stringify({ name: '李四', phone: '13900000000', address: '北京市东城区东华门1号' }));
+    s.app.platform.storage.set(
+      'order_change_address',
+      JSON.stringify({ name: '李四', phone: '13900000000', address: '北京市东城区东华门1号' }),
+    );
     s.app.host.fire('submit-order', 'submit_order', { id: 1 });
     await s.app.flush();
     expect(s.addressText()).toBe('收货人：李四13900000000收货地址：北京市东城区东华门1号');
     await s.tap(s.root().querySelector('.confirm__coupon'));
     s.app.platform.http.once('/userapi/add_order', { status: 0, order_id: 3 });
     await s.confirm();
-    expect(JSON.parse(s.posted()!.data).order).toMatchObject({ receive_name: '李四', receive_phone: '13900000000', receive_address: '北京市东城区东华门1号' });
+    expect(JSON.parse(s.posted()!.data).order).toMatchObject({
+      receive_name: '李四',
+      receive_phone: '13900000000',
+      receive_address: '北京市东城区东华门1号',
+    });
     expect(s.opened()).toEqual(['M-receiveaddress', 'M-selectcoupon', 'Paypage']);
   });
 
@@ -175,7 +236,12 @@ describe('order confirmation', () => {
   it.each([
     ['no address chosen', {}, undefined, ['showWaiting', 'hideWaiting', '请选择收货地址']],
     // the service client's toast takes the indicator's place, which then must not be closed
-    ['an expired login', undefined, { status: 300, desc: '未登录' }, ['showWaiting', '登录已经失效，请重新登录']],
+    [
+      'an expired login',
+      undefined,
+      { status: 300, desc: '未登录' },
+      ['showWaiting', '登录已经失效，请重新登录'],
+    ],
   ])('leaves its message showing on %s', async (_case, address, reply, expected) => {
     const s = await open({}, address);
     if (reply) s.app.platform.http.once('/userapi/add_order', reply);
@@ -198,13 +264,19 @@ describe('order confirmation', () => {
     ['no order_id', { status: 0, desc: '下单成功' }],
     ['an empty order_id', { status: 0, desc: '下单成功', order_id: ' ' }],
     ['an order_id that is no text', { status: 0, desc: '下单成功', order_id: { id: 91 } }],
-  ])('takes a success with %s as a refusal: the payment screen is not opened', async (_case, reply) => {
-    const s = await open({ order_id: '17', order_price: '9.90' });
-    s.app.platform.http.once('/userapi/add_order', reply);
-    await s.confirm();
-    expect(s.app.platform.dialogs.toasts).toEqual([NO_ORDER_ID_TEXT]);
-    expect(s.app.platform.dialogs.waiting).toBe(false);
-    expect([s.app.platform.storage.get('order_id'), s.app.platform.storage.get('order_price')]).toEqual(['17', '9.90']);
-    expect([heard, s.opened()]).toEqual([[], []]);
-  });
+  ])(
+    'takes a success with %s as a refusal: the payment screen is not opened',
+    async (_case, reply) => {
+      const s = await open({ order_id: '17', order_price: '9.90' });
+      s.app.platform.http.once('/userapi/add_order', reply);
+      await s.confirm();
+      expect(s.app.platform.dialogs.toasts).toEqual([NO_ORDER_ID_TEXT]);
+      expect(s.app.platform.dialogs.waiting).toBe(false);
+      expect([
+        s.app.platform.storage.get('order_id'),
+        s.app.platform.storage.get('order_price'),
+      ]).toEqual(['17', '9.90']);
+      expect([heard, s.opened()]).toEqual([[], []]);
+    },
+  );
 });

@@ -44,30 +44,45 @@ const memberCenter = defineComponent({
 
 /** Opens the order list over a scripted service: `pages[status][page]`, empty beyond. */
 async function openOrders(pages: Pages, stored: Record<string, string> = {}) {
-  const app = createTestApp({ 'M-order': OrderList, 'M-Membercenter': memberCenter }, { myuserid: 'u1', ...stored });
+  const app = createTestApp(
+    { 'M-order': OrderList, 'M-Membercenter': memberCenter },
+    { myuserid: 'u1', ...stored },
+  );
   const service = { pages };
-  app.platform.http.always('/userapi/order_list', (req: RecordedRequest) => service.pages[Number(req.fields.status)]?.[Number(req.fields.page)] ?? []);
+  app.platform.http.always(
+    '/userapi/order_list',
+    (req: RecordedRequest) =>
+      service.pages[Number(req.fields.status)]?.[Number(req.fields.page)] ?? [],
+  );
   await app.host.open('M-Membercenter');
   await app.host.open('M-order');
   await app.flush();
   const opens = vi.spyOn(app.host, 'open');
   const opened = () => opens.mock.calls.map(([id]) => id);
   const root = () => app.element('M-order');
-  const cards = () => [...root().querySelectorAll<HTMLElement>('.order-card')].map((card) => Number(card.dataset.order));
+  const cards = () =>
+    [...root().querySelectorAll<HTMLElement>('.order-card')].map((card) =>
+      Number(card.dataset.order),
+    );
   const activeTab = () => root().querySelector('.van-tab--active')?.textContent?.trim();
   const button = (orderId: number, label: string) => {
-    const found = [...root().querySelectorAll<HTMLElement>(`[data-order="${orderId}"] button`)].find((b) => b.textContent?.trim() === label);
+    const found = [
+      ...root().querySelectorAll<HTMLElement>(`[data-order="${orderId}"] button`),
+    ].find((b) => b.textContent?.trim() === label);
     if (!found) throw new Error(`no button ${label} on order ${orderId}`);
     return found;
   };
   const tab = async (label: string) => {
-    [...root().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === label)!.click();
+    [...root().querySelectorAll<HTMLElement>('.van-tab')]
+      .find((t) => t.textContent?.trim() === label)!
+      .click();
     await app.flush();
   };
   return { app, service, root, cards, activeTab, button, tab, opened };
 }
 
-const listRequests = (app: ReturnType<typeof createTestApp>) => app.platform.http.sent('/userapi/order_list').map((r) => `${r.fields.status}@${r.fields.page}`);
+const listRequests = (app: ReturnType<typeof createTestApp>) =>
+  app.platform.http.sent('/userapi/order_list').map((r) => `${r.fields.status}@${r.fields.page}`);
 
 beforeEach(() => {
   mypage.length = 0;
@@ -83,7 +98,13 @@ describe('order list tabs', () => {
     [undefined, '待付款', 1],
     ['9', '待付款', 1],
   ])('order_status %s opens "%s", showing the orders of state %i', async (key, title, state) => {
-    const pages: Pages = { 1: [[order(1)]], 2: [[order(2)]], 3: [[order(3)]], 4: [[order(4)]], 7: [[order(7)]] };
+    const pages: Pages = {
+      1: [[order(1)]],
+      2: [[order(2)]],
+      3: [[order(3)]],
+      4: [[order(4)]],
+      7: [[order(7)]],
+    };
     const { app, cards, activeTab } = await openOrders(pages, key ? { order_status: key } : {});
     expect(activeTab()).toBe(title);
     expect(cards()).toEqual([state]);
@@ -215,34 +236,48 @@ describe('order card actions', () => {
     const { app, button, opened } = await openOrders({ 1: [[order(2)]] });
     button(2, '付款').click();
     await app.flush();
-    expect([app.platform.storage.get('order_id'), app.platform.storage.get('order_price')]).toEqual(['2', '25']);
+    expect([app.platform.storage.get('order_id'), app.platform.storage.get('order_price')]).toEqual(
+      ['2', '25'],
+    );
     expect(opened()).toEqual(['Paypage']);
   });
 
   it.each([
     [0, '订单已取消', [1], true],
     [1, '不能取消', [1, 5], false],
-  ])('cancel answered %i: toast, then the 待付款 tab reloaded only on success', async (code, text, after, reloaded) => {
-    const { app, service, button, cards } = await openOrders({ 1: [[order(1), order(5)]] });
-    app.platform.http.once('/userapi/cancel_order', { status: code, desc: text });
-    service.pages = { 1: [[order(1)]] };
-    const before = listRequests(app).length;
-    button(5, '取消订单').click();
-    await app.flush();
-    expect(app.platform.http.last('/userapi/cancel_order')?.fields.order_id).toBe('5');
-    expect(app.platform.dialogs.toasts).toEqual([text]);
-    expect(cards()).toEqual(after);
-    expect(mypage).toEqual(reloaded ? ['mypage'] : []);
-    expect(listRequests(app).length > before).toBe(reloaded);
-  });
+  ])(
+    'cancel answered %i: toast, then the 待付款 tab reloaded only on success',
+    async (code, text, after, reloaded) => {
+      const { app, service, button, cards } = await openOrders({ 1: [[order(1), order(5)]] });
+      app.platform.http.once('/userapi/cancel_order', { status: code, desc: text });
+      service.pages = { 1: [[order(1)]] };
+      const before = listRequests(app).length;
+      button(5, '取消订单').click();
+      await app.flush();
+      expect(app.platform.http.last('/userapi/cancel_order')?.fields.order_id).toBe('5');
+      expect(app.platform.dialogs.toasts).toEqual([text]);
+      expect(cards()).toEqual(after);
+      expect(mypage).toEqual(reloaded ? ['mypage'] : []);
+      expect(listRequests(app).length > before).toBe(reloaded);
+    },
+  );
 
   it('confirms a receipt only after the dialog, removes the card once and reports the amount', async () => {
-    const { app, service, button, cards, tab } = await openOrders({ 3: [[order(3), order(4), order(6)]] });
+    const { app, service, button, cards, tab } = await openOrders({
+      3: [[order(3), order(4), order(6)]],
+    });
     await tab('待收货');
     app.platform.dialogs.confirmAnswers = [false, true];
     button(4, '确认收货').click();
     await app.flush();
-    expect(app.platform.dialogs.confirms).toEqual([{ title: '确认收货', message: '您要确认收货吗？', cancelText: '取消', confirmText: '确认收货' }]);
+    expect(app.platform.dialogs.confirms).toEqual([
+      {
+        title: '确认收货',
+        message: '您要确认收货吗？',
+        cancelText: '取消',
+        confirmText: '确认收货',
+      },
+    ]);
     expect(app.platform.http.sent('/userapi/confirm_receive')).toHaveLength(0);
 
     app.platform.http.once('/userapi/confirm_receive', { status: 0, desc: '确认收货成功' });
@@ -270,7 +305,9 @@ describe('order card actions', () => {
     expect(root().querySelectorAll('[data-order="9"] .van-button')).toHaveLength(2);
     button(9, '评价').click();
     await app.flush();
-    expect(['product_id', 'orderid', 'order_product_id'].map((k) => app.platform.storage.get(k))).toEqual(['32', '9', '302']);
+    expect(
+      ['product_id', 'orderid', 'order_product_id'].map((k) => app.platform.storage.get(k)),
+    ).toEqual(['32', '9', '302']);
     expect(opened()).toEqual(['comment']);
   });
 
@@ -278,14 +315,24 @@ describe('order card actions', () => {
     const twoLines = (reviewed: number[]) =>
       order(
         9,
-        [301, 302].map((lineId, i) => ({ product_id: 31 + i, order_product_id: lineId, is_comment: reviewed[i] })),
+        [301, 302].map((lineId, i) => ({
+          product_id: 31 + i,
+          order_product_id: lineId,
+          is_comment: reviewed[i],
+        })),
       );
-    const { app, service, root, cards, tab } = await openOrders({ 3: [[order(3)]], 4: [[twoLines([0, 0]), order(5)]] });
+    const { app, service, root, cards, tab } = await openOrders({
+      3: [[order(3)]],
+      4: [[twoLines([0, 0]), order(5)]],
+    });
     await tab('待评价');
     service.pages = { 4: [[twoLines([1, 0])]], 7: [[order(5)]] };
     app.host.fire('M-order', 'commented');
     await app.flush();
-    const labels = () => [...root().querySelectorAll('[data-order="9"] .van-button')].map((b) => b.textContent?.trim());
+    const labels = () =>
+      [...root().querySelectorAll('[data-order="9"] .van-button')].map((b) =>
+        b.textContent?.trim(),
+      );
     expect(labels()).toEqual(['已评价', '评价']);
     expect(cards()).toEqual([9]);
     await tab('已完成');
@@ -321,7 +368,8 @@ describe('order card actions', () => {
     button(state, label).click();
     await app.flush();
     // replies stay pending, so a request-backed action is still under way
-    const effects = opened().length + app.platform.http.requests.length + app.platform.dialogs.confirms.length;
+    const effects =
+      opened().length + app.platform.http.requests.length + app.platform.dialogs.confirms.length;
     expect(effects).toBe(label === '确认收货' ? 2 : 1);
   });
 });
@@ -330,13 +378,19 @@ describe('order card actions', () => {
 function numbersAsWords(value: unknown): unknown {
   if (typeof value === 'number') return 'abc';
   if (Array.isArray(value)) return value.map(numbersAsWords);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, numbersAsWords(field)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(
+      Object.entries(value).map(([key, field]) => [key, numbersAsWords(field)]),
+    );
   return value;
 }
 
 describe('replies of the wrong kind', () => {
   it('show a word where a number belongs as nothing, and a page that holds no list ends the paging as an empty one', async () => {
-    const { app, root } = await openOrders({ 1: [numbersAsWords([order(1)]), { status: 0, msg: 'abc' }], 3: [[order(3)], { status: 'abc' }] });
+    const { app, root } = await openOrders({
+      1: [numbersAsWords([order(1)]), { status: 0, msg: 'abc' }],
+      3: [[order(3)], { status: 'abc' }],
+    });
     expect(root().querySelector('.order-list__summary')?.textContent).toBe('共计件商品，合计元');
     expect(root().textContent).not.toContain('abc');
     await pullUp(root(), app.flush);

@@ -9,7 +9,10 @@ const TRACES = [
 ];
 
 async function track(reply?: unknown) {
-  const app = createTestApp({ 'M-checkexpress': ParcelTracking }, { myuserid: 'u1', orderid: '42' });
+  const app = createTestApp(
+    { 'M-checkexpress': ParcelTracking },
+    { myuserid: 'u1', orderid: '42' },
+  );
   if (reply !== undefined) app.platform.http.always('/userapi/wuliu', reply);
   await app.host.open('M-checkexpress');
   await app.flush();
@@ -26,7 +29,12 @@ async function track(reply?: unknown) {
 
 describe('parcel tracking', () => {
   it('asks for the stored order and lists the traces newest first, marking only the newest', async () => {
-    const { app, cells, steps } = await track({ status: 0, code: 'SF123', name: '顺丰速运', msg: JSON.stringify({ Traces: TRACES }) });
+    const { app, cells, steps } = await track({
+      status: 0,
+      code: 'SF123',
+      name: '顺丰速运',
+      msg: JSON.stringify({ Traces: TRACES }),
+    });
     expect(app.platform.http.last('/userapi/wuliu')?.fields.order_id).toBe('42');
     expect(cells).toEqual(['订单号码:42', '快递单号:SF123', '快递名称:顺丰速运']);
     expect(steps).toEqual([
@@ -38,12 +46,30 @@ describe('parcel tracking', () => {
 
   it.each([
     ['no reply yet', undefined, [], ['订单号码:42', '快递单号:', '快递名称:']],
-    ['no traces', { status: 1, desc: '暂无物流信息', code: '', name: '' }, [['暂无物流信息', 'newest']], ['订单号码:42', '快递单号:', '快递名称:']],
-    ['a msg that is no JSON', { status: 0, code: 'SF1', name: '顺丰速运', msg: '{broken' }, [], ['订单号码:42', '快递单号:SF1', '快递名称:顺丰速运']],
-    ['Traces that are no list', { status: 0, msg: JSON.stringify({ Traces: 'x' }) }, [], ['订单号码:42', '快递单号:', '快递名称:']],
-  ])('with %s shows what it can and nothing broken', async (_case, reply, expectedSteps, expectedCells) => {
-    const { cells, steps } = await track(reply);
-    expect(steps).toEqual(expectedSteps);
-    expect(cells).toEqual(expectedCells);
-  });
+    [
+      'no traces',
+      { status: 1, desc: '暂无物流信息', code: '', name: '' },
+      [['暂无物流信息', 'newest']],
+      ['订单号码:42', '快递单号:', '快递名称:'],
+    ],
+    [
+      'a msg that is no JSON',
+      { status: 0, code: 'SF1', name: '顺丰速运', msg: '{broken' },
+      [],
+      ['订单号码:42', '快递单号:SF1', '快递名称:顺丰速运'],
+    ],
+    [
+      'Traces that are no list',
+      { status: 0, msg: JSON.stringify({ Traces: 'x' }) },
+      [],
+      ['订单号码:42', '快递单号:', '快递名称:'],
+    ],
+  ])(
+    'with %s shows what it can and nothing broken',
+    async (_case, reply, expectedSteps, expectedCells) => {
+      const { cells, steps } = await track(reply);
+      expect(steps).toEqual(expectedSteps);
+      expect(cells).toEqual(expectedCells);
+    },
+  );
 });

@@ -20,7 +20,8 @@ describe('payment success', () => {
       },
       { order_id: 'PP12' },
     );
-    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paysuccess'] as const) await app.host.open(id);
+    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paysuccess'] as const)
+      await app.host.open(id);
     await app.flush();
     const root = app.element('Paysuccess');
     expect(root.querySelector('.paid__text')?.textContent).toBe('支付成功,3秒后跳转到首页');
@@ -44,7 +45,8 @@ describe('payment success', () => {
       },
       { order_id: '31' },
     );
-    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paypage', 'Paysuccess'] as const) await app.host.open(id);
+    for (const id of ['frame', 'M-Membercenter', 'M-balance', 'Paypage', 'Paysuccess'] as const)
+      await app.host.open(id);
     await app.flush();
     await vi.advanceTimersByTimeAsync(1000);
     app.platform.windows.pressBack();

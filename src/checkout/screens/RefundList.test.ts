@@ -10,16 +10,35 @@ const refund = (id: number, status?: unknown) => ({
   num: 1,
   total_price: 10,
   ...(status === undefined ? {} : { status }),
-  product: [{ product_id: 1, image: '', product_name: '产品', size: '标准版', discount_price: 10, price: 12, num: 1, order_product_id: 1, is_comment: 0 }],
+  product: [
+    {
+      product_id: 1,
+      image: '',
+      product_name: '产品',
+      size: '标准版',
+      discount_price: 10,
+      price: 12,
+      num: 1,
+      order_product_id: 1,
+      is_comment: 0,
+    },
+  ],
 });
 
 async function openRefunds(pages: unknown[][]) {
   const app = createTestApp({ 'M-refundlist': RefundList }, { myuserid: 'u1' });
-  app.platform.http.always('/userapi/order_list_tuikuan', (req: RecordedRequest) => pages[Number(req.fields.page)] ?? []);
+  app.platform.http.always(
+    '/userapi/order_list_tuikuan',
+    (req: RecordedRequest) => pages[Number(req.fields.page)] ?? [],
+  );
   await app.host.open('M-refundlist');
   await app.flush();
   const root = app.element('M-refundlist');
-  const states = () => [...root.querySelectorAll('.refund-list__state')].map((el) => [el.textContent, el.className.replace('refund-list__state ', '')]);
+  const states = () =>
+    [...root.querySelectorAll('.refund-list__state')].map((el) => [
+      el.textContent,
+      el.className.replace('refund-list__state ', ''),
+    ]);
   return { app, root, states };
 }
 
@@ -28,7 +47,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('refund list', () => {
   it('shows each refund state in its colour, without summary or buttons', async () => {
-    const { root, states } = await openRefunds([[refund(1, 5), refund(2, 8), refund(3, 7), refund(4, '8'), refund(5)]]);
+    const { root, states } = await openRefunds([
+      [refund(1, 5), refund(2, 8), refund(3, 7), refund(4, '8'), refund(5)],
+    ]);
     expect(states()).toEqual([
       ['待退款', 'refund-list__state--waiting'],
       ['退款成功', 'refund-list__state--done'],
@@ -47,7 +68,8 @@ describe('refund list', () => {
 
   it('asks for its next page on a pull-up only, however short the list is, and says it can be pulled', async () => {
     const { app, root } = await openRefunds([[refund(1, 5)], [refund(2, 8)]]);
-    const asked = () => app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
+    const asked = () =>
+      app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
     await vi.advanceTimersByTimeAsync(5000);
     await app.flush();
     expect(asked()).toEqual(['0']);
@@ -60,7 +82,8 @@ describe('refund list', () => {
     listEndOffScreen();
     const pages = [[refund(1, 5)], [refund(2, 8)]];
     const { app, root, states } = await openRefunds(pages);
-    const asked = () => app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
+    const asked = () =>
+      app.platform.http.sent('/userapi/order_list_tuikuan').map((r) => r.fields.page);
     await pullUp(root, app.flush);
     expect(asked()).toEqual(['0', '1']);
     expect(root.querySelectorAll('.order-card')).toHaveLength(2);
@@ -77,7 +100,9 @@ describe('refund list', () => {
   it('after a first page that got no answer shows no notice and asks nothing by itself until a pull-down', async () => {
     listEndOffScreen();
     const app = createTestApp({ 'M-refundlist': RefundList }, { myuserid: 'u1' });
-    app.platform.http.once('/userapi/order_list_tuikuan', FakeHttp.failure('offline')).always('/userapi/order_list_tuikuan', [refund(1, 5)]);
+    app.platform.http
+      .once('/userapi/order_list_tuikuan', FakeHttp.failure('offline'))
+      .always('/userapi/order_list_tuikuan', [refund(1, 5)]);
     await app.host.open('M-refundlist');
     await app.flush();
     const root = app.element('M-refundlist');

@@ -26,13 +26,19 @@ describe('refund request', () => {
     expect(root.querySelector('textarea')?.getAttribute('placeholder')).toBe('请输入您的退款原因');
     expect(root.textContent).toContain('退款原因');
     await submit('');
-    expect(app.platform.http.last('/userapi/refund')?.fields).toMatchObject({ order_id: '77', content: '' });
+    expect(app.platform.http.last('/userapi/refund')?.fields).toMatchObject({
+      order_id: '77',
+      content: '',
+    });
     // another screen storing its own order meanwhile does not change the order refunded here
     app.platform.storage.set('orderid', '78');
     await submit('尺码不合适');
     expect(app.platform.http.last('/userapi/refund')?.fields.order_id).toBe('77');
     expect(app.platform.http.last('/userapi/refund')?.fields.content).toBe('尺码不合适');
-    expect(app.platform.dialogs.toasts).toEqual(['该订单当前不能申请退款', '该订单当前不能申请退款']);
+    expect(app.platform.dialogs.toasts).toEqual([
+      '该订单当前不能申请退款',
+      '该订单当前不能申请退款',
+    ]);
     expect(app.host.isOpen('M-order')).toBe(false);
     expect(app.host.isOpen('M-refund')).toBe(true);
   });
@@ -64,13 +70,21 @@ describe('refund request', () => {
         },
       ],
     });
-    const app = createTestApp({ 'M-order': OrderList, 'M-refund': RefundRequest }, { myuserid: 'u1', order_status: '3', orderid: '8' });
+    const app = createTestApp(
+      { 'M-order': OrderList, 'M-refund': RefundRequest },
+      { myuserid: 'u1', order_status: '3', orderid: '8' },
+    );
     const service = { receiving: [order(3), order(8)] };
-    app.platform.http.always('/userapi/order_list', (req: RecordedRequest) => (req.fields.status === '3' && req.fields.page === '0' ? service.receiving : []));
+    app.platform.http.always('/userapi/order_list', (req: RecordedRequest) =>
+      req.fields.status === '3' && req.fields.page === '0' ? service.receiving : [],
+    );
     app.platform.http.always('/userapi/refund', { status: 0, desc: '退款申请已提交' });
     await app.host.open('M-order');
     await app.flush();
-    const cards = () => [...app.element('M-order').querySelectorAll<HTMLElement>('.order-card')].map((card) => card.dataset.order);
+    const cards = () =>
+      [...app.element('M-order').querySelectorAll<HTMLElement>('.order-card')].map(
+        (card) => card.dataset.order,
+      );
     expect(cards()).toEqual(['3', '8']);
     await app.host.open('M-refund');
     await app.flush();

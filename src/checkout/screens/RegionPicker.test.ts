@@ -23,7 +23,8 @@ const TREE: Record<string, Array<{ region_id: number; region_name: string }>> = 
   '3@440100': [{ region_id: 440106, region_name: '天河区' }],
   '3@110100': [{ region_id: 110101, region_name: '东城区' }],
 };
-const regionAnswer = (request: RecordedRequest) => TREE[`${request.fields.type}@${request.fields.pre_id}`] ?? [];
+const regionAnswer = (request: RecordedRequest) =>
+  TREE[`${request.fields.type}@${request.fields.pre_id}`] ?? [];
 
 describe('region picker', () => {
   function pickerScreens() {
@@ -34,25 +35,37 @@ describe('region picker', () => {
     };
   }
   const EDITED = {
-    addrstr: JSON.stringify({ province: { id: '440000', name: '广东省' }, city: { id: '440300', name: '深圳市' }, area: { id: '440304', name: '福田区' } }),
+    addrstr: JSON.stringify({
+      province: { id: '440000', name: '广东省' },
+      city: { id: '440300', name: '深圳市' },
+      area: { id: '440304', name: '福田区' },
+    }),
     city_id: '440300',
   };
 
   async function openPicker(stored: Record<string, string> = {}) {
-    const picker = await openSignedIn(pickerScreens(), 'M-selectarea', stored, (http) => http.always('/basic/region', regionAnswer));
+    const picker = await openSignedIn(pickerScreens(), 'M-selectarea', stored, (http) =>
+      http.always('/basic/region', regionAnswer),
+    );
     const root = () => picker.root();
     return {
       ...picker,
       path: () => [...root().querySelectorAll('.regions__step')].map((s) => s.textContent),
       nodes: () => [...root().querySelectorAll('.regions__node')].map((n) => n.textContent),
-      tapNode: (name: string) => picker.tap([...root().querySelectorAll('.regions__node')].find((n) => n.textContent === name)),
+      tapNode: (name: string) =>
+        picker.tap(
+          [...root().querySelectorAll('.regions__node')].find((n) => n.textContent === name),
+        ),
       tapPath: () => picker.tap(root().querySelector('.regions__path')),
     };
   }
 
   it('walks the tree from the provinces for a new address and hands the area to the new-address form', async () => {
     const picker = await openPicker();
-    expect([picker.nodes(), picker.root().querySelector('.regions__path')]).toEqual([['北京市', '广东省'], null]);
+    expect([picker.nodes(), picker.root().querySelector('.regions__path')]).toEqual([
+      ['北京市', '广东省'],
+      null,
+    ]);
     await picker.tapNode('广东省');
     expect([picker.path(), picker.nodes()]).toEqual([['广东省'], ['广州市', '深圳市']]);
     await picker.tapNode('深圳市');
@@ -63,10 +76,17 @@ describe('region picker', () => {
     await picker.tapNode('南山区');
     expect(picker.path()).toEqual(['广东省', '深圳市', '南山区']);
     const storage = picker.app.platform.storage;
-    expect([storage.get('fulladdress'), storage.get('region_id')]).toEqual(['广东省 深圳市 南山区', '440305']);
+    expect([storage.get('fulladdress'), storage.get('region_id')]).toEqual([
+      '广东省 深圳市 南山区',
+      '440305',
+    ]);
     expect(heard).toEqual([['M-add_receiveaddress', 'addaddress', {}]]);
     expect(picker.opened()).toEqual(['M-add_receiveaddress']);
-    expect(picker.app.platform.http.sent('/basic/region').map((r) => `${r.fields.type}@${r.fields.pre_id}`)).toEqual(['1@0', '2@440000', '3@440300']);
+    expect(
+      picker.app.platform.http
+        .sent('/basic/region')
+        .map((r) => `${r.fields.type}@${r.fields.pre_id}`),
+    ).toEqual(['1@0', '2@440000', '3@440300']);
   });
 
   it('starts the edit form at the areas of its city with the full path; the path line steps back a level at a time', async () => {
@@ -78,7 +98,11 @@ describe('region picker', () => {
     await picker.tapPath();
     expect([picker.path(), picker.nodes()]).toEqual([['广东省'], ['广州市', '深圳市']]);
     await picker.tapPath();
-    expect([picker.path(), picker.nodes(), picker.root().querySelector('.regions__path')]).toEqual([[], ['北京市', '广东省'], null]);
+    expect([picker.path(), picker.nodes(), picker.root().querySelector('.regions__path')]).toEqual([
+      [],
+      ['北京市', '广东省'],
+      null,
+    ]);
   });
 
   it('replaces only the last entry when another area is chosen for the edit form', async () => {
@@ -109,7 +133,11 @@ describe('region picker', () => {
     vi.spyOn(picker.app.platform.http, 'post').mockImplementation(
       (_url, fields) =>
         new Promise((resolve) =>
-          held.push({ pre: String(fields.pre_id), answer: () => resolve({ ok: true, status: 200, body: JSON.stringify(TREE[`2@${fields.pre_id}`]) }) }),
+          held.push({
+            pre: String(fields.pre_id),
+            answer: () =>
+              resolve({ ok: true, status: 200, body: JSON.stringify(TREE[`2@${fields.pre_id}`]) }),
+          }),
         ),
     );
     // two quick taps on the provinces; the first one's reply comes last

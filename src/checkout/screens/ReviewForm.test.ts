@@ -28,7 +28,8 @@ async function openReview(reply: unknown = { status: 0, desc: '评价成功' }) 
     (element as HTMLElement).click();
     await app.flush();
   };
-  const byText = (selector: string, label: string) => [...root.querySelectorAll(selector)].find((el) => el.textContent?.trim() === label);
+  const byText = (selector: string, label: string) =>
+    [...root.querySelectorAll(selector)].find((el) => el.textContent?.trim() === label);
   const ui = {
     verdict: (label: string) => tap(byText('.van-radio', label)),
     type: async (text: string) => {
@@ -37,7 +38,8 @@ async function openReview(reply: unknown = { status: 0, desc: '评价成功' }) 
       field.dispatchEvent(new Event('input'));
       await app.flush();
     },
-    stars: (row: string, n: number) => tap(root.querySelectorAll(`[data-row="${row}"] .van-rate__item`)[n - 1]),
+    stars: (row: string, n: number) =>
+      tap(root.querySelectorAll(`[data-row="${row}"] .van-rate__item`)[n - 1]),
     anonymous: () => tap(root.querySelector('.van-checkbox')),
     addPicture: async (source: '拍照' | '从相册选择', picture: File | null) => {
       app.platform.files.nextPictures.push(picture);
@@ -58,15 +60,26 @@ async function openReview(reply: unknown = { status: 0, desc: '评价成功' }) 
   return { app, root, ui, uploads, heard };
 }
 
-const picture = (name: string, type = 'image/png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type });
+const picture = (name: string, type = 'image/png') =>
+  new File([new Uint8Array([137, 80, 78, 71])], name, { type });
 
 describe('review form', () => {
   it('shows the verdicts, the text area, the picture row, three star rows and the anonymity box', async () => {
     const { root } = await openReview();
-    expect([...root.querySelectorAll('.van-radio')].map((r) => r.textContent?.trim())).toEqual(['好评', '中评', '差评']);
-    expect(root.querySelector('textarea')?.getAttribute('placeholder')).toBe('宝贝满足你的期待吗？说出它的优点和美中不足的地方方便商家');
+    expect([...root.querySelectorAll('.van-radio')].map((r) => r.textContent?.trim())).toEqual([
+      '好评',
+      '中评',
+      '差评',
+    ]);
+    expect(root.querySelector('textarea')?.getAttribute('placeholder')).toBe(
+      '宝贝满足你的期待吗？说出它的优点和美中不足的地方方便商家',
+    );
     expect(root.textContent).toContain('图片(最多添加3张图片)');
-    expect([...root.querySelectorAll('.review__star-label')].map((l) => l.textContent)).toEqual(['物流服务', '客服服务', '产品评价']);
+    expect([...root.querySelectorAll('.review__star-label')].map((l) => l.textContent)).toEqual([
+      '物流服务',
+      '客服服务',
+      '产品评价',
+    ]);
     expect(root.querySelectorAll('[data-row="product"] .van-rate__item')).toHaveLength(5);
     expect(root.querySelector('.van-checkbox')?.textContent?.trim()).toBe('匿名评价');
   });
@@ -79,7 +92,9 @@ describe('review form', () => {
     expect(app.platform.dialogs.toasts).toEqual(['评论内容不能小于5个字']);
     expect(uploads()).toHaveLength(0);
     expect(root.querySelector('textarea')?.value).toBe('好');
-    expect(root.querySelector('.van-radio__icon--checked')?.parentElement?.textContent?.trim()).toBe('中评');
+    expect(
+      root.querySelector('.van-radio__icon--checked')?.parentElement?.textContent?.trim(),
+    ).toBe('中评');
   });
 
   it('uploads nothing without network, even with a complete form', async () => {
@@ -98,13 +113,17 @@ describe('review form', () => {
     await ui.fill();
     await ui.anonymous();
     // keys rewritten by another screen after the form opened do not move the review
-    for (const key of ['product_id', 'orderid', 'order_product_id']) app.platform.storage.set(key, '1');
+    for (const key of ['product_id', 'orderid', 'order_product_id'])
+      app.platform.storage.set(key, '1');
     const send = root.querySelector<HTMLElement>('.review__send')!;
     send.click();
     send.click();
     await app.flush();
     expect(app.platform.files.picks).toEqual(['camera', 'album']);
-    expect(app.platform.files.compressed.map((blob) => (blob as File).name)).toEqual(['a.png', 'b.jpg']);
+    expect(app.platform.files.compressed.map((blob) => (blob as File).name)).toEqual([
+      'a.png',
+      'b.jpg',
+    ]);
     expect(uploads()).toHaveLength(1);
     const [upload] = uploads();
     expect(upload.url).toBe('http://service.test/userapi/add_comment');
@@ -127,9 +146,12 @@ describe('review form', () => {
     const { app, root, ui } = await openReview();
     await ui.addPicture('从相册选择', picture('notes.txt', 'text/plain'));
     expect(app.platform.dialogs.toasts).toEqual(['请选择图片']);
-    for (const name of ['1.png', '2.png', '3.png']) await ui.addPicture('从相册选择', picture(name));
+    for (const name of ['1.png', '2.png', '3.png'])
+      await ui.addPicture('从相册选择', picture(name));
     expect(ui.pictures()).toBe(3);
-    expect((root.querySelector('.van-uploader__input-wrapper') as HTMLElement).style.display).toBe('none');
+    expect((root.querySelector('.van-uploader__input-wrapper') as HTMLElement).style.display).toBe(
+      'none',
+    );
     await ui.addPicture('从相册选择', null);
     expect(ui.pictures()).toBe(3);
   });

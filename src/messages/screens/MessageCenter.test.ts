@@ -9,8 +9,16 @@ afterEach(() => {
 });
 
 const MARCH_5_0905 = `/Date(${new Date(2017, 2, 5, 9, 5).getTime()})/`;
-const REPLIES = [{ insert_time: MARCH_5_0905, title: '客服回复了您的评价', desc: '感谢您的好评，祝您身体健康！' }];
-const notice = (json: string | null, title = '通知') => ({ insert_time: '2017-03-05', pic: 'http://img.test/n.jpg', title, content: '内容', json });
+const REPLIES = [
+  { insert_time: MARCH_5_0905, title: '客服回复了您的评价', desc: '感谢您的好评，祝您身体健康！' },
+];
+const notice = (json: string | null, title = '通知') => ({
+  insert_time: '2017-03-05',
+  pic: 'http://img.test/n.jpg',
+  title,
+  content: '内容',
+  json,
+});
 const TRACE = JSON.stringify({
   Traces: [
     { AcceptTime: '2017-03-05 09:05:00', AcceptStation: '【深圳市】康健深圳仓 已揽收' },
@@ -27,16 +35,33 @@ const DELIVERY = {
   last_t: TRACE,
 };
 
-function open(notices: unknown[] = [], prepare: (app: TestApp) => void = () => {}, stored: Record<string, string> = {}) {
-  return openOver({ 'H-ordermsg': MessageCenter }, 'H-ordermsg', { myuserid: 'tok-1', ...stored }, (app) => {
-    app.platform.http.always('/userapi/notice', (request: RecordedRequest) => (request.fields.type === '1' ? REPLIES : notices));
-    app.platform.http.always('/adminapi/express_news_app', [DELIVERY]);
-    prepare(app);
-  });
+function open(
+  notices: unknown[] = [],
+  prepare: (app: TestApp) => void = () => {},
+  stored: Record<string, string> = {},
+) {
+  return openOver(
+    { 'H-ordermsg': MessageCenter },
+    'H-ordermsg',
+    { myuserid: 'tok-1', ...stored },
+    (app) => {
+      app.platform.http.always('/userapi/notice', (request: RecordedRequest) =>
+        request.fields.type === '1' ? REPLIES : notices,
+      );
+      app.platform.http.always('/adminapi/express_news_app', [DELIVERY]);
+      prepare(app);
+    },
+  );
 }
 
-const segment = (s: { root(): HTMLElement; tap(el: Element | null): Promise<void> }, index: number) => s.tap(s.root().querySelectorAll('.van-tab')[index]);
-const asked = (app: TestApp) => app.platform.http.requests.map((r) => (r.path === '/userapi/notice' ? `notice ${r.fields.type}` : r.path));
+const segment = (
+  s: { root(): HTMLElement; tap(el: Element | null): Promise<void> },
+  index: number,
+) => s.tap(s.root().querySelectorAll('.van-tab')[index]);
+const asked = (app: TestApp) =>
+  app.platform.http.requests.map((r) =>
+    r.path === '/userapi/notice' ? `notice ${r.fields.type}` : r.path,
+  );
 
 describe('opening the message center', () => {
   it('clears the badge before any list is asked for, then asks for delivery news, replies and notices', async () => {
@@ -54,7 +79,11 @@ describe('opening the message center', () => {
     );
     expect(seen).toEqual([[undefined, 0]]);
     expect(asked(s.app)).toEqual(['/adminapi/express_news_app', 'notice 1', 'notice 2']);
-    expect([...s.root().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())).toEqual(['评论回复', '系统消息', '物流信息']);
+    expect([...s.root().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())).toEqual([
+      '评论回复',
+      '系统消息',
+      '物流信息',
+    ]);
   });
 
   it('shows a comment reply with its heading date and stamp, and it opens nothing', async () => {
@@ -68,7 +97,9 @@ describe('opening the message center', () => {
   });
 
   it('leaves a list empty whose request failed, and fills the others', async () => {
-    const s = await open([], (app) => app.platform.http.always('/adminapi/express_news_app', FakeHttp.failure()));
+    const s = await open([], (app) =>
+      app.platform.http.always('/adminapi/express_news_app', FakeHttp.failure()),
+    );
     expect(s.root().querySelectorAll('.message')).toHaveLength(1);
     await segment(s, 2);
     expect(s.root().querySelectorAll('.message')).toHaveLength(0);
@@ -105,9 +136,13 @@ describe('system notices', () => {
   });
 
   it('shows markup from the service as text', async () => {
-    const s = await open([{ ...notice(null, '<img src=x onerror="window.hacked=1">'), content: '<b>加粗</b>' }]);
+    const s = await open([
+      { ...notice(null, '<img src=x onerror="window.hacked=1">'), content: '<b>加粗</b>' },
+    ]);
     await segment(s, 1);
-    expect(s.root().querySelector('.message__title')?.textContent).toBe('<img src=x onerror="window.hacked=1">');
+    expect(s.root().querySelector('.message__title')?.textContent).toBe(
+      '<img src=x onerror="window.hacked=1">',
+    );
     expect(s.root().querySelector('.message__text')?.textContent).toBe('<b>加粗</b>');
     expect(s.root().querySelectorAll('.message__card img')).toHaveLength(1);
   });
@@ -119,18 +154,28 @@ describe('delivery news', () => {
     await segment(s, 2);
     const item = s.root().querySelector('.message')!;
     expect(item.querySelector('.message__state')?.textContent).toBe('运输中（顺丰速运）');
-    expect([...item.querySelectorAll('.message__meta')].map((el) => el.textContent)).toEqual(['运单编号：10086', '发货日期：2017-03-5-09:05']);
-    expect(item.querySelector('.message__trace')?.textContent).toBe('物流跟踪：2017-03-06 08:00:00快件已到达【上海转运中心】');
+    expect([...item.querySelectorAll('.message__meta')].map((el) => el.textContent)).toEqual([
+      '运单编号：10086',
+      '发货日期：2017-03-5-09:05',
+    ]);
+    expect(item.querySelector('.message__trace')?.textContent).toBe(
+      '物流跟踪：2017-03-06 08:00:00快件已到达【上海转运中心】',
+    );
     await s.tap(item);
     expect(s.app.platform.storage.get('orderid')).toBe('10086');
     expect(s.opened()).toEqual(['M-checkexpress']);
   });
 
-  it.each([['{"Traces":[]}'], ['not json'], [null]])('says there is no tracking yet for a record of %s', async (lastT) => {
-    const s = await open([], (app) => app.platform.http.always('/adminapi/express_news_app', [{ ...DELIVERY, last_t: lastT }]));
-    await segment(s, 2);
-    expect(s.root().querySelector('.message__trace')?.textContent).toBe('物流跟踪：暂无物流信息');
-  });
+  it.each([['{"Traces":[]}'], ['not json'], [null]])(
+    'says there is no tracking yet for a record of %s',
+    async (lastT) => {
+      const s = await open([], (app) =>
+        app.platform.http.always('/adminapi/express_news_app', [{ ...DELIVERY, last_t: lastT }]),
+      );
+      await segment(s, 2);
+      expect(s.root().querySelector('.message__trace')?.textContent).toBe('物流跟踪：暂无物流信息');
+    },
+  );
 });
 
 describe('pulling the lists', () => {

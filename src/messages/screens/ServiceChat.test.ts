@@ -7,7 +7,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const at = (h: number, m: number, s: number) => `/Date(${new Date(2026, 4, 20, h, m, s).getTime()})/`;
+const at = (h: number, m: number, s: number) =>
+  `/Date(${new Date(2026, 4, 20, h, m, s).getTime()})/`;
 const HISTORY = [
   { is_me: false, time: at(9, 5, 3), content: '请问颈椎按摩仪什么时候发货？' },
   { is_me: true, time: at(9, 5, 8), content: '您好，<b>付款后</b>48小时内发货。' },
@@ -51,7 +52,9 @@ describe('the conversation', () => {
   it('draws the history on the sides the service marks, the own lines as they were sent, then polls once from record 0', async () => {
     const s = await open({}, (app) => app.platform.files.documents.set('head.jpg', 'x'));
     expect(s.app.platform.storage.get('record_id')).toBe('0');
-    expect(s.app.platform.http.sent('/userapi/chat_list').map((r) => r.fields)).toEqual([{ max: '0', myuserid: 'tok-1' }]);
+    expect(s.app.platform.http.sent('/userapi/chat_list').map((r) => r.fields)).toEqual([
+      { max: '0', myuserid: 'tok-1' },
+    ]);
     const shown = bubbles(s.root());
     expect(shown.map(({ side, time, text }) => [side, time, text])).toEqual([
       ['user', '09:05:03', '请问颈椎按摩仪什么时候发货？'],
@@ -102,7 +105,12 @@ describe('the conversation', () => {
         { record_id: 13, time: at(9, 8, 0), content: '已为您加急处理。' },
       ]),
     );
-    expect(bubbles(s.root()).map((b) => b.text)).toEqual(['请问颈椎按摩仪什么时候发货？', '您好，<b>付款后</b>48小时内发货。', '好的', '已为您加急处理。']);
+    expect(bubbles(s.root()).map((b) => b.text)).toEqual([
+      '请问颈椎按摩仪什么时候发货？',
+      '您好，<b>付款后</b>48小时内发货。',
+      '好的',
+      '已为您加急处理。',
+    ]);
     expect(s.app.platform.storage.get('record_id')).toBe('13');
   });
 
@@ -120,7 +128,11 @@ describe('the conversation', () => {
           { record_id: 4, time: at(9, 6, 1), content: '新的回答' },
         ]),
     );
-    const historyTexts = ['请问颈椎按摩仪什么时候发货？', '您好，<b>付款后</b>48小时内发货。', '好的'];
+    const historyTexts = [
+      '请问颈椎按摩仪什么时候发货？',
+      '您好，<b>付款后</b>48小时内发货。',
+      '好的',
+    ];
     expect(bubbles(s.root()).map((b) => b.text)).toEqual(historyTexts);
     expect(s.app.platform.storage.get('record_id')).toBe('2');
     await vi.advanceTimersByTimeAsync(2000);
@@ -131,7 +143,9 @@ describe('the conversation', () => {
 
   it('keeps polling after a failed history, and the poll ends with the screen', async () => {
     vi.useFakeTimers();
-    const s = await open({}, (app) => app.platform.http.always('/userapi/chat', FakeHttp.failure()));
+    const s = await open({}, (app) =>
+      app.platform.http.always('/userapi/chat', FakeHttp.failure()),
+    );
     expect(bubbles(s.root())).toEqual([]);
     await vi.advanceTimersByTimeAsync(6000);
     expect(s.app.platform.http.sent('/userapi/chat_list')).toHaveLength(3);
@@ -149,7 +163,9 @@ describe('sending', () => {
   ])('%s gives the dialog "%s" and sends nothing', async (_case, text, message) => {
     const s = await open();
     await typeAndSend(s, text);
-    expect(s.app.platform.dialogs.alerts).toEqual([{ title: '提示', message, confirmText: '确定' }]);
+    expect(s.app.platform.dialogs.alerts).toEqual([
+      { title: '提示', message, confirmText: '确定' },
+    ]);
     expect(s.app.platform.http.sent('/userapi/add_chat')).toHaveLength(0);
     expect(bubbles(s.root())).toHaveLength(3);
   });
@@ -157,13 +173,21 @@ describe('sending', () => {
   it.each([
     ['delivered', { status: 0, desc: '发送成功' }, '', []],
     ['failed without a reply', FakeHttp.failure(), '发送失败', []],
-    ["failed when refused, with the service's words", { status: 1, desc: '发送太频繁，请稍后再试' }, '发送失败', ['发送太频繁，请稍后再试']],
+    [
+      "failed when refused, with the service's words",
+      { status: 1, desc: '发送太频繁，请稍后再试' },
+      '发送失败',
+      ['发送太频繁，请稍后再试'],
+    ],
     ['failed when refused without words', { status: 2 }, '发送失败', []],
     ['failed on a reply that is no envelope', ['ok'], '发送失败', []],
   ])('shows the own message at once, marked %s', async (_case, reply, mark, toasts) => {
     const s = await open({}, (app) => app.platform.http.always('/userapi/add_chat', reply));
     await typeAndSend(s, '<i>请问</i>有优惠券吗');
-    expect(s.app.platform.http.last('/userapi/add_chat')?.fields).toEqual({ content: '<i>请问</i>有优惠券吗', myuserid: 'tok-1' });
+    expect(s.app.platform.http.last('/userapi/add_chat')?.fields).toEqual({
+      content: '<i>请问</i>有优惠券吗',
+      myuserid: 'tok-1',
+    });
     const own = bubbles(s.root()).at(-1)!;
     expect(own).toMatchObject({ side: 'user', text: '请问有优惠券吗', mark });
     expect(own.time).toMatch(/^\d\d:\d\d:\d\d$/);
@@ -173,9 +197,15 @@ describe('sending', () => {
   });
 
   it('marks the message failed on an expired login and takes the user to sign in again', async () => {
-    const s = await open({}, (app) => app.platform.http.always('/userapi/add_chat', { status: 300, desc: '请登录' }));
+    const s = await open({}, (app) =>
+      app.platform.http.always('/userapi/add_chat', { status: 300, desc: '请登录' }),
+    );
     await typeAndSend(s, '在吗');
-    expect(bubbles(s.root()).at(-1)).toMatchObject({ side: 'user', text: '在吗', mark: '发送失败' });
+    expect(bubbles(s.root()).at(-1)).toMatchObject({
+      side: 'user',
+      text: '在吗',
+      mark: '发送失败',
+    });
     expect(s.app.platform.dialogs.toasts).toEqual(['登录已经失效，请重新登录']);
     expect(s.opened()).toEqual(['Loginpage']);
     expect(s.app.platform.storage.get('myuserid')).toBe('tok-1');

@@ -11,8 +11,22 @@ const JOINED = new Date(2017, 2, 5, 9, 0).getTime();
 const PACKAGES = {
   status: 0,
   lv1: [
-    { product_id: 901, image: 'http://img.test/901.png', subtitle: '入门礼包', title: '套', sale_num: 12, discount_price: 990 },
-    { product_id: 902, image: 'http://img.test/902.png', subtitle: '体验礼包', title: '盒', sale_num: '3', discount_price: 500 },
+    {
+      product_id: 901,
+      image: 'http://img.test/901.png',
+      subtitle: '入门礼包',
+      title: '套',
+      sale_num: 12,
+      discount_price: 990,
+    },
+    {
+      product_id: 902,
+      image: 'http://img.test/902.png',
+      subtitle: '体验礼包',
+      title: '盒',
+      sale_num: '3',
+      discount_price: 500,
+    },
   ],
   lv2: [],
 };
@@ -34,7 +48,11 @@ function recruits(failing: string[] = []) {
   };
 }
 
-function open(stored: Record<string, string>, isD: unknown, prepare: (app: TestApp) => void = () => {}) {
+function open(
+  stored: Record<string, string>,
+  isD: unknown,
+  prepare: (app: TestApp) => void = () => {},
+) {
   return openOver({ 'H-orvofen': AgencyScreen }, 'H-orvofen', stored, (app) => {
     app.platform.http.always('/distribute/is_d', isD);
     app.platform.http.always('/newapi/orvo_list', PACKAGES);
@@ -62,23 +80,37 @@ function drag(root: HTMLElement, fromY: number, toY: number) {
 /** A finger on the list, as a phone reports it: touches, then the pointer events of the same finger. */
 function swipe(root: HTMLElement, fromY: number, toY: number) {
   const list = root.querySelector('.paged-list')!;
-  const at = (clientY: number) => [{ identifier: 1, target: list, clientX: 100, clientY }] as unknown as Touch[];
+  const at = (clientY: number) =>
+    [{ identifier: 1, target: list, clientX: 100, clientY }] as unknown as Touch[];
   list.dispatchEvent(new PointerEvent('pointerdown', { clientY: fromY, bubbles: true }));
-  list.dispatchEvent(new TouchEvent('touchstart', { touches: at(fromY), changedTouches: at(fromY), bubbles: true }));
+  list.dispatchEvent(
+    new TouchEvent('touchstart', { touches: at(fromY), changedTouches: at(fromY), bubbles: true }),
+  );
   list.dispatchEvent(new PointerEvent('pointerup', { clientY: toY, bubbles: true }));
-  list.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: at(toY), bubbles: true }));
+  list.dispatchEvent(
+    new TouchEvent('touchend', { touches: [], changedTouches: at(toY), bubbles: true }),
+  );
 }
 
-const names = (root: HTMLElement) => [...root.querySelectorAll('.recruit__name')].map((el) => el.textContent);
-const asked = (app: TestApp) => app.platform.http.sent('/distribute/list').map((r) => `${r.fields.type}:${r.fields.page}`);
+const names = (root: HTMLElement) =>
+  [...root.querySelectorAll('.recruit__name')].map((el) => el.textContent);
+const asked = (app: TestApp) =>
+  app.platform.http.sent('/distribute/list').map((r) => `${r.fields.type}:${r.fields.page}`);
 
 describe('the packages view', () => {
   it('lists three zones under their headings, with prices in fen shown in their shortest form', async () => {
     const s = await open({ myuserid: 'tok-1' }, { count: 0 });
-    expect([...s.root().querySelectorAll('.agency__zone-title')].map((el) => el.textContent)).toEqual(['1680专区', '3680专区', '8600以上专区']);
-    expect([...s.root().querySelectorAll('.package__price')].map((el) => el.textContent)).toEqual(['￥9.9/套', '￥5/盒']);
+    expect(
+      [...s.root().querySelectorAll('.agency__zone-title')].map((el) => el.textContent),
+    ).toEqual(['1680专区', '3680专区', '8600以上专区']);
+    expect([...s.root().querySelectorAll('.package__price')].map((el) => el.textContent)).toEqual([
+      '￥9.9/套',
+      '￥5/盒',
+    ]);
     expect(s.root().querySelector('.package__sold')?.textContent).toBe('7天卖出12套');
-    expect(s.root().querySelectorAll('.agency__zone')[1].querySelectorAll('.package')).toHaveLength(0);
+    expect(s.root().querySelectorAll('.agency__zone')[1].querySelectorAll('.package')).toHaveLength(
+      0,
+    );
     expect(s.app.platform.http.sent('/distribute/list')).toHaveLength(0);
   });
 
@@ -89,7 +121,10 @@ describe('the packages view', () => {
     ['no code', undefined, '0'],
     ['an http address without "="', 'http://shop.test/app', '0'],
   ])('hands %s on as the referrer of the chosen package', async (_case, qrcode, reUser) => {
-    const stored: Record<string, string> = { myuserid: 'tok-1', ...(qrcode === undefined ? {} : { qrcode }) };
+    const stored: Record<string, string> = {
+      myuserid: 'tok-1',
+      ...(qrcode === undefined ? {} : { qrcode }),
+    };
     const s = await open(stored, { count: 0 });
     await s.tap(s.root().querySelectorAll('.package')[1]);
     expect(s.app.platform.storage.get('orvoproduct_id')).toBe('902');
@@ -125,10 +160,16 @@ describe('the agent view', () => {
   it('loads the three levels and shows each recruit with a masked phone, join date and income', async () => {
     const s = await open({ myuserid: 'tok-1' }, { count: 1, textcode: 'KJ1057' });
     expect(asked(s.app)).toEqual(['1:0', '2:0', '3:0']);
-    expect([...s.root().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())).toEqual(['一级代理', '二级代理', '三级代理']);
+    expect([...s.root().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())).toEqual([
+      '一级代理',
+      '二级代理',
+      '三级代理',
+    ]);
     expect(names(s.root())).toEqual(['L1P0-0', 'L1P0-1']);
     expect(s.root().querySelector('.recruit__phone')?.textContent).toBe('138****678');
-    expect(s.root().querySelector('.recruit__line')?.textContent).toBe('加盟时间:2017-03-05 分销收入:￥12.5');
+    expect(s.root().querySelector('.recruit__line')?.textContent).toBe(
+      '加盟时间:2017-03-05 分销收入:￥12.5',
+    );
     await s.tap(s.root().querySelectorAll('.van-tab')[2]);
     expect(names(s.root())).toEqual(['L3P0-0', 'L3P0-1']);
   });
@@ -166,23 +207,29 @@ describe('the agent view', () => {
     ['a pointer dragged down 30 px', false, (root: HTMLElement) => drag(root, 200, 230)],
     ['a finger dragged down 30 px', false, (root: HTMLElement) => swipe(root, 200, 230)],
     ['a finger dragged up', true, (root: HTMLElement) => swipe(root, 400, 200)],
-  ])('with the end of the list in view, after %s a page turns: %s', async (_case, turns, gesture) => {
-    vi.useFakeTimers();
-    const s = await open({ myuserid: 'tok-1' }, { count: 1 });
-    await turnPage(s.root(), s.app.flush);
-    expect(names(s.root())).toEqual(['L1P1-0', 'L1P1-1']);
-    gesture(s.root());
-    await s.app.flush();
-    vi.advanceTimersByTime(1000);
-    await s.app.flush();
-    expect(asked(s.app).slice(6)).toEqual(turns ? ['1:2', '2:2', '3:2'] : []);
-    expect(names(s.root())).toEqual(turns ? ['L1P2-0', 'L1P2-1'] : ['L1P1-0', 'L1P1-1']);
-  });
+  ])(
+    'with the end of the list in view, after %s a page turns: %s',
+    async (_case, turns, gesture) => {
+      vi.useFakeTimers();
+      const s = await open({ myuserid: 'tok-1' }, { count: 1 });
+      await turnPage(s.root(), s.app.flush);
+      expect(names(s.root())).toEqual(['L1P1-0', 'L1P1-1']);
+      gesture(s.root());
+      await s.app.flush();
+      vi.advanceTimersByTime(1000);
+      await s.app.flush();
+      expect(asked(s.app).slice(6)).toEqual(turns ? ['1:2', '2:2', '3:2'] : []);
+      expect(names(s.root())).toEqual(turns ? ['L1P2-0', 'L1P2-1'] : ['L1P1-0', 'L1P1-1']);
+    },
+  );
 
   it('keeps the rows of a level whose page is refused, and shows an empty level without a notice', async () => {
     vi.useFakeTimers();
     const s = await open({ myuserid: 'tok-1' }, { count: 1 }, (app) =>
-      app.platform.http.once('/distribute/list', recruits()).once('/distribute/list', { status: 0, query: [] }).once('/distribute/list', recruits()),
+      app.platform.http
+        .once('/distribute/list', recruits())
+        .once('/distribute/list', { status: 0, query: [] })
+        .once('/distribute/list', recruits()),
     );
     await s.tap(s.root().querySelectorAll('.van-tab')[1]);
     expect(names(s.root())).toEqual([]);

@@ -7,7 +7,12 @@ afterEach(() => {
 });
 
 function open(prepare: (app: TestApp) => void = () => {}) {
-  return openOver({ 'M-qrcode-scanner': CodeScanner }, 'M-qrcode-scanner', { myuserid: 'tok-1' }, prepare);
+  return openOver(
+    { 'M-qrcode-scanner': CodeScanner },
+    'M-qrcode-scanner',
+    { myuserid: 'tok-1' },
+    prepare,
+  );
 }
 
 const notice = (root: HTMLElement) => root.querySelector('.scanner__notice')?.textContent ?? null;
@@ -18,7 +23,10 @@ describe('the scanner', () => {
     const [camera] = s.app.platform.scanner.cameras;
     expect(camera.view.classList.contains('scanner__view')).toBe(true);
     expect(notice(s.root())).toBeNull();
-    expect([...s.root().querySelectorAll('.scanner__button')].map((b) => b.textContent)).toEqual(['取消', '从相册选择二维码']);
+    expect([...s.root().querySelectorAll('.scanner__button')].map((b) => b.textContent)).toEqual([
+      '取消',
+      '从相册选择二维码',
+    ]);
     await s.tap(s.root().querySelector('.scanner__cancel'));
     expect(s.app.host.isOpen('M-qrcode-scanner')).toBe(false);
     expect(camera.stopped).toBe(true);
@@ -31,17 +39,25 @@ describe('the scanner', () => {
 
   it.each([
     ['a QR code with line breaks', 'AB12\n34', 'QRCode', 'AB1234'],
-    ['a promotion address', 'http://shop.test/distribute/invite?code=KJ1057\r\n', 'QRCode', 'http://shop.test/distribute/invite?code=KJ1057'],
+    [
+      'a promotion address',
+      'http://shop.test/distribute/invite?code=KJ1057\r\n',
+      'QRCode',
+      'http://shop.test/distribute/invite?code=KJ1057',
+    ],
     ['a bar code, never cut to six', '6901234567892', 'EAN-13', '6901234567892'],
-  ])('stores %s whole, less its line breaks, and opens the agency screen above', async (_case, text, format, stored) => {
-    const s = await open();
-    s.app.platform.scanner.recognise(text, format);
-    await s.app.flush();
-    expect(s.app.platform.storage.get('qrcode')).toBe(stored);
-    expect(s.opened()).toEqual(['H-orvofen']);
-    expect(s.app.host.isOpen('M-qrcode-scanner')).toBe(true);
-    expect(s.app.platform.scanner.running).toBe(false);
-  });
+  ])(
+    'stores %s whole, less its line breaks, and opens the agency screen above',
+    async (_case, text, format, stored) => {
+      const s = await open();
+      s.app.platform.scanner.recognise(text, format);
+      await s.app.flush();
+      expect(s.app.platform.storage.get('qrcode')).toBe(stored);
+      expect(s.opened()).toEqual(['H-orvofen']);
+      expect(s.app.host.isOpen('M-qrcode-scanner')).toBe(true);
+      expect(s.app.platform.scanner.running).toBe(false);
+    },
+  );
 
   it('reads a picture from the album', async () => {
     const s = await open((app) => {
@@ -55,7 +71,13 @@ describe('the scanner', () => {
   });
 
   it('tells a picture without a code, and stores nothing for a cancelled pick', async () => {
-    const s = await open((app) => (app.platform.files.nextPictures = [new File(['x'], 'cat.png', { type: 'image/png' }), null]));
+    const s = await open(
+      (app) =>
+        (app.platform.files.nextPictures = [
+          new File(['x'], 'cat.png', { type: 'image/png' }),
+          null,
+        ]),
+    );
     await s.tap(s.root().querySelectorAll('.scanner__button')[1]);
     expect(s.app.platform.dialogs.toasts).toEqual(['未识别到二维码，请换一张图片']);
     await s.tap(s.root().querySelectorAll('.scanner__button')[1]);

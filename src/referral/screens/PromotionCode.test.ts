@@ -25,15 +25,22 @@ function open(isD: unknown, extra: (app: TestApp) => void = () => {}) {
   });
 }
 
-const texts = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim());
+const texts = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim());
 const headButtons = (root: HTMLElement) => texts(root, '.promotion__head-button');
 const backArrow = (root: HTMLElement) => root.querySelector('.van-nav-bar__left .van-icon');
 
 describe('the recruit block', () => {
   it('shows the banner slides in the reverse of the reply, and a tapped slide opens its product', async () => {
     const s = await open(NOT_AGENT);
-    const pictures = [...s.root().querySelectorAll<HTMLImageElement>('.promotion__slide')].map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['http://img.test/c.jpg', 'http://img.test/b.jpg', 'http://img.test/a.jpg']);
+    const pictures = [...s.root().querySelectorAll<HTMLImageElement>('.promotion__slide')].map(
+      (img) => img.getAttribute('src'),
+    );
+    expect(pictures).toEqual([
+      'http://img.test/c.jpg',
+      'http://img.test/b.jpg',
+      'http://img.test/a.jpg',
+    ]);
     expect(s.root().querySelectorAll('.van-swipe__indicator')).toHaveLength(3);
     await s.tap(s.root().querySelectorAll('.van-swipe-item')[0]);
     expect(s.app.platform.storage.get('product_id')).toBe('13');
@@ -112,7 +119,9 @@ describe('the agent block', () => {
       vi.spyOn(app.platform.files, 'saveToAlbum').mockResolvedValue(saves);
     });
     await s.tap(s.root().querySelector('.promotion__picture'));
-    const action = [...s.root().querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) => el.textContent?.trim() === '保存二维码到相册');
+    const action = [...s.root().querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+      (el) => el.textContent?.trim() === '保存二维码到相册',
+    );
     expect(s.root().querySelector('.van-action-sheet__cancel')?.textContent?.trim()).toBe('取消');
     await s.tap(action);
     expect(s.app.platform.files.downloads).toEqual([{ url: PICTURE, name: 'spread_code.png' }]);
@@ -120,7 +129,9 @@ describe('the agent block', () => {
   });
 
   it('offers nothing for a code picture that did not come', async () => {
-    const s = await open(AGENT, (app) => app.platform.http.always('/userapi/spread_code1', FakeHttp.failure()));
+    const s = await open(AGENT, (app) =>
+      app.platform.http.always('/userapi/spread_code1', FakeHttp.failure()),
+    );
     await s.tap(s.root().querySelector('.promotion__picture'));
     expect(s.root().querySelector('.van-action-sheet__item')).toBeNull();
     expect(s.app.platform.files.downloads).toEqual([]);

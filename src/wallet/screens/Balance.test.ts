@@ -2,11 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOver, pullDown } from '../../core/testing';
 import Balance from './Balance.vue';
 
-async function openBalance(summary: unknown = { status: 0, resum: '882.05', recharge_num: 1500, cha: '356.80' }) {
-  const s = await openOver({ 'M-balance': Balance }, 'M-balance', { myuserid: 'u1' }, (app) => app.platform.http.always('/userapi/return_resum', summary));
-  const figure = (pot: string) => s.root().querySelector(`[data-pot="${pot}"] .balance__amount`)?.textContent;
+async function openBalance(
+  summary: unknown = { status: 0, resum: '882.05', recharge_num: 1500, cha: '356.80' },
+) {
+  const s = await openOver({ 'M-balance': Balance }, 'M-balance', { myuserid: 'u1' }, (app) =>
+    app.platform.http.always('/userapi/return_resum', summary),
+  );
+  const figure = (pot: string) =>
+    s.root().querySelector(`[data-pot="${pot}"] .balance__amount`)?.textContent;
   const total = () => s.root().querySelector('[data-figure="total"]')?.textContent;
-  return { ...s, figure, total, row: (pot: string) => s.root().querySelector(`[data-pot="${pot}"]`) };
+  return {
+    ...s,
+    figure,
+    total,
+    row: (pot: string) => s.root().querySelector(`[data-pot="${pot}"]`),
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -15,7 +25,12 @@ afterEach(() => vi.useRealTimers());
 describe('balance screen', () => {
   it('shows every figure exactly as the service sent it, the balance twice', async () => {
     const s = await openBalance({ resum: '882.05', recharge_num: 1500, cha: '0.10' });
-    expect([s.total(), s.figure('cash'), s.figure('prepaid'), s.figure('commission')]).toEqual(['882.05', '882.05', '1500', '0.10']);
+    expect([s.total(), s.figure('cash'), s.figure('prepaid'), s.figure('commission')]).toEqual([
+      '882.05',
+      '882.05',
+      '1500',
+      '0.10',
+    ]);
     expect(s.app.platform.http.last('/userapi/return_resum')!.fields).toEqual({ myuserid: 'u1' });
   });
 
@@ -26,7 +41,12 @@ describe('balance screen', () => {
 
   it('shows "--" for a figure written as a word', async () => {
     const s = await openBalance({ resum: 'abc', recharge_num: 'abc', cha: { yuan: 1 } });
-    expect([s.total(), s.figure('cash'), s.figure('prepaid'), s.figure('commission')]).toEqual(['--', '--', '--', '--']);
+    expect([s.total(), s.figure('cash'), s.figure('prepaid'), s.figure('commission')]).toEqual([
+      '--',
+      '--',
+      '--',
+      '--',
+    ]);
   });
 
   it('reloads on refresh_balance and hahaha, and 1.5 s after a pull-down whose indicator closes at once', async () => {
@@ -58,7 +78,12 @@ describe('balance screen', () => {
     s.app.platform.dialogs.confirmAnswers = [goOn];
     await s.tap(s.row('cash'));
     expect(s.app.platform.dialogs.confirms).toEqual([
-      { title: '温馨提示', message: '依据国家法律法规，银行代扣1% 交易税 ，敬请谅解！', confirmText: '继续提现', cancelText: '取消' },
+      {
+        title: '温馨提示',
+        message: '依据国家法律法规，银行代扣1% 交易税 ，敬请谅解！',
+        confirmText: '继续提现',
+        cancelText: '取消',
+      },
     ]);
     expect(s.opened()).toEqual(opened);
   });

@@ -17,7 +17,8 @@ async function openForm(reply: unknown) {
     typeInto(s.root(), '请输入开户人姓名', holder);
     await s.app.flush();
   };
-  const add = () => s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '添加'));
+  const add = () =>
+    s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '添加'));
   const values = () => [...s.root().querySelectorAll('input')].map((input) => input.value);
   return { ...s, heard, fill, add, values };
 }
@@ -26,41 +27,51 @@ describe('new bank card', () => {
   it.each([
     ['accepted', { status: 0, desc: '添加成功' }],
     ['answered without a status', { desc: '添加成功' }],
-  ])('sends the card unchecked and, %s, tells the card list and returns to it with an empty form', async (_case, reply) => {
-    const s = await openForm(reply);
-    await s.fill('招商银行', '6225880123456688', '王晓明');
-    await s.add();
-    expect(s.app.platform.http.last('/userapi/add_bank_card')!.fields).toEqual({
-      account: '6225880123456688',
-      username: '王晓明',
-      bankname: '招商银行',
-      type: '3',
-      myuserid: 'u1',
-    });
-    expect(s.heard.map(([id, event]) => `${id}:${event}`)).toEqual(['M-withdraw:addcard']);
-    expect(s.opened()).toEqual(['M-withdraw']);
-    expect(s.app.platform.dialogs.toasts).toEqual([]);
-    expect(s.values()).toEqual(['', '', '']);
-  });
+  ])(
+    'sends the card unchecked and, %s, tells the card list and returns to it with an empty form',
+    async (_case, reply) => {
+      const s = await openForm(reply);
+      await s.fill('招商银行', '6225880123456688', '王晓明');
+      await s.add();
+      expect(s.app.platform.http.last('/userapi/add_bank_card')!.fields).toEqual({
+        account: '6225880123456688',
+        username: '王晓明',
+        bankname: '招商银行',
+        type: '3',
+        myuserid: 'u1',
+      });
+      expect(s.heard.map(([id, event]) => `${id}:${event}`)).toEqual(['M-withdraw:addcard']);
+      expect(s.opened()).toEqual(['M-withdraw']);
+      expect(s.app.platform.dialogs.toasts).toEqual([]);
+      expect(s.values()).toEqual(['', '', '']);
+    },
+  );
 
   it.each([
     ['its words', { status: 1, desc: '请输入正确的银行卡号' }, '请输入正确的银行卡号'],
     ['ours when it gave none', { status: 2 }, '添加银行卡失败，请检查后重试'],
-  ])('a refused card is told in %s and the form stays open as typed', async (_case, reply, toast) => {
-    const s = await openForm(reply);
-    await s.fill('招商银行', '62258801', '王晓明');
-    await s.add();
-    expect(s.app.platform.dialogs.toasts).toEqual([toast]);
-    expect(s.heard).toEqual([]);
-    expect(s.opened()).toEqual([]);
-    expect(s.app.platform.windows.topmost()).toBe('M-add_bankcard');
-    expect(s.values()).toEqual(['招商银行', '62258801', '王晓明']);
-  });
+  ])(
+    'a refused card is told in %s and the form stays open as typed',
+    async (_case, reply, toast) => {
+      const s = await openForm(reply);
+      await s.fill('招商银行', '62258801', '王晓明');
+      await s.add();
+      expect(s.app.platform.dialogs.toasts).toEqual([toast]);
+      expect(s.heard).toEqual([]);
+      expect(s.opened()).toEqual([]);
+      expect(s.app.platform.windows.topmost()).toBe('M-add_bankcard');
+      expect(s.values()).toEqual(['招商银行', '62258801', '王晓明']);
+    },
+  );
 
   it('sends empty fields too, and stays with the form filled when no reply comes', async () => {
     const s = await openForm(FakeHttp.failure());
     await s.add();
-    expect(s.app.platform.http.last('/userapi/add_bank_card')!.fields).toMatchObject({ account: '', username: '', bankname: '' });
+    expect(s.app.platform.http.last('/userapi/add_bank_card')!.fields).toMatchObject({
+      account: '',
+      username: '',
+      bankname: '',
+    });
     await s.fill('中国银行', '6013820000001234', '李华');
     await s.add();
     expect(s.opened()).toEqual([]);
@@ -70,7 +81,9 @@ describe('new bank card', () => {
   it('a second tap while the card is on its way sends it once', async () => {
     const s = await openForm({ status: 0, desc: '添加成功' });
     await s.fill('招商银行', '6225880123456688', '王晓明');
-    const button = [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '添加')!;
+    const button = [...s.root().querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '添加',
+    )!;
     button.click();
     await s.tap(button);
     expect(s.app.platform.http.sent('/userapi/add_bank_card')).toHaveLength(1);

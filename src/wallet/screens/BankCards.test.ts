@@ -11,7 +11,10 @@ const CARDS = [
 async function openCards(cards: unknown = CARDS) {
   const heard: Heard = [];
   const s = await openOver(
-    { 'M-withdraw': BankCards, 'M-withdraw_detail': listener(heard, 'M-withdraw_detail', ['withdraw']) },
+    {
+      'M-withdraw': BankCards,
+      'M-withdraw_detail': listener(heard, 'M-withdraw_detail', ['withdraw']),
+    },
     'M-withdraw',
     { myuserid: 'u1' },
     (app) => {
@@ -21,7 +24,8 @@ async function openCards(cards: unknown = CARDS) {
   );
   const cardRows = () => [...s.root().querySelectorAll<HTMLElement>('.bank-card')];
   const deleteButtons = () => [...s.root().querySelectorAll<HTMLElement>('.bank-cards__delete')];
-  const headerButton = (text: string) => [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+  const headerButton = (text: string) =>
+    [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
   return { ...s, heard, cardRows, deleteButtons, manage: () => s.tap(headerButton('管理')) };
 }
 
@@ -31,7 +35,11 @@ afterEach(() => vi.useRealTimers());
 describe('bank card list', () => {
   it('shows bank and holder, then "尾号" and the last four digits, never the whole number', async () => {
     const s = await openCards();
-    expect(s.cardRows().map((row) => row.textContent?.trim())).toEqual(['招商银行王晓明尾号6688', '中国工商银行王晓明尾号8888', '中国银行王晓明尾号1234']);
+    expect(s.cardRows().map((row) => row.textContent?.trim())).toEqual([
+      '招商银行王晓明尾号6688',
+      '中国工商银行王晓明尾号8888',
+      '中国银行王晓明尾号1234',
+    ]);
     expect(s.root().textContent).not.toContain('6225880123456688');
     expect(s.deleteButtons()).toEqual([]);
   });
@@ -49,16 +57,30 @@ describe('bank card list', () => {
     await s.manage();
     expect(s.deleteButtons()).toHaveLength(3);
     let answer: (yes: boolean) => void = () => {};
-    const confirm = vi.spyOn(s.app.platform.dialogs, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const confirm = vi
+      .spyOn(s.app.platform.dialogs, 'confirm')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await s.tap(s.deleteButtons()[0]);
     await s.tap(s.deleteButtons()[0]);
-    expect(confirm.mock.calls).toEqual([[{ title: '删除银行卡', message: '您确定要删除这张卡吗', confirmText: '确定', cancelText: '取消' }]]);
+    expect(confirm.mock.calls).toEqual([
+      [
+        {
+          title: '删除银行卡',
+          message: '您确定要删除这张卡吗',
+          confirmText: '确定',
+          cancelText: '取消',
+        },
+      ],
+    ]);
     expect(s.opened()).toEqual([]);
 
     s.app.platform.http.always('/userapi/bank_card', { status: 0, msg: CARDS.slice(1) });
     answer(true);
     await s.app.flush();
-    expect(s.app.platform.http.last('/userapi/delete_card')!.fields).toEqual({ a_id: '11', myuserid: 'u1' });
+    expect(s.app.platform.http.last('/userapi/delete_card')!.fields).toEqual({
+      a_id: '11',
+      myuserid: 'u1',
+    });
     expect(s.app.platform.dialogs.toasts).toEqual(['删除成功']);
     expect(s.cardRows()).toHaveLength(2);
     // the rebuilt list hides "删除" again

@@ -3,29 +3,52 @@ import { listener, openOver, type as typeInto, type Heard, type TestApp } from '
 import { UPLOAD_TIMEOUT_MS } from '../../platform/http';
 import IdentityVerification from './IdentityVerification.vue';
 
-const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' });
+const photo = (name: string) =>
+  new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' });
 
 async function openForm(prepare: (app: TestApp) => void = () => {}) {
   const heard: Heard = [];
-  const s = await openOver({ frame: listener(heard, 'frame', ['gohome']), 'M-renzheng': IdentityVerification }, 'M-renzheng', { myuserid: 'u1' }, (app) => {
-    app.platform.http.always('/userapi/validate_user_image', { status: 0, desc: '上传成功' });
-    app.platform.http.always('/userapi/validate_user', { status: 0, desc: '提交成功，请等待审核' });
-    prepare(app);
-  });
+  const s = await openOver(
+    { frame: listener(heard, 'frame', ['gohome']), 'M-renzheng': IdentityVerification },
+    'M-renzheng',
+    { myuserid: 'u1' },
+    (app) => {
+      app.platform.http.always('/userapi/validate_user_image', { status: 0, desc: '上传成功' });
+      app.platform.http.always('/userapi/validate_user', {
+        status: 0,
+        desc: '提交成功，请等待审核',
+      });
+      prepare(app);
+    },
+  );
   const files = s.app.platform.files;
   const slot = (type: string) => s.root().querySelector<HTMLElement>(`[data-slot="${type}"]`)!;
   /** Taps a slot and picks a source in its action sheet. */
-  const pick = async (type: string, source: '拍照' | '从相册里选择' | '取消', picture: File | null = photo(`${type}.jpg`)) => {
+  const pick = async (
+    type: string,
+    source: '拍照' | '从相册里选择' | '取消',
+    picture: File | null = photo(`${type}.jpg`),
+  ) => {
     if (source !== '取消') files.nextPictures.push(picture);
     await s.tap(slot(type));
-    const items = [...s.root().querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')];
+    const items = [
+      ...s
+        .root()
+        .querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel'),
+    ];
     await s.tap(items.find((item) => item.textContent?.trim() === source));
     await s.app.flush();
   };
   const uploads = () =>
-    s.app.platform.http.sent('/userapi/validate_user_image').map((r) => ({ fields: r.fields, files: r.files?.map((f) => ({ field: f.field, name: f.name })) }));
+    s.app.platform.http
+      .sent('/userapi/validate_user_image')
+      .map((r) => ({
+        fields: r.fields,
+        files: r.files?.map((f) => ({ field: f.field, name: f.name })),
+      }));
   const shown = (type: string) => slot(type).querySelector('img')?.getAttribute('src');
-  const submit = () => s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交'));
+  const submit = () =>
+    s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交'));
   return { ...s, heard, files, pick, uploads, shown, submit };
 }
 
@@ -53,9 +76,13 @@ describe('identity verification photographs', () => {
     await new Promise((resolve) => setTimeout(resolve, 2));
     await s.pick('cardz', '拍照', photo('second.jpg'));
     expect(s.uploads().map((u) => u.fields.type)).toEqual(['cardz', 'cardz']);
-    expect(s.app.platform.http.sent('/userapi/validate_user_image')[1].files![0].blob).toMatchObject({ name: 'second.jpg' });
+    expect(
+      s.app.platform.http.sent('/userapi/validate_user_image')[1].files![0].blob,
+    ).toMatchObject({ name: 'second.jpg' });
     // a photograph takes longer to send than a form: it waits a minute, not the calls' 15 s
-    expect(s.app.platform.http.sent('/userapi/validate_user_image').map((r) => r.timeoutMs)).toEqual([UPLOAD_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]);
+    expect(
+      s.app.platform.http.sent('/userapi/validate_user_image').map((r) => r.timeoutMs),
+    ).toEqual([UPLOAD_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]);
     expect(s.shown('cardz')).not.toBe(first);
     expect(s.files.saved.map((d) => [d.name, (d.content as File).name])).toEqual([
       ['av.jpg', 'cardz.jpg'],
@@ -80,9 +107,15 @@ describe('identity verification photographs', () => {
 
 describe('identity verification submission', () => {
   it('sends even empty fields; a refusal shows the service’s words and stays', async () => {
-    const s = await openForm((app) => app.platform.http.always('/userapi/validate_user', { status: 1, desc: '请输入您的真实姓名' }));
+    const s = await openForm((app) =>
+      app.platform.http.always('/userapi/validate_user', { status: 1, desc: '请输入您的真实姓名' }),
+    );
     await s.submit();
-    expect(s.app.platform.http.last('/userapi/validate_user')!.fields).toEqual({ name: '', idcard: '', myuserid: 'u1' });
+    expect(s.app.platform.http.last('/userapi/validate_user')!.fields).toEqual({
+      name: '',
+      idcard: '',
+      myuserid: 'u1',
+    });
     expect(s.app.platform.dialogs.toasts).toEqual(['请输入您的真实姓名']);
     expect(s.opened()).toEqual([]);
   });
@@ -93,7 +126,11 @@ describe('identity verification submission', () => {
     typeInto(s.root(), '请输入您的身份证号', '110105198805234613');
     await s.app.flush();
     await s.submit();
-    expect(s.app.platform.http.last('/userapi/validate_user')!.fields).toEqual({ name: '李华', idcard: '110105198805234613', myuserid: 'u1' });
+    expect(s.app.platform.http.last('/userapi/validate_user')!.fields).toEqual({
+      name: '李华',
+      idcard: '110105198805234613',
+      myuserid: 'u1',
+    });
     expect(s.app.platform.dialogs.toasts).toEqual(['提交成功，请等待审核']);
     expect(s.heard.map(([id, event]) => `${id}:${event}`)).toEqual(['frame:gohome']);
     expect(s.opened()).toEqual(['frame']);
@@ -102,7 +139,9 @@ describe('identity verification submission', () => {
 
   it('a second tap while the form is on its way sends it once', async () => {
     const s = await openForm();
-    const button = [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交')!;
+    const button = [...s.root().querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '提交',
+    )!;
     button.click();
     await s.tap(button);
     expect(s.app.platform.http.sent('/userapi/validate_user')).toHaveLength(1);

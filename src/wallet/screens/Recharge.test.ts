@@ -5,20 +5,27 @@ import { openOver, typeKeys, type TestApp } from '../../core/testing';
 import { FakeHttp } from '../../platform/http';
 import Recharge from './Recharge.vue';
 
-const ALIPAY_INFO = 'app_id=2021000000000001&biz_content=%7B%22out_trade_no%22%3A%22R7%22%7D&sign=abc';
+const ALIPAY_INFO =
+  'app_id=2021000000000001&biz_content=%7B%22out_trade_no%22%3A%22R7%22%7D&sign=abc';
 
 /** A service that records the recharge as 7 and prepares both channels. */
 function service(app: TestApp) {
   app.platform.http.always('/userapi/recharge', { status: 0, desc: '成功', msg: { record_id: 7 } });
   app.platform.http.always('/notify/Alipay_Prepay', JSON.stringify(ALIPAY_INFO));
-  app.platform.http.always('/notify/Recharge_Prepare', JSON.stringify({ status: 0, prepay_id: 'wx201' }));
+  app.platform.http.always(
+    '/notify/Recharge_Prepare',
+    JSON.stringify({ status: 0, prepay_id: 'wx201' }),
+  );
 }
 
 async function openRecharge(prepare: (app: TestApp) => void = service) {
   const s = await openOver({ 'M-recharge': Recharge }, 'M-recharge', { myuserid: 'u1' }, prepare);
   const http = s.app.platform.http;
   const dialogs = s.app.platform.dialogs;
-  const cell = (title: string) => [...s.root().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title);
+  const cell = (title: string) =>
+    [...s.root().querySelectorAll('.van-cell')].find(
+      (c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title,
+    );
   return {
     ...s,
     http,
@@ -30,7 +37,10 @@ async function openRecharge(prepare: (app: TestApp) => void = service) {
       await s.app.flush();
     },
     typed: () => s.root().querySelector<HTMLInputElement>('[placeholder="请输入充值金额"]')!.value,
-    next: () => s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步')),
+    next: () =>
+      s.tap(
+        [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步'),
+      ),
     sent: () => http.requests.map((r) => `${r.path} ${JSON.stringify(r.fields)}`),
   };
 }
@@ -67,7 +77,9 @@ describe('recharge through Alipay', () => {
       '/userapi/recharge {"paytpye":"支付宝","money":"10000","myuserid":"u1"}',
       '/notify/Alipay_Prepay {"order_id":"7","money":"10000","type":"1","myuserid":"u1"}',
     ]);
-    expect(s.app.platform.payments.payments).toEqual([{ channel: 'alipay', orderInfo: ALIPAY_INFO }]);
+    expect(s.app.platform.payments.payments).toEqual([
+      { channel: 'alipay', orderInfo: ALIPAY_INFO },
+    ]);
     // the indicator closes before the success alert
     expect(s.dialogs.calls.map((c) => c.kind)).toEqual(['showWaiting', 'hideWaiting', 'alert']);
     expect(s.dialogs.alerts).toEqual([{ message: '支付成功', title: '确定' }]);
@@ -112,7 +124,12 @@ describe('recharge through WeChat Pay', () => {
     const [{ channel, orderInfo }] = s.app.platform.payments.payments;
     const request = orderInfo as Record<string, string>;
     expect(channel).toBe('wxpay');
-    expect(request).toMatchObject({ appid: config.wxpayAppId, partnerid: config.wxpayMerchantId, prepayid: 'wx201', package: 'Sign=WXPay' });
+    expect(request).toMatchObject({
+      appid: config.wxpayAppId,
+      partnerid: config.wxpayMerchantId,
+      prepayid: 'wx201',
+      package: 'Sign=WXPay',
+    });
     const text = `appid=${request.appid}&noncestr=${request.noncestr}&package=Sign=WXPay&partnerid=${request.partnerid}&prepayid=wx201&timestamp=${request.timestamp}&key=${config.wxpayMerchantKey}`;
     expect(request.sign).toBe(createHash('md5').update(text).digest('hex').toUpperCase());
     // the indicator blocks every tap: it closes before the alert, or the alert could not be closed
@@ -140,27 +157,38 @@ describe('a recharge that brings nothing to pay', () => {
     ['no reply', FakeHttp.failure(), undefined],
     ['a body that is not JSON', '<html>502</html>', undefined],
     ['success without a record id', { status: 0, desc: '成功', msg: {} }, '充值失败，请稍后再试'],
-    ['a refusal', { status: 1, desc: '充值操作过于频繁，请稍后再试', msg: '' }, '充值操作过于频繁，请稍后再试'],
-  ])('%s: the indicator closes, the form stays filled, nothing is paid', async (_case, reply, toast) => {
-    const s = await openRecharge((app) => {
-      service(app);
-      app.platform.http.always('/userapi/recharge', reply);
-    });
-    await s.choose('支付宝');
-    await s.amount('500');
-    await s.next();
-    expect(s.dialogs.waiting).toBe(false);
-    expect(s.dialogs.toasts).toEqual(toast ? [toast] : []);
-    expect(s.http.sent('/notify/Alipay_Prepay')).toEqual([]);
-    expect(s.app.platform.payments.payments).toEqual([]);
-    expect(s.typed()).toBe('500');
-    expect(s.root().querySelector('.van-radio__icon--checked')).not.toBeNull();
-  });
+    [
+      'a refusal',
+      { status: 1, desc: '充值操作过于频繁，请稍后再试', msg: '' },
+      '充值操作过于频繁，请稍后再试',
+    ],
+  ])(
+    '%s: the indicator closes, the form stays filled, nothing is paid',
+    async (_case, reply, toast) => {
+      const s = await openRecharge((app) => {
+        service(app);
+        app.platform.http.always('/userapi/recharge', reply);
+      });
+      await s.choose('支付宝');
+      await s.amount('500');
+      await s.next();
+      expect(s.dialogs.waiting).toBe(false);
+      expect(s.dialogs.toasts).toEqual(toast ? [toast] : []);
+      expect(s.http.sent('/notify/Alipay_Prepay')).toEqual([]);
+      expect(s.app.platform.payments.payments).toEqual([]);
+      expect(s.typed()).toBe('500');
+      expect(s.root().querySelector('.van-radio__icon--checked')).not.toBeNull();
+    },
+  );
 
   it('a preparation that is refused shows the service’s words and pays nothing', async () => {
     const s = await openRecharge((app) => {
       service(app);
-      app.platform.http.always('/notify/Alipay_Prepay', { status: 1, desc: '充值金额有误', msg: '' });
+      app.platform.http.always('/notify/Alipay_Prepay', {
+        status: 1,
+        desc: '充值金额有误',
+        msg: '',
+      });
     });
     await s.choose('支付宝');
     await s.amount('100');
@@ -177,6 +205,8 @@ it('offers to install a channel that is not ready when it opens', async () => {
       { id: 'wxpay', description: '微信支付', ready: false },
     ];
   });
-  expect(s.dialogs.confirms).toEqual([{ title: '微信支付', message: '系统未安装“微信支付”服务，无法完成支付，是否立即安装？' }]);
+  expect(s.dialogs.confirms).toEqual([
+    { title: '微信支付', message: '系统未安装“微信支付”服务，无法完成支付，是否立即安装？' },
+  ]);
   expect(s.app.platform.payments.installs).toEqual(['wxpay']);
 });

@@ -4,7 +4,12 @@ import { FakeHttp, type RecordedRequest } from '../../platform/http';
 import Statement from './Statement.vue';
 
 const DAY_2017_3_5 = new Date(2017, 2, 5, 9, 30).getTime();
-const entry = (name: string, money: unknown, status: unknown = 1, ms = DAY_2017_3_5) => ({ name, money, status, insert_time: `/Date(${ms})/` });
+const entry = (name: string, money: unknown, status: unknown = 1, ms = DAY_2017_3_5) => ({
+  name,
+  money,
+  status,
+  insert_time: `/Date(${ms})/`,
+});
 
 /** pages[type][page]; pages beyond are empty. */
 type Pages = Record<'0' | '1', unknown[][]>;
@@ -13,11 +18,18 @@ type Pages = Record<'0' | '1', unknown[][]>;
 async function openStatement(pages: Pages, endInView = false) {
   if (!endInView) listEndOffScreen();
   const service = { pages, fail: new Set<string>() };
-  const s = await openOver({ 'M-balance_details': Statement }, 'M-balance_details', { myuserid: 'u1' }, (app) =>
-    app.platform.http.always('/userapi/withdrawals_list', (req: RecordedRequest) => {
-      if (service.fail.has(`${req.fields.type}@${req.fields.page}`)) return FakeHttp.failure();
-      return { status: 0, msg: service.pages[req.fields.type as '0' | '1'][Number(req.fields.page)] ?? [] };
-    }),
+  const s = await openOver(
+    { 'M-balance_details': Statement },
+    'M-balance_details',
+    { myuserid: 'u1' },
+    (app) =>
+      app.platform.http.always('/userapi/withdrawals_list', (req: RecordedRequest) => {
+        if (service.fail.has(`${req.fields.type}@${req.fields.page}`)) return FakeHttp.failure();
+        return {
+          status: 0,
+          msg: service.pages[req.fields.type as '0' | '1'][Number(req.fields.page)] ?? [],
+        };
+      }),
   );
   const rows = () =>
     [...s.root().querySelectorAll('.statement-row')].map((row) =>
@@ -26,8 +38,14 @@ async function openStatement(pages: Pages, endInView = false) {
         .filter(Boolean)
         .join(' | '),
     );
-  const asked = () => s.app.platform.http.sent('/userapi/withdrawals_list').map((r) => `${r.fields.type}@${r.fields.page}`);
-  const segment = (title: string) => s.tap([...s.root().querySelectorAll('.van-tab')].find((tab) => tab.textContent?.trim() === title));
+  const asked = () =>
+    s.app.platform.http
+      .sent('/userapi/withdrawals_list')
+      .map((r) => `${r.fields.type}@${r.fields.page}`);
+  const segment = (title: string) =>
+    s.tap(
+      [...s.root().querySelectorAll('.van-tab')].find((tab) => tab.textContent?.trim() === title),
+    );
   return { ...s, service, rows, asked, segment };
 }
 
@@ -40,7 +58,14 @@ afterEach(() => {
 describe('statement', () => {
   it('shows name, unpadded local date, state word and the shortest yuan amount', async () => {
     const s = await openStatement({
-      '1': [[entry('提现至招商银行(尾号6688)', 12345, 0), entry('提现', 9800, 1), entry('提现', 9850, 2), entry('签到奖励', 5, 7)]],
+      '1': [
+        [
+          entry('提现至招商银行(尾号6688)', 12345, 0),
+          entry('提现', 9800, 1),
+          entry('提现', 9850, 2),
+          entry('签到奖励', 5, 7),
+        ],
+      ],
       '0': [[]],
     });
     expect(s.root().querySelector('.van-tab--active')?.textContent?.trim()).toBe('支出明细');
@@ -50,7 +75,9 @@ describe('statement', () => {
       '提现 | 2017-3-5 | 未通过 | 98.5元',
       '签到奖励 | 2017-3-5 | 未通过 | 0.05元',
     ]);
-    const states = [...s.root().querySelectorAll('.statement-row__state')].map((el) => el.className.replace('statement-row__state ', ''));
+    const states = [...s.root().querySelectorAll('.statement-row__state')].map((el) =>
+      el.className.replace('statement-row__state ', ''),
+    );
     expect(states).toEqual([
       'statement-row__state--in-progress',
       'statement-row__state--completed',
@@ -60,7 +87,10 @@ describe('statement', () => {
   });
 
   it('leaves out what an entry lacks instead of failing', async () => {
-    const s = await openStatement({ '1': [[{ name: '提现', insert_time: 'yesterday' }, 'junk']], '0': [[]] });
+    const s = await openStatement({
+      '1': [[{ name: '提现', insert_time: 'yesterday' }, 'junk']],
+      '0': [[]],
+    });
     expect(s.rows()).toEqual(['提现']);
   });
 
@@ -91,7 +121,10 @@ describe('statement', () => {
   });
 
   it('asks for no page after the first until a pull-up, showing the idle foot under a short list', async () => {
-    const s = await openStatement({ '1': [[entry('提现', 10000)], [entry('提现', 20000)]], '0': [[]] }, true);
+    const s = await openStatement(
+      { '1': [[entry('提现', 10000)], [entry('提现', 20000)]], '0': [[]] },
+      true,
+    );
     await vi.advanceTimersByTimeAsync(5000);
     await s.app.flush();
     expect(s.asked()).toEqual(['1@0', '0@0']);
@@ -119,12 +152,17 @@ describe('statement', () => {
   });
 
   it('asks a page again for both lists when one of them got no answer', async () => {
-    const s = await openStatement({ '1': [[entry('提现', 10000)], [entry('提现', 20000)]], '0': [[], [entry('推广佣金', 200)]] });
+    const s = await openStatement({
+      '1': [[entry('提现', 10000)], [entry('提现', 20000)]],
+      '0': [[], [entry('推广佣金', 200)]],
+    });
     s.service.fail.add('0@1');
     await pullUp(s.root(), s.app.flush);
     expect(s.rows()).toHaveLength(1);
     s.service.fail.clear();
-    expect(s.root().querySelector('.van-list__error-text')?.textContent).toBe('加载失败，点击重新加载');
+    expect(s.root().querySelector('.van-list__error-text')?.textContent).toBe(
+      '加载失败，点击重新加载',
+    );
     await pullUp(s.root(), s.app.flush);
     expect(s.asked()).toEqual(['1@0', '0@0', '1@1', '0@1', '1@1', '0@1']);
     expect(s.rows().map((row) => row.split(' | ').at(-1))).toEqual(['100元', '200元']);

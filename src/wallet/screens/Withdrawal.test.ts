@@ -7,14 +7,24 @@ import Withdrawal from './Withdrawal.vue';
 const CARD_A = { a_id: 11, bankname: '招商银行', name: '王晓明', account: '************6688' };
 const CARD_B = { a_id: 12, bankname: '中国工商银行', name: '王晓明', account: '************8888' };
 
-async function openWithdrawal(identity: unknown = { status: 0, desc: '已完成实名认证' }, card: unknown = CARD_A) {
+async function openWithdrawal(
+  identity: unknown = { status: 0, desc: '已完成实名认证' },
+  card: unknown = CARD_A,
+) {
   const heard: Heard = [];
   const s = await openOver(
-    { 'M-balance': listener(heard, 'M-balance', ['refresh_balance']), 'M-withdraw_detail': Withdrawal },
+    {
+      'M-balance': listener(heard, 'M-balance', ['refresh_balance']),
+      'M-withdraw_detail': Withdrawal,
+    },
     'M-withdraw_detail',
     { myuserid: 'u1', card_detail: JSON.stringify(card) },
     (app) => {
-      app.platform.http.always('/userapi/return_resum', { resum: '882.05', recharge_num: '1500.00', cha: '356.80' });
+      app.platform.http.always('/userapi/return_resum', {
+        resum: '882.05',
+        recharge_num: '1500.00',
+        cha: '356.80',
+      });
       app.platform.http.always('/userapi/is_validate', identity);
       app.platform.http.always('/userapi/withdrawals', { status: 0, desc: '提现申请已提交' });
     },
@@ -33,7 +43,10 @@ async function openWithdrawal(identity: unknown = { status: 0, desc: '已完成�
       await s.app.flush();
     },
     typed: () => s.root().querySelector<HTMLInputElement>('.van-field input')!.value,
-    next: () => s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步')),
+    next: () =>
+      s.tap(
+        [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步'),
+      ),
   };
 }
 
@@ -48,7 +61,12 @@ describe('withdrawal amount screen', () => {
     const s = await openWithdrawal();
     await s.amount('300');
     await s.next();
-    expect(s.http.last('/userapi/withdrawals')!.fields).toEqual({ money: '30000', bank_account_id: '11', paypassword: config.payPassword, myuserid: 'u1' });
+    expect(s.http.last('/userapi/withdrawals')!.fields).toEqual({
+      money: '30000',
+      bank_account_id: '11',
+      paypassword: config.payPassword,
+      myuserid: 'u1',
+    });
     expect(s.heard.map(([id, event]) => `${id}:${event}`)).toEqual(['M-balance:refresh_balance']);
     expect(s.opened()).toEqual(['M-balance']);
   });
@@ -62,14 +80,17 @@ describe('withdrawal amount screen', () => {
     ['5.00', '提现金额必须为100的倍数'],
     ['-100', '提现金额必须为100的倍数'],
     ['1e3', '提现金额必须为100的倍数'],
-  ])('amount "%s" is refused with "%s", stays as typed, and nothing is withdrawn', async (amount, message) => {
-    const s = await openWithdrawal();
-    await s.amount(amount);
-    expect(s.typed()).toBe(amount);
-    await s.next();
-    expect(s.toasts()).toEqual([message]);
-    expect(s.http.sent('/userapi/withdrawals')).toEqual([]);
-  });
+  ])(
+    'amount "%s" is refused with "%s", stays as typed, and nothing is withdrawn',
+    async (amount, message) => {
+      const s = await openWithdrawal();
+      await s.amount(amount);
+      expect(s.typed()).toBe(amount);
+      await s.next();
+      expect(s.toasts()).toEqual([message]);
+      expect(s.http.sent('/userapi/withdrawals')).toEqual([]);
+    },
+  );
 
   it('takes "300.00" typed with its decimals as 300 yuan', async () => {
     const s = await openWithdrawal();
@@ -97,14 +118,17 @@ describe('withdrawal amount screen', () => {
   it.each([
     [2, '实名认证审核中，请耐心等待', []],
     [1, '您还未完成实名认证，请先进行实名认证', ['M-renzheng']],
-  ])('identity status %s shows its desc first, whatever the amount, and opens %j', async (code, desc, opened) => {
-    const s = await openWithdrawal({ status: code, desc });
-    await s.amount('250');
-    await s.next();
-    expect(s.toasts()).toEqual([desc]);
-    expect(s.opened()).toEqual(opened);
-    expect(s.http.sent('/userapi/withdrawals')).toEqual([]);
-  });
+  ])(
+    'identity status %s shows its desc first, whatever the amount, and opens %j',
+    async (code, desc, opened) => {
+      const s = await openWithdrawal({ status: code, desc });
+      await s.amount('250');
+      await s.next();
+      expect(s.toasts()).toEqual([desc]);
+      expect(s.opened()).toEqual(opened);
+      expect(s.http.sent('/userapi/withdrawals')).toEqual([]);
+    },
+  );
 
   it('stays with the service’s words when the withdrawal is refused', async () => {
     const s = await openWithdrawal();
@@ -142,10 +166,15 @@ describe('withdrawal amount screen', () => {
   it('a second tap on "下一步" while the first is under way sends one withdrawal', async () => {
     const s = await openWithdrawal();
     await s.amount('300');
-    const button = [...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步')!;
+    const button = [...s.root().querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '下一步',
+    )!;
     button.click();
     await s.tap(button);
-    expect([s.http.sent('/userapi/is_validate').length, s.http.sent('/userapi/withdrawals').length]).toEqual([1, 1]);
+    expect([
+      s.http.sent('/userapi/is_validate').length,
+      s.http.sent('/userapi/withdrawals').length,
+    ]).toEqual([1, 1]);
     expect(s.opened()).toEqual(['M-balance']);
   });
 });
