@@ -40,13 +40,11 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext) {
       )
       .all(caller.userId, HISTORY_LIMIT) as Record[];
     // `is_me` speaks for the shop's side: the user's own messages are false
-    return rows
-      .reverse()
-      .map((row) => ({
-        is_me: row.from_service === 1,
-        time: serviceDate(row.created_at),
-        content: row.content,
-      }));
+    return rows.reverse().map((row) => ({
+      is_me: row.from_service === 1,
+      time: serviceDate(row.created_at),
+      content: row.content,
+    }));
   });
 
   post(app, ctx, '/userapi/chat_list', { user: 'required' }, (fields, caller): ChatAnswer[] => {

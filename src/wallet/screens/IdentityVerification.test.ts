@@ -40,12 +40,10 @@ async function openForm(prepare: (app: TestApp) => void = () => {}) {
     await s.app.flush();
   };
   const uploads = () =>
-    s.app.platform.http
-      .sent('/userapi/validate_user_image')
-      .map((r) => ({
-        fields: r.fields,
-        files: r.files?.map((f) => ({ field: f.field, name: f.name })),
-      }));
+    s.app.platform.http.sent('/userapi/validate_user_image').map((r) => ({
+      fields: r.fields,
+      files: r.files?.map((f) => ({ field: f.field, name: f.name })),
+    }));
   const shown = (type: string) => slot(type).querySelector('img')?.getAttribute('src');
   const submit = () =>
     s.tap([...s.root().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交'));
