@@ -2,16 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_PHONE, hashPassword } from './auth';
 import type { ServiceContext } from './context';
 
-/** Posts a form the way the app does, signed with `myuserid`, and gives back the reply's JSON. */
+/**
+ * Posts a form the way the app does, signed with `myuserid` when one is given (a plain path's
+ * form carries none), and gives back the reply's JSON.
+ */
 export async function postForm(
   app: FastifyInstance,
   path: string,
   fields: Record<string, string | number>,
-  myuserid: string,
+  myuserid?: string,
 ) {
   const body = new URLSearchParams({
     ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    myuserid,
+    ...(myuserid === undefined ? {} : { myuserid }),
   });
   return (
     await app.inject({

@@ -10,6 +10,7 @@ import { checkoutModule } from '../checkout';
 import { auctionModule } from '.';
 import { itemById } from './records';
 import { listItem } from './seed';
+import { postForm } from '../testing';
 import {
   biddersAct,
   closeDue,
@@ -55,22 +56,12 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(
+function call(
   url: string,
   fields: Record<string, string | number>,
   token: string | undefined = demo,
 ) {
-  const body = { ...fields, ...(token === undefined ? {} : { myuserid: token }) };
-  const payload = new URLSearchParams(
-    Object.entries(body).map(([k, v]): [string, string] => [k, String(v)]),
-  ).toString();
-  const response = await app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json();
+  return postForm(app, url, fields, token);
 }
 
 /** A fresh running item: starting price 1800 yuan, increment 100. */

@@ -7,6 +7,7 @@ import { issueToken } from '../auth';
 import type { ServiceContext } from '../context';
 import { createServer } from '../server';
 import { catalogueModule } from '.';
+import { postForm } from '../testing';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
@@ -31,17 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(url: string, fields: Record<string, string | number> = {}) {
-  const payload = new URLSearchParams(
-    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
-  ).toString();
-  const response = await app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json();
+function call(url: string, fields: Record<string, string | number> = {}) {
+  return postForm(app, url, fields);
 }
 
 type Item = {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { MODULES } from '../modules';
 import { createServer } from '../server';
+import { postForm } from '../testing';
 
 // the whole demo shop, agent packages and storefront included
 let app: FastifyInstance;
@@ -16,18 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(url: string, fields: Record<string, string | number> = {}) {
-  const payload = new URLSearchParams(
-    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
-  ).toString();
-  return (
-    await app.inject({
-      method: 'POST',
-      url,
-      payload,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    })
-  ).json();
+function call(url: string, fields: Record<string, string | number> = {}) {
+  return postForm(app, url, fields);
 }
 
 type Row = { product_id: number; subtitle: string; title: string };

@@ -9,6 +9,7 @@ import { createServer } from '../server';
 import { catalogueModule } from '../catalogue';
 import { ordersModule } from '.';
 import { PACING, simulate } from './shipping';
+import { postForm } from '../testing';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
@@ -39,20 +40,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function call(url: string, fields: Record<string, string | number>, token = demo) {
-  const payload = new URLSearchParams(
-    Object.entries({ ...fields, myuserid: token }).map(([k, v]): [string, string] => [
-      k,
-      String(v),
-    ]),
-  ).toString();
-  const response = await app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json();
+function call(url: string, fields: Record<string, string | number>, token = demo) {
+  return postForm(app, url, fields, token);
 }
 
 /** An order of the demo account in the given state, with lines of products 1 and 2 at 12.50 and 7.25 yuan. */
