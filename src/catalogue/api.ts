@@ -58,24 +58,12 @@ const asList =
   (reply: unknown): Outcome<T> =>
     Array.isArray(reply) ? ok(reader(reply)) : nothingToDraw(reply);
 
-/** What the service says to an action, in its `desc`; the screens show it whatever the status. */
-export interface Said {
-  message: string | undefined;
-}
-
-/** An action is done on status 0 (or an envelope that gives none); any other reply refuses it. */
-function answer(reply: unknown): Outcome<Said> {
+/** An action is done on status 0 (or an envelope that gives none), with the service's words; any other reply refuses it. */
+function answer(reply: unknown): Outcome<string | undefined> {
   const envelope = unchecked<ReplyTo<'/userapi/use_collect' | '/userapi/add_cart'>>(reply);
   const code = num(envelope.status);
-  if (isObj(reply) && (code === undefined || code === 0))
-    return ok({ message: text(envelope.desc) });
+  if (isObj(reply) && (code === undefined || code === 0)) return ok(text(envelope.desc));
   return refusedBy(reply, '');
-}
-
-/** The service's words on an action, whether it was done or refused; none without a reply. */
-export function wordsOf(outcome: Outcome<Said>): string | undefined {
-  if (outcome.kind === 'ok') return outcome.value.message;
-  return outcome.kind === 'refused' ? outcome.message : undefined;
 }
 
 // the storefront

@@ -46,12 +46,6 @@ function doneUnlessRefused(ours: string) {
   };
 }
 
-/** The words of an outcome that has an answer: the service's on a success, the refusal's otherwise. */
-export function wordsOf(outcome: Outcome<string | undefined>): string | undefined {
-  if (outcome.kind === 'ok') return outcome.value;
-  return outcome.kind === 'refused' ? outcome.message || undefined : undefined;
-}
-
 /** An id as the service sent it (number or text), so what is handed on carries it unchanged. */
 function idOf(value: unknown): string | number | undefined {
   if (typeof value === 'string') return value;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { noReply } from './kestrin';
-import { ok, outcomeOf, refused, refusedBy, valueOf } from './outcome';
+import { ok, outcomeOf, refused, refusedBy, valueOf, wordsOf } from './outcome';
 
 describe('outcomes of a call', () => {
   const readPrice = (reply: unknown) => {
@@ -54,5 +54,15 @@ describe('outcomes of a call', () => {
       valueOf(refused('不行')),
       valueOf({ kind: 'no-reply', reason: 'transport' }),
     ]).toEqual(['a', undefined, undefined]);
+  });
+
+  it('gives the words of an action done or refused, and none when there are none', () => {
+    expect([
+      wordsOf(ok('已加入购物车')),
+      wordsOf(refused('库存不足', 1)),
+      wordsOf(ok(undefined)),
+      wordsOf(refused('')),
+      wordsOf({ kind: 'no-reply', reason: 'timeout' }),
+    ]).toEqual(['已加入购物车', '库存不足', undefined, undefined, undefined]);
   });
 });

@@ -53,3 +53,12 @@ export async function outcomeOf<T>(
 export function valueOf<T>(outcome: Outcome<T>): T | undefined {
   return outcome.kind === 'ok' ? outcome.value : undefined;
 }
+
+/**
+ * The service's words on an action, whether it was done (the view is its words) or refused;
+ * none without a reply or when it said nothing.
+ */
+export function wordsOf(outcome: Outcome<string | undefined>): string | undefined {
+  if (outcome.kind === 'ok') return outcome.value || undefined;
+  return outcome.kind === 'refused' ? outcome.message || undefined : undefined;
+}
