@@ -268,6 +268,38 @@ describe('the auction tab', () => {
     expect(order()).toEqual(['sale', 'item']);
   });
 
+  it.each([
+    ['/acution/lunbotu', 0, '.auction-home__slide'],
+    ['/acution/jiepai', 0, '.auction-home__closing'],
+    ['/acution/indexapi', 0, '.sale-card'],
+    ['/acution/tuijianzhuanchang', 0, '.sale-card'],
+    ['/acution/tuijianpaipin', 0, '.tile'],
+    ['/acution/zhuanchang', 1, '.sale-card'],
+    ['/acution/context', 1, '.item-row'],
+    ['/acution/zhuanchang', 2, '.sale-card'],
+    ['/acution/gongyipai', 2, '.item-row'],
+    ['/acution/context', 3, '.sale-card'],
+    ['/acution/history', 4, '.history-row'],
+  ])('draws the answer of %s on page %i when it comes after every other', async (path, index, drawn) => {
+    let release = () => {};
+    const { app, root } = await openHome((app) => {
+      scriptAll(app);
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const http = app.platform.http;
+      const post = http.post.bind(http);
+      vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
+        url.endsWith(path) ? gate.then(() => post(url, fields, options)) : post(url, fields, options),
+      );
+    });
+    // every page drawn once, then back to the first
+    for (const shown of [1, 2, 3, 4, 0]) await showPage(app, root, shown);
+    const count = () => page(root, index).querySelectorAll(drawn).length;
+    const before = count();
+    release();
+    await app.flush();
+    expect(count()).toBeGreaterThan(before);
+  });
+
   it('pulls down on the history page to reload every part, ending the pull-down at once', async () => {
     const { app, root } = await openHome();
     await showPage(app, root, 4);
