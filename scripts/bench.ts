@@ -21,6 +21,11 @@ import { GROWN_TO, measureOrderGrowth, seedOrderTabs } from '../e2e/performance-
 import { launchBrowser, ROOT, startService, type Service } from '../e2e/harness';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * Rounds of the screen openings: one tap time moves by a third from tap to tap, and a median of
+ * seven still moved by a quarter from run to run.
+ */
+const TAP_ROUNDS = Number(process.env.BENCH_TAPS ?? 15);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 200);
 /** One part alone (while mending it): `start` the cold start, `open` the screen openings, `heap`, `list` the order list's growth, `service`. */
 const ONLY = process.env.BENCH_ONLY;
@@ -302,6 +307,7 @@ async function signIn(page: Page) {
 }
 
 const OPENED = {
+  bare: 'a bare tap',
   detail: 'product detail',
   search: 'search list',
   orders: 'order list',
@@ -311,6 +317,35 @@ const OPENED = {
   balance: 'balance screen',
 } as const;
 type Opened = keyof typeof OPENED;
+
+/**
+ * The floor under every opening: a tap on a button laid over the tab host that shows one line of
+ * text. What an opening takes beyond it is the screen's own.
+ */
+async function bareTap(page: Page): Promise<Opening> {
+  await page.evaluate(() => {
+    document.querySelector('#bench-bare')?.remove();
+    const bare = document.createElement('div');
+    bare.id = 'bench-bare';
+    const button = document.createElement('button');
+    button.textContent = '轻触';
+    button.style.cssText = 'position:fixed;left:140px;top:300px;width:96px;height:44px;z-index:9999';
+    const line = document.createElement('div');
+    line.dataset.screen = 'bench-bare';
+    line.hidden = true;
+    line.style.cssText = 'position:fixed;left:0;top:0;z-index:9999;background:#fff';
+    line.append(document.createElement('span'));
+    line.firstElementChild!.textContent = '已轻触';
+    button.addEventListener('click', () => (line.hidden = false));
+    bare.append(button, line);
+    document.body.append(bare);
+  });
+  await page.waitForTimeout(300);
+  const opening = await tapToFrame(page, page.locator('#bench-bare button'), 'bench-bare');
+  await page.evaluate(() => document.querySelector('#bench-bare')?.remove());
+  await page.waitForTimeout(200);
+  return opening;
+}
 
 /** Median tap-to-frame times of the screens named in OPENED. */
 async function screenOpenings(browser: Browser, url: string) {
@@ -322,8 +357,9 @@ async function screenOpenings(browser: Browser, url: string) {
     Object.keys(OPENED).map((name) => [name, [] as Opening[]]),
   ) as Record<Opened, Opening[]>;
   // the first round loads each screen's code and is not counted
-  for (let round = 0; round <= RUNS; round++) {
+  for (let round = 0; round <= TAP_ROUNDS; round++) {
     const keep = (name: Opened, value: Opening) => round > 0 && times[name].push(value);
+    keep('bare', await bareTap(page));
     await tab(page, '分类').tap();
     await windowOf(page, 'T-Type').getByText('血压计', { exact: true }).waitFor();
     keep(
@@ -552,7 +588,7 @@ async function main() {
     browser = await launchBrowser();
     if (ONLY === 'open') {
       const open = await screenOpenings(browser, service.url);
-      console.log(openingsLine(open, 'tap to frame'));
+      console.log(openingsLine(open, `tap to frame (median of ${TAP_ROUNDS})`));
       return;
     }
     if (ONLY === 'list') {
@@ -572,7 +608,7 @@ async function main() {
     console.log(start.line);
     if (ONLY === 'start') return checkBudgets(start.figures);
     const open = await screenOpenings(browser, service.url);
-    console.log(openingsLine(open, `tap to frame (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`));
+    console.log(openingsLine(open, `tap to frame (${CPU_SLOWDOWN}× CPU, median of ${TAP_ROUNDS})`));
     console.log(heapLine(await detailHeap(browser, service.url)));
     console.log(feedLine(await measureFeedAppend(browser, service.url, RUNS)));
     seedOrderTabs(service.dataDir, SEEDED_ORDERS);
