@@ -268,6 +268,16 @@ describe('the auction tab', () => {
     expect(order()).toEqual(['sale', 'item']);
   });
 
+  it('draws a page only once it has been shown, and keeps it drawn', async () => {
+    const { app, root } = await openHome();
+    const drawn = () => [0, 1, 2].map((index) => page(root, index)?.childElementCount ?? 0);
+    expect(drawn()).toEqual([1, 0, 0]);
+    await showPage(app, root, 1);
+    await showPage(app, root, 0);
+    expect(drawn()).toEqual([1, 1, 0]);
+    expect(page(root, 1).querySelectorAll('.sale-card, .item-row')).toHaveLength(2);
+  });
+
   it.each([
     ['/acution/lunbotu', 0, '.auction-home__slide'],
     ['/acution/jiepai', 0, '.auction-home__closing'],
