@@ -329,7 +329,8 @@ async function bareTap(page: Page): Promise<Opening> {
     bare.id = 'bench-bare';
     const button = document.createElement('button');
     button.textContent = '轻触';
-    button.style.cssText = 'position:fixed;left:140px;top:300px;width:96px;height:44px;z-index:9999';
+    button.style.cssText =
+      'position:fixed;left:140px;top:300px;width:96px;height:44px;z-index:9999';
     const line = document.createElement('div');
     line.dataset.screen = 'bench-bare';
     line.hidden = true;

@@ -268,14 +268,30 @@ describe('the auction tab', () => {
     expect(order()).toEqual(['sale', 'item']);
   });
 
-  it('draws a page only once it has been shown, and keeps it drawn', async () => {
+  it('marks the track as moving under a finger and while it slides to a page, and at rest a little after', async () => {
     const { app, root } = await openHome();
-    const drawn = () => [0, 1, 2].map((index) => page(root, index)?.childElementCount ?? 0);
-    expect(drawn()).toEqual([1, 0, 0]);
-    await showPage(app, root, 1);
-    await showPage(app, root, 0);
-    expect(drawn()).toEqual([1, 1, 0]);
-    expect(page(root, 1).querySelectorAll('.sale-card, .item-row')).toHaveLength(2);
+    const tabs = root.querySelector('.auction-home__tabs')!;
+    const moving = () => tabs.classList.contains('auction-home__tabs--moving');
+    // on the tabs themselves: the swipe track's own handlers need a real finger
+    const touch = async (type: string) => {
+      tabs.dispatchEvent(new Event(type, { bubbles: true }));
+      await app.flush();
+    };
+    expect(moving()).toBe(false);
+    await touch('touchstart');
+    expect(moving()).toBe(false);
+    await touch('touchmove');
+    expect(moving()).toBe(true);
+    await touch('touchend');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(moving()).toBe(true);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(moving()).toBe(false);
+    vmOf(root.querySelector('.van-tabs')).emit('update:active', 2);
+    await app.flush();
+    expect(moving()).toBe(true);
+    await vi.advanceTimersByTimeAsync(450);
+    expect(moving()).toBe(false);
   });
 
   it.each([
@@ -290,25 +306,30 @@ describe('the auction tab', () => {
     ['/acution/gongyipai', 2, '.item-row'],
     ['/acution/context', 3, '.sale-card'],
     ['/acution/history', 4, '.history-row'],
-  ])('draws the answer of %s on page %i when it comes after every other', async (path, index, drawn) => {
-    let release = () => {};
-    const { app, root } = await openHome((app) => {
-      scriptAll(app);
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const http = app.platform.http;
-      const post = http.post.bind(http);
-      vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
-        url.endsWith(path) ? gate.then(() => post(url, fields, options)) : post(url, fields, options),
-      );
-    });
-    // every page drawn once, then back to the first
-    for (const shown of [1, 2, 3, 4, 0]) await showPage(app, root, shown);
-    const count = () => page(root, index).querySelectorAll(drawn).length;
-    const before = count();
-    release();
-    await app.flush();
-    expect(count()).toBeGreaterThan(before);
-  });
+  ])(
+    'draws the answer of %s on page %i when it comes after every other',
+    async (path, index, drawn) => {
+      let release = () => {};
+      const { app, root } = await openHome((app) => {
+        scriptAll(app);
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        const http = app.platform.http;
+        const post = http.post.bind(http);
+        vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
+          url.endsWith(path)
+            ? gate.then(() => post(url, fields, options))
+            : post(url, fields, options),
+        );
+      });
+      // every page drawn once, then back to the first
+      for (const shown of [1, 2, 3, 4, 0]) await showPage(app, root, shown);
+      const count = () => page(root, index).querySelectorAll(drawn).length;
+      const before = count();
+      release();
+      await app.flush();
+      expect(count()).toBeGreaterThan(before);
+    },
+  );
 
   it('pulls down on the history page to reload every part, ending the pull-down at once', async () => {
     const { app, root } = await openHome();
