@@ -69,6 +69,18 @@ function scriptAll(app: TestApp) {
   http.always('/acution/history', [item(51, { price: 300, paimaiprice: 260 })]);
 }
 
+/** Holds the answers to `path` back until the returned function is called. */
+function holdAnswers(app: TestApp, path: string): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const http = app.platform.http;
+  const post = http.post.bind(http);
+  vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
+    url.endsWith(path) ? gate.then(() => post(url, fields, options)) : post(url, fields, options),
+  );
+  return () => release();
+}
+
 async function openHome(
   prepare: (app: TestApp) => void = scriptAll,
   stored: Record<string, string> = {},
@@ -245,14 +257,7 @@ describe('the auction tab', () => {
     const { app, root } = await openHome((app) => {
       scriptAll(app);
       // the sales' answers wait until the items have been drawn
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const http = app.platform.http;
-      const post = http.post.bind(http);
-      vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
-        url.endsWith('/acution/zhuanchang')
-          ? gate.then(() => post(url, fields, options))
-          : post(url, fields, options),
-      );
+      release = holdAnswers(app, '/acution/zhuanchang');
     });
     await showPage(app, root, 1);
     const order = () =>
@@ -312,14 +317,7 @@ describe('the auction tab', () => {
       let release = () => {};
       const { app, root } = await openHome((app) => {
         scriptAll(app);
-        const gate = new Promise<void>((resolve) => (release = resolve));
-        const http = app.platform.http;
-        const post = http.post.bind(http);
-        vi.spyOn(http, 'post').mockImplementation((url, fields, options) =>
-          url.endsWith(path)
-            ? gate.then(() => post(url, fields, options))
-            : post(url, fields, options),
-        );
+        release = holdAnswers(app, path);
       });
       // every page drawn once, then back to the first
       for (const shown of [1, 2, 3, 4, 0]) await showPage(app, root, shown);
