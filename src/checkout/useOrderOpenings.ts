@@ -1,3 +1,4 @@
+import { Keys } from '../core/keys';
 import { openProduct } from '../core/openProduct';
 import type { ScreenContext } from '../core/screen';
 import type { ScreenId } from '../core/screenIds';
@@ -25,5 +26,23 @@ export function useOrderOpenings(screen: ScreenContext) {
     });
   }
 
-  return { once, hold, reopen, openLine };
+  /** Opens a screen about one order (tracking, a refund) with the order's id in `orderid`. */
+  function openForOrder(action: string, target: ScreenId, order: { id: string }) {
+    once.run(`${action}:${order.id}`, () => {
+      screen.store.set(Keys.orderid, order.id);
+      reopen(target);
+      return hold();
+    });
+  }
+
+  /** Asks whether the goods have come: true once the user says so. */
+  const receiptConfirmed = () =>
+    screen.platform.dialogs.confirm({
+      title: '确认收货',
+      message: '您要确认收货吗？',
+      cancelText: '取消',
+      confirmText: '确认收货',
+    });
+
+  return { once, hold, reopen, openLine, openForOrder, receiptConfirmed };
 }
